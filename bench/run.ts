@@ -1,0 +1,125 @@
+// npm run bench: builds the app and measures what the home tab costs.
+//   1. gzip size of the home tab's first load (entry JS + CSS + the home page chunk and what it imports)
+//   2. gzip size of the largest page chunk
+//   3. JS heap with 20 pages open one above the other, in Chromium
+// Further measurements register themselves in bench/measures.ts.
+import { execSync, spawn } from 'node:child_process'
+import { readFileSync, mkdtempSync, rmSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+import { tmpdir } from 'node:os'
+import { chromium } from 'playwright-core'
+import { extraMeasures } from './measures'
+
+const BUDGET_FIRST_LOAD_KIB = 120
+const BUDGET_HEAP_MB = 40
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+}
+
+const kib = (n: number) => (n / 1024).toFixed(1) + ' KiB'
+const gz = (file: string) => gzipSync(readFileSync(join('dist', file)), { level: 9 }).length
+
+function closure(manifest: Record<string, ManifestChunk>, keys: string[], files = new Set<string>()): Set<string> {
+  for (const key of keys) {
+    const c = manifest[key]
+    if (!c || files.has(c.file)) continue
+    files.add(c.file)
+    c.css?.forEach((f) => files.add(f))
+    closure(manifest, c.imports ?? [], files)
+  }
+  return files
+}
+
+function sizes() {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, ManifestChunk>
+  const first = closure(manifest, ['index.html', 'src/pages/index/index.vue'])
+  const total = [...first].reduce((n, f) => n + gz(f), 0)
+  let largest = { src: '', size: 0 }
+  for (const [key, c] of Object.entries(manifest)) {
+    if (!key.startsWith('src/pages') || !key.endsWith('.vue')) continue
+    const size = gz(c.file) + (c.css ?? []).reduce((n, f) => n + gz(f), 0)
+    if (size > largest.size) largest = { src: key, size }
+  }
+  return { total, files: [...first], largest }
+}
+
+async function heapWith20Pages(): Promise<number> {
+  const port = 18000 + Math.floor(Math.random() * 1000)
+  const dir = mkdtempSync(join(tmpdir(), 'tessavo-bench-'))
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), TESSAVO_DB: join(dir, 'db.sqlite'), TESSAVO_DATA_DIR: dir },
+    stdio: 'ignore',
+  })
+  const url = `http://127.0.0.1:${port}`
+  try {
+    for (let i = 0; i < 200; i++) {
+      try {
+        if ((await fetch(url + '/outside/neutral')).ok) break
+      } catch {
+        /* starting */
+      }
+      await new Promise((r) => setTimeout(r, 100))
+    }
+    const exe = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+    if (!existsSync(exe)) throw new Error('Chromium not found: install chromium or set CHROMIUM_PATH')
+    const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
+    await page.goto(url + '/')
+    await page.waitForSelector('.tab-bar')
+    const targets = [
+      'pages/searchRoom/index', 'pages/searchRoom/roomDetail?id=1', 'pages/searchRoom/roomTypeList?id=1', 'pages/searchRoom/layoutDetail?id=1',
+      'pages/searchRoom/roomLookApply', 'pages/searchRoom/disperseHouse', 'pages/searchRoom/disperseHouseDetail?id=1', 'pages/searchRoom/commutingSearch',
+      'pages/personal/settings/index', 'pages/personal/aboutUs/index', 'pages/personal/aboutUs/agreement', 'pages/personal/contract/contractList',
+      'pages/personal/bills/billList', 'pages/personal/coupon/couponList', 'pages/personal/doorLock/doorLockList', 'pages/personal/worktickets/serviceList',
+      'pages/personal/notice/index', 'pages/personal/faq/index', 'pages/personal/activity/index', 'pages/personal/integral/index',
+    ]
+    for (const t of targets) {
+      await page.evaluate((t) => (location.hash = '#/' + t), t)
+      await page.waitForFunction((n) => document.querySelectorAll('section.page').length >= n, targets.indexOf(t) + 2)
+    }
+    await page.waitForTimeout(1500)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    await browser.close()
+    return usedSize
+  } finally {
+    server.kill()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+async function main() {
+  execSync('npx vite build', { stdio: 'inherit' })
+  const s = sizes()
+  const heap = await heapWith20Pages()
+  const rows: [string, string, string][] = [
+    ['home tab first load (gzip, JS + CSS)', kib(s.total), `≤ ${BUDGET_FIRST_LOAD_KIB} KiB`],
+    [`largest page chunk (${s.largest.src})`, kib(s.largest.size), ''],
+    ['JS heap with 20 pages open', (heap / 1048576).toFixed(1) + ' MB', `< ${BUDGET_HEAP_MB} MB`],
+  ]
+  let failed = s.total > BUDGET_FIRST_LOAD_KIB * 1024 || heap >= BUDGET_HEAP_MB * 1048576
+  for (const m of extraMeasures) {
+    const r = await m.run()
+    rows.push([m.name, r.value, r.budget])
+    if (!r.ok) failed = true
+  }
+  console.log('\nfiles of the first load: ' + s.files.join(', '))
+  for (const [name, value, budget] of rows) console.log(`${name.padEnd(60)} ${value.padStart(12)}  ${budget}`)
+  if (failed) {
+    console.log('\nover budget')
+    process.exitCode = 1
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exitCode = 1
+})

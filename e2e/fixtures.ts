@@ -1,0 +1,140 @@
+// Each worker starts the real server on a free loopback port with a fresh
+// database and the test routes on; each test gets a phone-sized page that
+// fails on any uncaught error or console error.
+import { test as base, expect, chromium, type Browser, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync, existsSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+export interface ServerInfo {
+  url: string
+  /** latest SMS code sent to a phone */
+  smsCode(mobile: string): Promise<string>
+  /** a session for an existing user, without the SMS round trip */
+  session(mobile: string): Promise<{ accessToken: string; userId: string }>
+  log: string[]
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.once('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+export function chromiumPath(): string {
+  const p = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+  if (!existsSync(p)) throw new Error(`Chromium not found at ${p}; install Debian's chromium or set CHROMIUM_PATH`)
+  return p
+}
+
+async function startServer(): Promise<{ info: ServerInfo; stop: () => void }> {
+  const port = await freePort()
+  const dir = mkdtempSync(join(tmpdir(), 'tessavo-e2e-'))
+  const log: string[] = []
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TESSAVO_DB: join(dir, 'db.sqlite'), TESSAVO_DATA_DIR: dir, TESSAVO_TEST_ROUTES: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  child.stdout!.on('data', (d) => log.push(String(d)))
+  child.stderr!.on('data', (d) => log.push(String(d)))
+  const url = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 200; i++) {
+    try {
+      const r = await fetch(url + '/outside/neutral')
+      if (r.ok) break
+    } catch {
+      /* not up yet */
+    }
+    if (child.exitCode !== null) throw new Error('server exited: ' + log.join(''))
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  const info: ServerInfo = {
+    url,
+    log,
+    async smsCode(mobile) {
+      const r = await fetch(`${url}/__test__/sms-outbox?mobile=${mobile}`)
+      const body = (await r.json()) as { data: { code: string }[] }
+      const code = body.data?.[0]?.code
+      if (!code) throw new Error('no SMS code for ' + mobile)
+      return code
+    },
+    async session(mobile) {
+      const r = await fetch(`${url}/__test__/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
+      const body = (await r.json()) as { data: { accessToken: string; userId: string | number } }
+      return { accessToken: body.data.accessToken, userId: String(body.data.userId) }
+    },
+  }
+  return {
+    info,
+    stop: () => {
+      child.kill()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+export const test = base.extend<{ page: Page; errors: string[] }, { server: ServerInfo; browserInstance: Browser }>({
+  server: [
+    async ({}, use) => {
+      const { info, stop } = await startServer()
+      await use(info)
+      stop()
+    },
+    { scope: 'worker' },
+  ],
+  browserInstance: [
+    async ({}, use) => {
+      const browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      })
+      await use(browser)
+      await browser.close()
+    },
+    { scope: 'worker' },
+  ],
+  errors: async ({}, use) => {
+    await use([])
+  },
+  page: async ({ browserInstance, errors, server }, use, testInfo) => {
+    const context = await browserInstance.newContext({ ...testInfo.project.use, baseURL: server.url })
+    const page = await context.newPage()
+    const watch = (p: Page) => {
+      p.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
+      p.on('console', (m) => {
+        if (m.type() === 'error') errors.push(`console: ${m.text()}`)
+      })
+    }
+    watch(page)
+    context.on('page', watch)
+    await use(page)
+    await context.close()
+    expect(errors, 'no uncaught error and no console error').toEqual([])
+  },
+})
+
+export { expect }
+
+/** Logs the browser in as an existing user by writing the session the login page would write. */
+export async function loginInStorage(page: Page, server: ServerInfo, mobile = '13800138000'): Promise<void> {
+  const s = await server.session(mobile)
+  await page.goto('/')
+  await page.evaluate(
+    ({ s, mobile }) => {
+      const put = (k: string, v: unknown) => localStorage.setItem('tsv:' + k, JSON.stringify(v))
+      put('accessToken', 'Bearer ' + s.accessToken)
+      put('userId', s.userId)
+      put('userPhone', mobile)
+      put('tenentId', '3953')
+      put('alreadyShowPrivacy', true)
+    },
+    { s, mobile },
+  )
+}

@@ -1,0 +1,66 @@
+// Build settings. Every value can be overridden through a VITE_* variable at
+// build time; the defaults point at the stand-in backend on the same origin.
+const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
+
+function read(name: string, fallback: string): string {
+  const v = env[name]
+  return v === undefined || v === '' ? fallback : v
+}
+
+export interface HotelCard {
+  title: string
+  subtitle: string
+  picture: string
+  target: string
+}
+
+export const AppConfig = {
+  appName: 'Tessavo租赁',
+  appVersion: '1.0.1',
+  versionCode: 101,
+  baseUrl: read('VITE_BASE_URL', '/app-api'),
+  uploadUrl: read('VITE_UPLOAD_URL', '/app-api/system/oss/upload'),
+  imgUrl: read('VITE_IMG_URL', '/files/static'),
+  appId: read('VITE_APP_ID', 'tessavo-app'),
+  wxChatAppId: read('VITE_WX_APP_ID', 'wx-tessavo-mini'),
+  // which build of the mini program is launched: release, test or preview
+  type: read('VITE_WX_TYPE', 'release') as 'release' | 'test' | 'preview',
+  servicePhone: read('VITE_SERVICE_PHONE', '400-820-6688'),
+  serviceHotline: read('VITE_SERVICE_HOTLINE', '400-820-6688'),
+  mapKey: read('VITE_MAP_KEY', 'TSV01-RENTA-L2026-DEMO0-KEY00-MAP01'),
+  appleMapsUrl: read('VITE_APPLE_MAPS_URL', 'https://maps.apple.com/'),
+  verifyPrefixes: [
+    read('VITE_VERIFY_PREFIX_1', '/outside/esign/verify/'),
+    read('VITE_VERIFY_PREFIX_2', '/outside/esign/face/'),
+  ],
+  mapPageUrl: read('VITE_MAP_PAGE_URL', '/outside/map/index.html'),
+  sharePicture: read('VITE_SHARE_PICTURE', '/files/static/share.png'),
+  fallbackWebUrl: read('VITE_FALLBACK_WEB_URL', '/outside/neutral'),
+  emptyPicture: read('VITE_EMPTY_PICTURE', ''),
+  cityLabel: read('VITE_CITY_LABEL', '杭州'),
+  districts: read('VITE_DISTRICTS', '上城区,拱墅区,西湖区,滨江区,萧山区,余杭区').split(','),
+  companyName: read('VITE_COMPANY_NAME', '杭州泰萨沃住房租赁有限公司'),
+  brandName: read('VITE_BRAND_NAME', 'Tessavo租赁'),
+  // forces the OS the app believes it runs on: 'ios' | 'android' | '' (from the user agent)
+  forceOs: read('VITE_FORCE_OS', ''),
+  hotelCards: [
+    { title: '品质公寓', subtitle: '拎包入住 · 管家服务', picture: '/files/static/hotel-1.svg', target: '/pages/searchRoom/index' },
+    { title: '整租散房', subtitle: '近地铁 · 月付可选', picture: '/files/static/hotel-2.svg', target: '/pages/searchRoom/disperseHouse' },
+  ] as HotelCard[],
+}
+
+/**
+ * Web addresses that the app's web views and window.open hand-offs may load: https anywhere,
+ * and the stand-ins on the app's own origin.
+ */
+export function isAllowedWebUrl(url: string, origin: string): boolean {
+  if (typeof url !== 'string' || url === '') return false
+  let u: URL
+  try {
+    u = new URL(url, origin)
+  } catch {
+    return false
+  }
+  if (u.protocol === 'https:') return true
+  return u.origin === origin && (u.protocol === 'http:' || u.protocol === 'https:')
+}

@@ -1,0 +1,89 @@
+// The platform's HTTP client. Everything goes through one transport so that
+// tests can route it in-process into the stand-in backend.
+
+export const NETWORK_TIMEOUT = 60_000
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  body?: string
+}
+
+export interface HttpResponse {
+  statusCode: number
+  data: unknown
+}
+
+/** A transport failure (no reply): carries the platform's description only. */
+export interface TransportFailure {
+  errMsg: string
+}
+
+export type Transport = (url: string, init: RequestInit) => Promise<Response>
+
+let transport: Transport = (url, init) => fetch(url, init)
+
+export function setHttpTransport(t: Transport): void {
+  transport = t
+}
+
+function absolute(url: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return url
+  const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1'
+  return new URL(url, origin).toString()
+}
+
+async function send(url: string, init: RequestInit = {}): Promise<Response> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT)
+  try {
+    return await transport(absolute(url), { ...init, signal: controller.signal })
+  } catch (e) {
+    const msg = controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? ''}`.trim()
+    throw { errMsg: msg } satisfies TransportFailure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** JSON request; resolves with any HTTP status, rejects only when no reply came. */
+export async function request(req: HttpRequest): Promise<HttpResponse> {
+  const res = await send(req.url, { method: req.method, headers: req.headers, body: req.method === 'POST' ? req.body : undefined })
+  let data: unknown
+  try {
+    data = await readBody(res)
+  } catch (e) {
+    throw { errMsg: `request:fail ${(e as Error)?.message ?? ''}`.trim() } satisfies TransportFailure
+  }
+  return { statusCode: res.status, data }
+}
+
+/** Multipart upload of one file; resolves with the reply body as text. */
+export async function uploadFile(opts: { url: string; file: Blob; name: string; fileName?: string; headers?: Record<string, string> }): Promise<{ statusCode: number; data: string }> {
+  const form = new FormData()
+  form.append(opts.name, opts.file, opts.fileName ?? (opts.file as File).name ?? 'picture.png')
+  const res = await send(opts.url, { method: 'POST', headers: opts.headers, body: form })
+  return { statusCode: res.status, data: await res.text() }
+}
+
+/** Downloads a file and gives back a local (object) address for it. */
+export async function downloadFile(url: string): Promise<{ statusCode: number; tempFilePath: string }> {
+  const res = await send(url)
+  const blob = await res.blob()
+  return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+}
+
+/** Opens a document (a PDF) in the system viewer: in a browser, a new tab. */
+export function openDocument(filePath: string): void {
+  window.open(filePath, '_blank', 'noopener')
+}

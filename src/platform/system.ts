@@ -1,0 +1,59 @@
+// Facts about the phone and the things it can do outside the app.
+import { AppConfig } from '../config'
+
+export type OsName = 'ios' | 'android'
+
+let forcedOs: OsName | '' = (AppConfig.forceOs === 'ios' || AppConfig.forceOs === 'android') ? AppConfig.forceOs : ''
+
+/** Tests and the demo can force the OS the app believes it runs on. */
+export function forceOs(os: OsName | ''): void {
+  forcedOs = os
+}
+
+export function osName(): OsName {
+  if (forcedOs) return forcedOs
+  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+  return /iPhone|iPad|iPod|Mac OS X.*Mobile/i.test(ua) ? 'ios' : 'android'
+}
+
+export function appVersion(): { name: string; code: number } {
+  return { name: AppConfig.appVersion, code: AppConfig.versionCode }
+}
+
+export function windowSize(): { windowWidth: number; windowHeight: number } {
+  return { windowWidth: window.innerWidth, windowHeight: window.innerHeight }
+}
+
+/** Starts a phone call; the phone asks the user to confirm. */
+export function makePhoneCall(phoneNumber: string): void {
+  if (!phoneNumber) return
+  window.location.href = 'tel:' + encodeURIComponent(phoneNumber)
+}
+
+/**
+ * Opens an outside address or hands a deep link to another app. Resolves
+ * false when nothing could take it (a blocked pop-up in a browser).
+ */
+export async function openURL(url: string): Promise<boolean> {
+  try {
+    const w = window.open(url, '_blank', 'noopener')
+    // with noopener the window handle is null even on success, except when blocked by a scheme handler
+    return w !== undefined
+  } catch {
+    return false
+  }
+}
+
+export async function setClipboardData(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Leaves the app: in a browser, the best we can do is close the window. */
+export function quit(): void {
+  window.close()
+}

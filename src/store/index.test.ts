@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest'
+import { SessionStore, isLoggedIn } from './index'
+import { getStorageSync, setStorageSync } from '../platform/storage'
+import { restoreSession, privacyGate } from '../startup'
+import { forceOs } from '../platform/system'
+import { launch, stack } from '../platform/navigation'
+import { handOffPath, loginInfoFromStorage } from '../utils/handOff'
+import { decodeRecord, safeDecode } from '../utils/query'
+
+const login = { accessToken: 'Bearer t1', expiresTime: '1700000000000', refreshToken: 'r1', userId: '7', userPhone: '13800138000' }
+
+describe('SessionStore', () => {
+  it('setLoginData fills the store and the five storage keys', () => {
+    SessionStore.setLoginData(login)
+    expect(SessionStore.state).toMatchObject({ accessToken: 'Bearer t1', expiresTime: '1700000000000', refreshToken: 'r1', userId: '7' })
+    for (const key of ['accessToken', 'expiresTime', 'refreshToken', 'userId', 'userPhone'] as const) expect(getStorageSync(key)).toBe(login[key])
+    expect(isLoggedIn()).toBe(true)
+  })
+
+  it('UPDATE_LOGININFO sets a missing field to nothing', () => {
+    SessionStore.UPDATE_LOGININFO(login)
+    SessionStore.UPDATE_LOGININFO({ userId: '8' })
+    expect(SessionStore.state.accessToken).toBe('')
+    expect(SessionStore.state.userId).toBe('8')
+  })
+
+  it.each([
+    ['an unused invitation and the consent are kept', 'u42', true],
+    ['a missing invitation comes back as empty text', '', true],
+    ['without consent nothing is kept but the empty keys', '', ''],
+  ])('logOut forgets the session: %s', (_, recommendId, consent) => {
+    SessionStore.setLoginData(login)
+    SessionStore.setUserInfo({ id: 7, name: '陈晓' })
+    setStorageSync('tenentId', 3953)
+    setStorageSync('layoutPublicFacilities', [{ label: '空调', value: '1' }])
+    if (recommendId) setStorageSync('recommendId', recommendId)
+    if (consent) setStorageSync('alreadyShowPrivacy', consent)
+    SessionStore.logOut()
+    expect(SessionStore.state).toMatchObject({ accessToken: '', userId: '', userPhone: '' })
+    expect(SessionStore.state.refreshToken).toBe('r1')
+    for (const key of ['accessToken', 'userId', 'userPhone', 'userInfo', 'tenentId', 'layoutPublicFacilities']) expect(getStorageSync(key)).toBe('')
+    expect(isLoggedIn()).toBe(false)
+    expect(getStorageSync('recommendId')).toBe(recommendId)
+    expect(getStorageSync('alreadyShowPrivacy')).toBe(consent)
+    expect(localStorage.getItem('tsv:recommendId')).not.toBeNull()
+  })
+})
+
+describe('start-up', () => {
+  it('restores a stored session only when a phone number is stored', () => {
+    setStorageSync('accessToken', 'Bearer t1')
+    setStorageSync('userId', '7')
+    restoreSession()
+    expect(SessionStore.state.accessToken).toBe('')
+    setStorageSync('userPhone', '13800138000')
+    setStorageSync('expiresTime', 'old')
+    restoreSession()
+    expect(SessionStore.state).toMatchObject({ accessToken: 'Bearer t1', userId: '7' })
+    expect(getStorageSync('expiresTime')).toBe('')
+  })
+
+  it.each([
+    ['iOS without consent shows the gate in place of the top page', 'ios', '', ['pages/login/agreement']],
+    ['iOS with consent stays', 'ios', true, ['pages/searchRoom/index']],
+    ['Android never shows it', 'android', '', ['pages/searchRoom/index']],
+  ] as const)('%s', (_, os, consent, expected) => {
+    forceOs(os)
+    if (consent) setStorageSync('alreadyShowPrivacy', consent)
+    launch('/pages/searchRoom/index')
+    privacyGate()
+    privacyGate()
+    expect(stack.map((p) => p.route)).toEqual(expected)
+    forceOs('')
+  })
+})
+
+describe('hand-off path', () => {
+  it('carries loginInfo in its key order and an inner address that survives both decodings', () => {
+    SessionStore.setLoginData(login)
+    setStorageSync('tenentId', '3953')
+    const sign = 'https://esign.example/sign?flow=1&t=a b'
+    const target = '/pages/personal/secure-protocol/index?url=' + sign
+    const path = handOffPath(target)
+    expect(path.startsWith('/pages/internal/index?loginInfo=')).toBe(true)
+    const qs = path.split('?').slice(1).join('?')
+    const [infoPart, urlPart] = qs.split('&url=')
+    const info = decodeRecord(infoPart.replace('loginInfo=', ''))
+    expect(Object.keys(info!)).toEqual(['userPhone', 'accessToken', 'userId', 'tenentId'])
+    expect(info).toEqual(loginInfoFromStorage())
+    // internal/index decodes `url` once, the secure-protocol page decodes its own `url` once more
+    const inner = safeDecode(urlPart)
+    expect(inner.startsWith('/pages/personal/secure-protocol/index?url=')).toBe(true)
+    expect(safeDecode(inner.split('?url=')[1])).toBe(sign)
+  })
+})

@@ -1,0 +1,120 @@
+// BackendClient: the one way screens talk to the operator backend. It adds
+// the session and tenant headers, drops empty fields, unwraps the envelope
+// and tells the user about every failure, so a screen only sees a result or
+// a rejection it need not report again.
+import { AppConfig } from '../config'
+import { request as httpRequest, type TransportFailure } from '../platform/http'
+import { getStorageSync } from '../platform/storage'
+import { showToast, hideLoading } from '../platform/feedback'
+import { currentPage, navigateTo } from '../platform/navigation'
+import { SessionStore } from '../store'
+
+export interface ResponseEnvelope<T = unknown> {
+  code: number | string
+  msg?: string
+  data: T
+}
+
+/** A failure that carries no message of the backend (HTTP status, transport). */
+export interface RequestFailure {
+  msg?: undefined
+  statusCode?: number
+  errMsg?: string
+}
+
+export type Fields = Record<string, unknown>
+
+export const publicPaths = [
+  '/member/auth/send-sms-code',
+  '/member/auth/sms-login',
+  '/member/app-config/index-config/1',
+  '/member/app-config/index-config/2',
+  '/member/app-config/index-config/3',
+  '/member/app-config/index-config/4',
+  '/rooms/apartment/guess-list',
+  '/member/auth/phone-login',
+  '/member/auth/refresh-token',
+]
+
+export const TENANT_ID = 10000
+const LOGIN_ROUTE = 'pages/login/login'
+const NETWORK_ERROR = '网络请求异常'
+
+function authorization(path: string): string {
+  const bare = path.split('?')[0]
+  if (publicPaths.includes(bare)) return ''
+  const fromStore = SessionStore.state.accessToken
+  if (fromStore) return fromStore
+  const stored = getStorageSync('accessToken')
+  return typeof stored === 'string' ? stored : String(stored ?? '')
+}
+
+function compact(fields: Fields | null | undefined): Fields {
+  const out: Fields = {}
+  for (const [k, v] of Object.entries(fields ?? {})) if (v !== null && v !== undefined) out[k] = v
+  return out
+}
+
+function queryString(fields: Fields): string {
+  return Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+    .join('&')
+}
+
+function openLoginUnlessOnTop() {
+  if (currentPage()?.route !== LOGIN_ROUTE) navigateTo('/' + LOGIN_ROUTE)
+}
+
+function isEnvelope(v: unknown): v is ResponseEnvelope {
+  return !!v && typeof v === 'object' && 'code' in (v as object)
+}
+
+export async function backendRequest<T = any>(path: string, method: 'GET' | 'POST', fields?: Fields, extraHeaders: Record<string, string> = {}): Promise<T> {
+  let url = AppConfig.baseUrl + path
+  const headers: Record<string, string> = { ...extraHeaders, Authorization: authorization(path), 'Tenant-Id': String(TENANT_ID) }
+  const data = compact(fields)
+  let body: string | undefined
+  if (method === 'GET') {
+    const qs = queryString(data)
+    if (qs) url += (url.includes('?') ? '&' : '?') + qs
+  } else {
+    body = JSON.stringify(data)
+  }
+
+  let res
+  try {
+    res = await httpRequest({ url, method, headers, body })
+  } catch (e) {
+    hideLoading()
+    showToast({ title: NETWORK_ERROR, icon: 'none' })
+    throw { errMsg: (e as TransportFailure)?.errMsg ?? 'request:fail' } satisfies RequestFailure
+  }
+
+  if (res.statusCode === 200 && isEnvelope(res.data)) {
+    const env = res.data
+    const code = Number(env.code)
+    if (code === 0) return env.data as T
+    hideLoading()
+    if (code === 401) openLoginUnlessOnTop()
+    else showToast({ title: env.msg ? String(env.msg) : NETWORK_ERROR, icon: 'none' })
+    throw env
+  }
+
+  hideLoading()
+  if (res.statusCode === 401) {
+    showToast({ title: '账号未登录', icon: 'none' })
+    setTimeout(openLoginUnlessOnTop, 1000)
+  } else {
+    // any other status, and a 200 whose body is not an envelope
+    showToast({ title: NETWORK_ERROR, icon: 'none' })
+  }
+  throw { statusCode: res.statusCode } satisfies RequestFailure
+}
+
+export function apiGet<T = any>(path: string, fields?: Fields): Promise<T> {
+  return backendRequest<T>(path, 'GET', fields)
+}
+
+export function apiPost<T = any>(path: string, fields?: Fields): Promise<T> {
+  return backendRequest<T>(path, 'POST', fields, { 'Content-Type': 'application/json' })
+}
