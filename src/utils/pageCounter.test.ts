@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest'
+import { pagesFor, usePageCounter, type CounterReply } from './pageCounter'
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+
+/** A backend of `total` numbered records, answering pageNo/pageSize. */
+function backend(total: number | undefined, count = total ?? 0) {
+  return vi.fn(async ({ pageNo, pageSize }: { pageNo: number; pageSize: number }): Promise<CounterReply<number>> => {
+    const start = (pageNo - 1) * pageSize
+    return { list: rows(start + 1, Math.max(0, Math.min(pageSize, count - start))), total }
+  })
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+describe('usePageCounter', () => {
+  it.each([
+    ['total 0', 0, 1],
+    ['total missing', undefined, 1],
+    ['total as text', '25', 3],
+    ['total 25', 25, 3],
+    ['total 30', 30, 3],
+  ])('%s gives %s page(s)', (_n, total, pages) => {
+    expect(pagesFor(total, 10)).toBe(pages)
+  })
+
+  it('with total missing a reach-end makes no second request', async () => {
+    const fetch = backend(undefined, 10)
+    const c = usePageCounter({ fetch })
+    await c.load()
+    expect(c.page.value).toBe(1)
+    expect(c.reachEnd()).toBeUndefined()
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it('total 25 loads three pages, appended, and never asks for a fourth', async () => {
+    const fetch = backend(25)
+    const c = usePageCounter({ fetch })
+    await c.load()
+    await c.reachEnd()
+    await c.reachEnd()
+    expect(c.reachEnd()).toBeUndefined()
+    expect(fetch.mock.calls.map(([r]) => r.pageNo)).toEqual([1, 2, 3])
+    expect(c.records.value).toEqual(rows(1, 25))
+  })
+
+  it('replace mode shows only the latest page', async () => {
+    const c = usePageCounter({ fetch: backend(25), mode: 'replace' })
+    await c.load()
+    await c.reachEnd()
+    expect(c.records.value).toEqual(rows(11, 10))
+  })
+
+  it('a failed page keeps the records and is asked for again', async () => {
+    const fetch = backend(25)
+    const c = usePageCounter({ fetch })
+    await c.load()
+    fetch.mockRejectedValueOnce({ code: 500 })
+    await c.reachEnd()
+    expect(c.pageNo.value).toBe(1)
+    expect(c.records.value).toEqual(rows(1, 10))
+    await c.reachEnd()
+    expect(fetch.mock.calls.map(([r]) => r.pageNo)).toEqual([1, 2, 2])
+    expect(c.records.value).toEqual(rows(1, 20))
+  })
+
+  it('a reply that arrives after a reset is dropped', async () => {
+    const old = deferred<CounterReply<number>>()
+    const fetch = vi.fn().mockReturnValueOnce(old.promise).mockResolvedValueOnce({ list: [100, 101], total: 2 })
+    const c = usePageCounter<number>({ fetch })
+    const first = c.load()
+    await c.reset()
+    old.resolve({ list: rows(1, 10), total: 40 })
+    await first
+    expect(c.records.value).toEqual([100, 101])
+    expect(c.page.value).toBe(1)
+  })
+
+  it('pull-down goes back to page 1 and ends the indicator after the delay', async () => {
+    vi.useFakeTimers()
+    const c = usePageCounter({ fetch: backend(25), refreshDelay: 1000 })
+    await c.load()
+    await c.reachEnd()
+    await c.pullDown()
+    expect(c.pageNo.value).toBe(1)
+    expect(c.records.value).toEqual(rows(1, 10))
+    expect(c.refreshing.value).toBe(true)
+    vi.advanceTimersByTime(1000)
+    expect(c.refreshing.value).toBe(false)
+    vi.useRealTimers()
+  })
+})

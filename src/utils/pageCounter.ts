@@ -1,0 +1,89 @@
+// A list whose screen counts the pages from the backend's total. The screen
+// requests the page; this keeps pageNo / pageSize / page, puts the records in
+// place (appended or replacing, as the screen says) and drops replies that a
+// reset or pull-down has made stale.
+import { ref, shallowRef, type Ref } from 'vue'
+import { showLoading, hideLoading } from '../platform/feedback'
+import { stopPullDownRefresh } from '../platform/navigation'
+
+export interface CounterReply<T> {
+  list?: T[] | null
+  total?: number | string | null
+}
+
+export interface PageCounterOptions<T> {
+  fetch: (req: { pageNo: number; pageSize: number }) => Promise<CounterReply<T> | null | undefined>
+  /** 'append': later pages add to the shown records (page 1 replaces them); 'replace': every page replaces them */
+  mode?: 'append' | 'replace'
+  /** shown as loading while a page loads, e.g. "加载中..." */
+  loadingText?: string
+  /** how long the pull-down indicator stays, in ms */
+  refreshDelay?: number
+}
+
+export function pagesFor(total: unknown, pageSize: number): number {
+  const n = Number(total)
+  return Number.isFinite(n) && n > 0 ? Math.ceil(n / pageSize) : 1
+}
+
+export function usePageCounter<T>(opts: PageCounterOptions<T>) {
+  const pageNo = ref(1)
+  const pageSize = ref(10)
+  const page = ref(1)
+  const records = shallowRef<T[]>([]) as Ref<T[]>
+  const loading = ref(false)
+  const refreshing = ref(false)
+  let generation = 0
+
+  /** Loads pageNo. Resolves true when the page was put in place. */
+  async function load(): Promise<boolean> {
+    const gen = ++generation
+    const req = { pageNo: pageNo.value, pageSize: pageSize.value }
+    loading.value = true
+    if (opts.loadingText) showLoading({ title: opts.loadingText })
+    try {
+      const reply = await opts.fetch(req)
+      if (gen !== generation) return false
+      page.value = pagesFor(reply?.total, req.pageSize)
+      const list = Array.isArray(reply?.list) ? reply!.list : []
+      records.value = opts.mode === 'replace' || req.pageNo === 1 ? [...list] : [...records.value, ...list]
+      return true
+    } catch {
+      // already reported by the backend client; a later reach-end asks for the same page again
+      if (gen === generation && pageNo.value === req.pageNo && req.pageNo > 1) pageNo.value = req.pageNo - 1
+      return false
+    } finally {
+      if (gen === generation) {
+        loading.value = false
+        if (opts.loadingText) hideLoading()
+      }
+    }
+  }
+
+  function reachEnd(): Promise<boolean> | void {
+    if (loading.value || pageNo.value >= page.value) return
+    pageNo.value += 1
+    return load()
+  }
+
+  function pullDown(): Promise<boolean> {
+    pageNo.value = 1
+    pageSize.value = 10
+    refreshing.value = true
+    setTimeout(() => {
+      refreshing.value = false
+      stopPullDownRefresh()
+    }, opts.refreshDelay ?? 500)
+    return load()
+  }
+
+  /** A tab or filter change: the old records go at once, page 1 of the new choice loads. */
+  function reset(): Promise<boolean> {
+    pageNo.value = 1
+    pageSize.value = 10
+    records.value = []
+    return load()
+  }
+
+  return { pageNo, pageSize, page, records, loading, refreshing, load, reachEnd, pullDown, reset }
+}
