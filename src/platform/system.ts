@@ -31,17 +31,33 @@ export function makePhoneCall(phoneNumber: string): void {
 }
 
 /**
- * Opens an outside address or hands a deep link to another app. Resolves
- * false when nothing could take it (a blocked pop-up in a browser).
+ * Opens an outside address, or hands a deep link (qqmap://, baidumap:// ...)
+ * to another app. Resolves false when no app took the link: a browser only
+ * tells that by the page not losing focus within a moment.
  */
-export async function openURL(url: string): Promise<boolean> {
-  try {
-    const w = window.open(url, '_blank', 'noopener')
-    // with noopener the window handle is null even on success, except when blocked by a scheme handler
-    return w !== undefined
-  } catch {
-    return false
+export function openURL(url: string): Promise<boolean> {
+  if (/^https?:/i.test(url)) {
+    window.open(url, '_blank', 'noopener')
+    return Promise.resolve(true)
   }
+  return new Promise((resolve) => {
+    let left = false
+    const onLeave = () => {
+      left = true
+    }
+    window.addEventListener('blur', onLeave)
+    window.addEventListener('pagehide', onLeave)
+    setTimeout(() => {
+      window.removeEventListener('blur', onLeave)
+      window.removeEventListener('pagehide', onLeave)
+      resolve(left)
+    }, 1500)
+    try {
+      window.location.href = url
+    } catch {
+      resolve(false)
+    }
+  })
 }
 
 export async function setClipboardData(text: string): Promise<boolean> {

@@ -1,0 +1,267 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { revokeSession } from './lib/auth'
+import { ApiError, ok } from './lib/envelope'
+import { modules } from './modules'
+import { makeTestApp, type TestApp } from './testing'
+import type { Context } from 'hono'
+import type { AppEnv, FeatureModule } from './types'
+
+// Routes under the anonymous families that report who is calling.
+const probe: FeatureModule = {
+  name: 'probe',
+  schema: '',
+  register(api) {
+    const who = (c: Context<AppEnv>) => ok(c, { userId: c.get('user')?.id ?? null })
+    api.get('/rooms/home/probe', who)
+    api.get('/member/app-config/probe', who)
+    api.post('/rooms/home/probe', who)
+    api.get('/contract/app/probe', who)
+    api.get('/boom', () => {
+      throw new Error('disk on fire')
+    })
+    api.get('/refused', () => {
+      throw new ApiError('房间已被预订', 7)
+    })
+  },
+}
+
+let t: TestApp
+afterEach(() => t?.close())
+
+const withProbe = (opts: Parameters<typeof makeTestApp>[0] = {}) => (t = makeTestApp({ ...opts, modules: [...modules, probe] }))
+
+describe('envelope and Tenant-Id', () => {
+  it('answers success as {code 0, msg "", data}', async () => {
+    withProbe()
+    const { token } = t.loginAs()
+    const res = await t.request('/app-api/contract/app/probe', { token })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toMatch(/application\/json/)
+    expect(await res.json()).toEqual({ code: 0, msg: '', data: { userId: 1 } })
+  })
+
+  it('turns an ApiError into its code and msg with HTTP 200', async () => {
+    withProbe()
+    const res = await t.request('/app-api/refused', { token: t.loginAs().token })
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ code: 7, msg: '房间已被预订', data: null })
+  })
+
+  it('answers an unexpected failure with code 500 and logs it without the token', async () => {
+    withProbe()
+    const { token } = t.loginAs()
+    const env = await t.json('/app-api/boom', { token })
+    expect(env).toEqual({ code: 500, msg: '服务器繁忙', data: null })
+    expect(t.logs.join('\n')).toContain('disk on fire')
+    expect(t.logs.join('\n')).not.toContain(token)
+  })
+
+  it.each([
+    ['missing', null, '请求缺少租户编号 Tenant-Id'],
+    ['empty', '', '请求缺少租户编号 Tenant-Id'],
+    ['another tenant', '3953', '租户不存在'],
+  ])('refuses a call with the Tenant-Id %s, also on public paths', async (_, tenant, msg) => {
+    withProbe()
+    const { token } = t.loginAs()
+    for (const [path, init] of [
+      ['/app-api/contract/app/probe', { token }],
+      ['/app-api/member/auth/send-sms-code', { json: { mobile: '13800138000', scene: 1 } }],
+    ] as const) {
+      const env = await t.json(path, { ...init, tenant })
+      expect(env.code).not.toBe(0)
+      expect(env.code).not.toBe(401)
+      expect(env.msg).toBe(msg)
+    }
+    expect(t.lastSmsCode('13800138000')).toBeUndefined()
+  })
+
+  it('answers an unknown API path with a 404 envelope', async () => {
+    withProbe()
+    const res = await t.request('/app-api/nothing/here', { token: t.loginAs().token })
+    expect(res.status).toBe(404)
+    expect(await res.json()).toMatchObject({ code: 404, msg: '接口不存在' })
+  })
+})
+
+describe('who may call what', () => {
+  const revoked = 'revoked'
+  const cases: [string, (t: TestApp) => string | undefined][] = [
+    ['no token', () => undefined],
+    ['a malformed token', () => 'not-a-token'],
+    ['an unknown token', () => 'ab'.repeat(32)],
+    [revoked, (t) => t.loginAs().token],
+    ['an expired token', (t) => t.loginAs().token],
+  ]
+
+  it.each(cases)('answers {code 401, "账号未登录"} with HTTP 200 for %s', async (name, make) => {
+    let clock = Date.now()
+    withProbe({ now: () => clock })
+    const token = make(t)
+    if (name === revoked) revokeSession(t.deps, token!)
+    if (name === 'an expired token') clock += t.config.sessionTtlMs + 1
+    for (const path of ['/app-api/contract/app/probe', '/app-api/member/user/get-by-id/1', '/app-api/nothing/here']) {
+      const res = await t.request(path, { token })
+      expect(res.status).toBe(200)
+      expect(await res.json()).toEqual({ code: 401, msg: '账号未登录', data: null })
+    }
+    // a POST under a room-search family is not a read
+    expect((await t.json('/app-api/rooms/home/probe', { token, json: {} })).code).toBe(401)
+  })
+
+  it('takes the session of a cancelled account as no session', async () => {
+    withProbe()
+    const { token, userId } = t.loginAs()
+    t.db.prepare("UPDATE users SET status = 'cancelled' WHERE id = ?").run(userId)
+    expect((await t.json('/app-api/contract/app/probe', { token })).code).toBe(401)
+  })
+
+  it.each([
+    ['GET', '/app-api/rooms/home/probe'],
+    ['GET', '/app-api/member/app-config/probe'],
+    ['GET', '/app-api/rooms/apartment/guess-list'],
+    ['GET', '/app-api/rooms/map/area'],
+    ['GET', '/app-api/member/app-config/index-config/1'],
+    ['GET', '/app-api/member/app-config/home-show?version=1.0.1'],
+    ['GET', '/app-api/system/dict-data/page?dictType=workorder_type'],
+    ['POST', '/app-api/member/auth/send-sms-code'],
+    ['POST', '/app-api/member/auth/sms-login'],
+    ['POST', '/app-api/member/auth/phone-login?mobile=13800138000'],
+    ['POST', '/app-api/member/auth/refresh-token'],
+  ])('never answers 401 to an anonymous %s %s, with or without a bad token', async (method, path) => {
+    withProbe()
+    for (const token of [undefined, 'ab'.repeat(32)]) {
+      const res = await t.request(path, { method, token, ...(method === 'POST' ? { json: {} } : {}) })
+      const env = (await res.json()) as { code: number }
+      expect(env.code).not.toBe(401)
+    }
+  })
+
+  it('still knows the user on an anonymous read when the token is valid', async () => {
+    withProbe()
+    const { token, userId } = t.loginAs('13900139000')
+    expect((await t.json('/app-api/rooms/home/probe', { token })).data).toEqual({ userId })
+    expect((await t.json('/app-api/rooms/home/probe')).data).toEqual({ userId: null })
+  })
+})
+
+describe('pictures, the built app and compression', () => {
+  let dist: string | undefined
+  afterEach(() => {
+    if (dist) rmSync(dist, { recursive: true, force: true })
+    dist = undefined
+  })
+
+  it('serves the seed pictures under /files/static/', async () => {
+    t = makeTestApp()
+    for (const name of ['hotel-1.svg', 'hotel-2.svg', 'empty.svg', 'avatar.svg', 'facility.svg']) {
+      const res = await t.request(`/files/static/${name}`)
+      expect(res.status, name).toBe(200)
+      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+      expect(await res.text()).toMatch(/^<svg /)
+    }
+  })
+
+  // server/config.ts sits beside server/static/; secret.txt beside the upload folder
+  it.each([
+    '/files/static/../config.ts',
+    '/files/static/%2e%2e/config.ts',
+    '/files/static/..%2fconfig.ts',
+    '/files/static/%2e%2e%2fconfig.ts',
+    '/files/static/..%5cconfig.ts',
+    '/files/static/%252e%252e%252fconfig.ts',
+    '/files/..%2fsecret.txt',
+    '/files/%2e%2e%2fsecret.txt',
+    '/files/uploads/..%2f..%2fsecret.txt',
+    '/files/..%5csecret.txt',
+    '/files/%2Fetc%2Fpasswd',
+    '/files/ok.png%00.txt',
+    '/files/static/',
+    '/files/',
+    '/files/nothing.png',
+  ])('refuses %s', async (path) => {
+    t = makeTestApp()
+    mkdirSync(t.config.uploadDir, { recursive: true })
+    writeFileSync(join(t.config.dataDir, 'secret.txt'), 'SECRET')
+    writeFileSync(join(t.config.uploadDir, 'ok.png'), 'png')
+    const res = await t.request(path)
+    expect(res.status).toBe(404)
+    expect(await res.text()).not.toMatch(/SECRET|loadConfig|root:/)
+  })
+
+  it('serves the built app at / with index.html, and its assets', async () => {
+    dist = mkdtempSync(join(tmpdir(), 'tessavo-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tessavo租赁</title>')
+    writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1)')
+    t = makeTestApp({ config: { distDir: dist } })
+    const home = await t.request('/')
+    expect(home.headers.get('content-type')).toMatch(/^text\/html/)
+    expect(home.headers.get('cache-control')).toBe('no-cache')
+    expect(await home.text()).toContain('<title>Tessavo租赁</title>')
+    const asset = await t.request('/assets/index-abc.js')
+    expect(asset.headers.get('content-type')).toMatch(/javascript/)
+    expect(asset.headers.get('cache-control')).toContain('immutable')
+    expect((await t.request('/assets/missing.js')).status).toBe(404)
+    expect((await t.request('/outside/nothing')).status).toBe(404)
+  })
+
+  it('says how to build the app when dist/ is missing', async () => {
+    t = makeTestApp({ config: { distDir: join(tmpdir(), 'tessavo-no-dist-here') } })
+    const res = await t.request('/')
+    expect(res.status).toBe(200)
+    expect(await res.text()).toContain('npm run build')
+  })
+
+  it('gzips replies for callers that accept it', async () => {
+    t = makeTestApp()
+    for (const path of ['/outside/carrier/login', '/app-api/system/dict-data/page?dictType=rooms_layout_public_facilities&pageSize=30', '/files/static/hotel-1.svg']) {
+      const res = await t.request(path, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } })
+      expect(res.headers.get('content-encoding'), path).toBe('gzip')
+      const text = await new Response(res.body!.pipeThrough(new DecompressionStream('gzip'))).text()
+      expect(text.length).toBeGreaterThan(100)
+    }
+    const plain = await t.request('/outside/carrier/login')
+    expect(plain.headers.get('content-encoding')).toBeNull()
+  })
+})
+
+describe('test routes', () => {
+  it.each(['/__test__/sms-outbox?mobile=13800138000', '/__test__/session'])('are absent when the setting is off: %s', async (path) => {
+    t = makeTestApp()
+    const res = await t.request(path, path.endsWith('session') ? { json: { mobile: '13800138000' } } : {})
+    expect(res.status).toBe(404)
+  })
+
+  it('give the latest SMS codes and a session when on', async () => {
+    t = makeTestApp({ testRoutes: true })
+    await t.json('/app-api/member/auth/send-sms-code', { json: { mobile: '13800138000', scene: 1 } })
+    const outbox = await t.json<{ code: string; scene: number }[]>('/__test__/sms-outbox?mobile=13800138000')
+    expect(outbox.data[0].code).toBe(t.lastSmsCode('13800138000'))
+    expect(outbox.data[0].scene).toBe(1)
+
+    const session = await t.json<{ accessToken: string; userId: number }>('/__test__/session', { json: { mobile: '13800138000' } })
+    expect(session.code).toBe(0)
+    const me = await t.json(`/app-api/member/user/get-by-id/${session.data.userId}`, { token: session.data.accessToken })
+    expect(me.data).toMatchObject({ name: '陈晓' })
+
+    expect((await t.json('/__test__/session', { json: { mobile: '13511112222' } })).msg).toBe('用户不存在')
+  })
+
+  it.each([
+    ['10.0.0.5', 404],
+    ['192.168.1.20', 404],
+    ['::ffff:10.0.0.5', 404],
+    ['127.0.0.1', 200],
+    ['::1', 200],
+    ['::ffff:127.0.0.1', 200],
+  ])('over a socket answer only loopback callers: %s → %i', async (remoteAddress, status) => {
+    t = makeTestApp({ testRoutes: true })
+    const env = { incoming: { socket: { remoteAddress } } } as never
+    const res = await t.app.request('/__test__/sms-outbox?mobile=13800138000', {}, env)
+    expect(res.status).toBe(status)
+  })
+})

@@ -1,0 +1,93 @@
+// Builds the HTTP app without listening, so tests call app.request() in-process.
+//   /app-api/…    the operator backend (envelope replies)
+//   /outside/…    stand-ins of the outside services
+//   /files/…      uploaded pictures; /files/static/… the seed's pictures
+//   /__test__/…   journey shortcuts (setting + loopback only)
+//   /             the built app
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { Hono, type MiddlewareHandler } from 'hono'
+import { compress } from 'hono/compress'
+import type { Database } from 'better-sqlite3'
+import type { Config } from './config'
+import { accessGate, authenticate, requireTenant } from './lib/auth'
+import { errorHandler, refuse } from './lib/envelope'
+import { fileInside, sendFile } from './lib/files'
+import { modules as defaultModules } from './modules'
+import type { AppEnv, Deps, FeatureModule, Log } from './types'
+
+export interface AppOptions {
+  db: Database
+  config: Config
+  log?: Log
+  now?: () => number
+  modules?: readonly FeatureModule[]
+}
+
+// The picture upload is sent without Tenant-Id by the app.
+const TENANT_EXEMPT = ['/system/oss/upload']
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+
+// In-process calls (tests) have no socket and count as local.
+const loopbackOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
+  const incoming = c.env?.incoming
+  if (incoming && !LOOPBACK.has(incoming.socket?.remoteAddress ?? '')) return c.notFound()
+  await next()
+}
+
+// Families of paths that never fall through to the built app.
+const RESERVED = ['/app-api/', '/outside/', '/files/', '/__test__/']
+
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+export function createApp({ db, config, log = console.log, now = Date.now, modules = defaultModules }: AppOptions) {
+  const deps: Deps = { db, config, log, now }
+  const app = new Hono<AppEnv>()
+  app.use('*', compress())
+  app.onError(errorHandler(log))
+  app.notFound((c) => (c.req.path.startsWith('/app-api/') ? refuse(c, '接口不存在', 404, 404) : c.text('Not Found', 404)))
+
+  const api = new Hono<AppEnv>()
+  api.use('*', requireTenant(config.tenantId, TENANT_EXEMPT), authenticate(deps), accessGate)
+  for (const m of modules) m.register(api, deps)
+  app.route('/app-api', api)
+
+  const outside = new Hono<AppEnv>()
+  for (const m of modules) m.registerOutside?.(outside, deps)
+  app.route('/outside', outside)
+
+  if (config.testRoutes) {
+    const test = new Hono<AppEnv>()
+    test.use('*', loopbackOnly)
+    for (const m of modules) m.registerTest?.(test, deps)
+    app.route('/__test__', test)
+  }
+
+  app.get('/files/static/*', (c) => {
+    const file = fileInside(config.staticDir, c.req.path.slice('/files/static/'.length))
+    return file ? sendFile(c, file, 'public, max-age=86400') : c.notFound()
+  })
+  // Upload names are random and never reused.
+  app.get('/files/*', (c) => {
+    const file = fileInside(config.uploadDir, c.req.path.slice('/files/'.length))
+    return file ? sendFile(c, file, IMMUTABLE) : c.notFound()
+  })
+
+  const indexHtml = join(config.distDir, 'index.html')
+  app.get('*', (c) => {
+    const path = c.req.path
+    if (RESERVED.some((p) => path.startsWith(p))) return c.notFound()
+    if (path === '/' || path === '/index.html') {
+      if (!existsSync(indexHtml)) return c.text('Tessavo租赁: the app is not built yet. Run `npm run build` (or `npm start`), then reload.\n')
+      return sendFile(c, indexHtml, 'no-cache')
+    }
+    const file = fileInside(config.distDir, path)
+    if (!file) return c.notFound()
+    return sendFile(c, file, path.startsWith('/assets/') ? IMMUTABLE : 'no-cache')
+  })
+
+  return app
+}
+
+export type App = ReturnType<typeof createApp>

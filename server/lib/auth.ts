@@ -1,0 +1,137 @@
+// Sessions and who may call what. Tokens are random and handed out once;
+// only their sha256 hashes are stored, and they are never logged.
+import { createHash, randomBytes } from 'node:crypto'
+import type { Context, MiddlewareHandler } from 'hono'
+import type { AppEnv, Deps, SessionUser } from '../types'
+import { ApiError, NOT_LOGGED_IN, notLoggedIn, refuse } from './envelope'
+
+export function newToken(): string {
+  return randomBytes(32).toString('hex')
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+/** The login reply of the SMS and one-tap logins. */
+export interface LoginReply {
+  accessToken: string
+  expiresTime: number
+  refreshToken: string
+  userId: number
+}
+
+export function issueSession({ db, config, now }: Pick<Deps, 'db' | 'config' | 'now'>, userId: number): LoginReply {
+  const accessToken = newToken()
+  const refreshToken = newToken()
+  const t = now()
+  const expiresTime = t + config.sessionTtlMs
+  db.prepare('INSERT INTO sessions (user_id, token_hash, refresh_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    userId,
+    hashToken(accessToken),
+    hashToken(refreshToken),
+    t,
+    expiresTime,
+  )
+  return { accessToken, expiresTime, refreshToken, userId }
+}
+
+export function revokeSession({ db, now }: Pick<Deps, 'db' | 'now'>, token: string): void {
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(now(), hashToken(token))
+}
+
+/** Ends every session of a user (log-out everywhere, account cancellation, phone change). */
+export function revokeUserSessions({ db, now }: Pick<Deps, 'db' | 'now'>, userId: number): void {
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now(), userId)
+}
+
+/** The user of a valid, unrevoked, unexpired token of an active account. */
+export function findSessionUser({ db, now }: Pick<Deps, 'db' | 'now'>, token: string): SessionUser | undefined {
+  const row = db
+    .prepare(
+      `SELECT s.id AS sessionId, u.id AS id, u.mobile AS mobile
+       FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND u.status = 'active'`,
+    )
+    .get(hashToken(token), now()) as SessionUser | undefined
+  return row
+}
+
+function bearerToken(header: string | undefined): string | undefined {
+  const m = /^Bearer\s+([0-9a-f]{64})\s*$/i.exec(header ?? '')
+  return m ? m[1].toLowerCase() : undefined
+}
+
+/** Puts the token's user (if any) on the context; never refuses by itself. */
+export function authenticate(deps: Deps): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const token = bearerToken(c.req.header('Authorization'))
+    c.set('user', token ? findSessionUser(deps, token) : undefined)
+    await next()
+  }
+}
+
+/** Answers {code: 401, msg: "账号未登录"} (HTTP 200) without a valid session. */
+export const requireUser: MiddlewareHandler<AppEnv> = async (c, next) => {
+  if (!c.get('user')) return notLoggedIn(c)
+  await next()
+}
+
+/** The session's user inside a handler; refuses like requireUser when there is none. */
+export function currentUser(c: Context<AppEnv>): SessionUser {
+  const user = c.get('user')
+  if (!user) throw new ApiError('账号未登录', NOT_LOGGED_IN)
+  return user
+}
+
+/** Paths the app sends without a token. */
+export const publicPaths = [
+  '/member/auth/send-sms-code',
+  '/member/auth/sms-login',
+  '/member/app-config/index-config/1',
+  '/member/app-config/index-config/2',
+  '/member/app-config/index-config/3',
+  '/member/app-config/index-config/4',
+  '/rooms/apartment/guess-list',
+  '/member/auth/phone-login',
+  '/member/auth/refresh-token',
+]
+
+// Room search and the home screen are open to visitors; so are the
+// dictionaries, which the room detail reads before anyone has logged in.
+const anonymousReadPrefixes = ['/rooms/home/', '/rooms/apartment/', '/rooms/map/', '/member/app-config/']
+const anonymousReads = ['/system/dict-data/page']
+
+/** Whether a call (path below /app-api) serves callers without a session. */
+export function servesAnonymous(method: string, path: string): boolean {
+  if (publicPaths.includes(path)) return true
+  if (method !== 'GET' && method !== 'HEAD') return false
+  return anonymousReads.includes(path) || anonymousReadPrefixes.some((p) => path.startsWith(p))
+}
+
+/** Every /app-api call must name the operator's tenant. */
+export function requireTenant(tenantId: string, exempt: string[]): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const value = c.req.header('Tenant-Id')?.trim()
+    if (value === undefined || value === '') {
+      if (!exempt.includes(apiPath(c))) return refuse(c, '请求缺少租户编号 Tenant-Id', 400)
+    } else if (value !== tenantId) {
+      return refuse(c, '租户不存在', 400)
+    }
+    await next()
+  }
+}
+
+/** Default deny: everything but the anonymous calls needs a user. */
+export const accessGate: MiddlewareHandler<AppEnv> = async (c, next) => {
+  if (servesAnonymous(c.req.method, apiPath(c))) return next()
+  return requireUser(c, next)
+}
+
+const API_PREFIX = '/app-api'
+
+/** The request path below /app-api. */
+export function apiPath(c: Context): string {
+  const p = c.req.path
+  return p.startsWith(API_PREFIX + '/') ? p.slice(API_PREFIX.length) : p
+}

@@ -1,0 +1,29 @@
+// Starts the stand-in: opens the database, builds the app and listens.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { serve } from '@hono/node-server'
+import { createApp } from './app'
+import { loadConfig } from './config'
+import { openDb } from './db'
+
+const config = loadConfig()
+const db = openDb(config.dbFile)
+const log = (line: string) => console.log(line)
+const app = createApp({ db, config, log })
+
+const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
+  const host = info.family === 'IPv6' ? `[${info.address}]` : info.address
+  log(`Tessavo租赁 stand-in backend: http://${host}:${info.port}/`)
+  log(`  database ${config.dbFile}`)
+  if (!existsSync(join(config.distDir, 'index.html'))) log('  the app is not built yet: run `npm run build`')
+  if (config.testRoutes) log('  test routes on (/__test__/, loopback only)')
+  log(`Log in as the demo tenant with phone ${config.demoPhone}: tap "获取验证码"; the SMS code appears in this log.`)
+})
+
+function stop() {
+  server.close()
+  db.close()
+  process.exit(0)
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

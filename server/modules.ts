@@ -1,0 +1,8 @@
+// The features of the stand-in backend, in order: a module's schema and seed
+// may use the tables of the modules above it. Adding a feature is one line.
+import type { FeatureModule } from './types'
+import { core } from './features/core'
+
+export const modules: readonly FeatureModule[] = [
+  core,
+]

@@ -1,0 +1,26 @@
+// Self-contained HTML pages of the outside stand-ins: inline styles and
+// scripts, no outside addresses.
+import type { Context } from 'hono'
+
+export function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!)
+}
+
+export function htmlPage(c: Context, { title, style, body, script = '' }: { title: string; style: string; body: string; script?: string }) {
+  c.header('Content-Security-Policy', "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'")
+  c.header('Cache-Control', 'no-store')
+  return c.html(`<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<link rel="icon" href="data:,">
+<title>${escapeHtml(title)}</title>
+<style>${style}</style>
+</head>
+<body>
+${body}
+${script ? `<script>${script}</script>` : ''}
+</body>
+</html>`)
+}

@@ -1,0 +1,93 @@
+// The stand-in backend for tests: in-memory database, in-process requests.
+//   const t = makeTestApp()
+//   const { token } = t.loginAs('13800138000')
+//   const env = await t.json('/app-api/member/user/get-by-id/1', { token })
+import { rmSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createApp } from './app'
+import { loadConfig, type Config } from './config'
+import { openDb } from './db'
+import { issueSession } from './lib/auth'
+import type { Envelope } from './lib/envelope'
+import { findUserByMobile } from './lib/users'
+import { modules as allModules } from './modules'
+import type { Deps, FeatureModule } from './types'
+
+export interface TestRequestInit extends RequestInit {
+  /** raw session token; sent as "Bearer <token>" */
+  token?: string
+  /** JSON body of a POST (sets method and Content-Type) */
+  json?: unknown
+  /** Tenant-Id header: "10000" unless given; null leaves it out */
+  tenant?: string | null
+}
+
+export interface TestAppOptions {
+  testRoutes?: boolean
+  now?: () => number
+  config?: Partial<Config>
+  /** defaults to every module of server/modules.ts */
+  modules?: readonly FeatureModule[]
+}
+
+export function makeTestApp(options: TestAppOptions = {}) {
+  // uploads go to a folder of their own, made on the first upload
+  const dataDir = join(tmpdir(), `tessavo-test-${randomBytes(6).toString('hex')}`)
+  const config = loadConfig(
+    {},
+    { dbFile: ':memory:', dataDir, uploadDir: join(dataDir, 'uploads'), testRoutes: options.testRoutes ?? false, ...options.config },
+  )
+  const modules = options.modules ?? allModules
+  const db = openDb(config.dbFile, modules)
+  const now = options.now ?? Date.now
+  const logs: string[] = []
+  const log = (line: string) => logs.push(line)
+  const app = createApp({ db, config, log, now, modules })
+  const deps: Deps = { db, config, log, now }
+
+  function request(path: string, init: TestRequestInit = {}): Promise<Response> {
+    const { token, json, tenant = config.tenantId, ...rest } = init
+    const headers = new Headers(rest.headers)
+    if (tenant !== null && !headers.has('Tenant-Id')) headers.set('Tenant-Id', tenant)
+    if (token !== undefined && !headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`)
+    if (json !== undefined) {
+      headers.set('Content-Type', 'application/json')
+      rest.body = JSON.stringify(json)
+      rest.method ??= 'POST'
+    }
+    return Promise.resolve(app.request(path, { ...rest, headers }))
+  }
+
+  /** The reply's envelope (whatever the HTTP status). */
+  async function json<T = any>(path: string, init: TestRequestInit = {}): Promise<Envelope<T>> {
+    const res = await request(path, init)
+    return (await res.json()) as Envelope<T>
+  }
+
+  /** A session for an existing user, without the SMS round trip. */
+  function loginAs(mobile = config.demoPhone): { token: string; userId: number } {
+    const user = findUserByMobile(db, mobile)
+    if (!user) throw new Error(`no user with phone ${mobile}`)
+    const { accessToken, userId } = issueSession(deps, user.id)
+    return { token: accessToken, userId }
+  }
+
+  /** The latest SMS code sent to the phone (any scene unless given). */
+  function lastSmsCode(mobile: string, scene?: number): string | undefined {
+    const row = db
+      .prepare(`SELECT code FROM sms_outbox WHERE mobile = ? ${scene === undefined ? '' : 'AND scene = ?'} ORDER BY id DESC LIMIT 1`)
+      .get(...(scene === undefined ? [mobile] : [mobile, scene])) as { code: string } | undefined
+    return row?.code
+  }
+
+  function close(): void {
+    db.close()
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+
+  return { app, db, config, deps, logs, request, json, loginAs, lastSmsCode, close }
+}
+
+export type TestApp = ReturnType<typeof makeTestApp>

@@ -1,0 +1,49 @@
+// Shapes shared by the app builder and every feature module.
+import type { Database } from 'better-sqlite3'
+import type { Hono } from 'hono'
+import type { HttpBindings } from '@hono/node-server'
+import type { Config } from './config'
+
+/** The logged-in user as the session gives it to a route. */
+export interface SessionUser {
+  id: number
+  mobile: string
+  sessionId: number
+}
+
+export interface AppEnv {
+  // absent when the app is called in-process (tests)
+  Bindings: Partial<HttpBindings>
+  Variables: { user: SessionUser | undefined }
+}
+
+export type AppHono = Hono<AppEnv>
+
+export type Log = (line: string) => void
+
+/** What every route module gets: storage, settings, the log and the clock. */
+export interface Deps {
+  db: Database
+  config: Config
+  log: Log
+  /** milliseconds since the epoch; injected so tests need not sleep */
+  now: () => number
+}
+
+/**
+ * A feature of the stand-in backend: its tables, its demo data and its
+ * routes. Listed in server/modules.ts; nothing else needs to change to add one.
+ */
+export interface FeatureModule {
+  name: string
+  /** CREATE TABLE IF NOT EXISTS …: applied at every start */
+  schema: string
+  /** demo data; runs once per database, inside a transaction; deterministic */
+  seed?(db: Database): void
+  /** routes under /app-api (paths here start after /app-api) */
+  register(api: AppHono, deps: Deps): void
+  /** stand-ins of outside services under /outside */
+  registerOutside?(outside: AppHono, deps: Deps): void
+  /** helpers for browser tests under /__test__ (only when enabled, loopback only) */
+  registerTest?(test: AppHono, deps: Deps): void
+}
