@@ -1,0 +1,42 @@
+// Small DOM helpers for the account pages' tests (used with src/test/harness).
+import { vi } from 'vitest'
+import type { OpenedApp } from '@/test/harness'
+
+
+/** The innermost element under root matching the selector whose text is exactly `text`. */
+export function byText(root: ParentNode, text: string, selector = '*'): HTMLElement {
+  const all = [...root.querySelectorAll<HTMLElement>(selector)].filter((el) => el.textContent?.trim() === text)
+  const innermost = all.filter((el) => !all.some((other) => other !== el && el.contains(other)))
+  if (!innermost.length) throw new Error(`no element with text "${text}"`)
+  return innermost[0]
+}
+
+export function hasText(root: ParentNode, text: string, selector = '*'): boolean {
+  return [...root.querySelectorAll<HTMLElement>(selector)].some((el) => el.textContent?.trim() === text)
+}
+
+export function tap(el: Element): void {
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+}
+
+/** Types into an input found by its placeholder. */
+export function typeInto(root: ParentNode, placeholder: string, value: string): void {
+  const input = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)
+  if (!input) throw new Error(`no input with placeholder "${placeholder}"`)
+  input.value = value
+  input.dispatchEvent(new Event('input', { bubbles: true }))
+}
+
+/** Waits (real timers) until the page on top has drawn the element: lazy page chunks take a while at first. */
+export async function drawn(app: OpenedApp, selector: string): Promise<HTMLElement> {
+  let el: HTMLElement | null = null
+  await vi.waitFor(
+    () => {
+      el = app.topElement()?.querySelector<HTMLElement>(selector) ?? null
+      if (!el) throw new Error(`${selector} not drawn`)
+    },
+    { timeout: 5000, interval: 20 },
+  )
+  await app.settle()
+  return el!
+}

@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/platform/wechat', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/wechat')>()),
+  launchMiniProgram: vi.fn(() => true),
+  getShareProviders: vi.fn(async () => [{ id: 'weixin', description: '微信' }]),
+}))
+
+import { openApp, type OpenedApp } from '@/test/harness'
+import { getShareProviders, launchMiniProgram } from '@/platform/wechat'
+import { setHttpTransport } from '@/platform/http'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { navigateTo } from '@/platform/navigation'
+import { byText, drawn, tap, typeInto } from '@/components/account/pageTestKit'
+
+let opened: OpenedApp | undefined
+afterEach(() => {
+  opened?.unmount()
+  opened = undefined
+  vi.useRealTimers()
+  vi.clearAllMocks()
+})
+
+const DEMO = '13800138000'
+const page = () => opened!.topElement()
+
+/** personal center → settings → method page → the form, as a tenant gets there */
+async function openForm(val: string, userInfo?: Record<string, unknown>) {
+  opened = await openApp('/pages/personal/index', { login: DEMO })
+  await vi.waitFor(() => expect(getStorageSync('userInfo')).not.toBe(''))
+  if (userInfo) setStorageSync('userInfo', userInfo)
+  navigateTo('/pages/personal/settings/index?flag=true')
+  await drawn(opened, '.settings')
+  if (userInfo) setStorageSync('userInfo', userInfo)
+  navigateTo('/pages/personal/settings/authentification')
+  await drawn(opened, '.auth')
+  tap(byText(page(), val === '2' ? '人脸识别认证' : '实名手机号认证'))
+  await drawn(opened, '.autonym')
+  const sent: any[] = []
+  setHttpTransport(async (url, init) => {
+    if (init.body) sent.push(JSON.parse(String(init.body)))
+    return opened!.server.app.request(url, init)
+  })
+  return sent
+}
+
+async function submit() {
+  tap(byText(page(), '提交', 'button'))
+  await opened!.settle()
+}
+
+describe('real-name verification form', () => {
+  it.each([
+    ['人脸识别认证', '2'],
+    ['实名手机号认证', '1'],
+  ])('"%s" opens the form with val %s, which is sent as authType', async (_, val) => {
+    const sent = await openForm(val)
+    expect(opened!.top().query).toEqual({ val })
+    expect(page().querySelector<HTMLInputElement>('input[readonly]')!.value).toBe(DEMO)
+    typeInto(page(), '请填写姓名', '陈晓')
+    typeInto(page(), '请填写身份证号码', '330106199001011234')
+    await submit()
+    expect(sent).toEqual([{ userId: '1', name: '陈晓', phone: DEMO, card: '330106199001011234', authType: val }])
+  })
+
+  it('hands the verification address to the mini program, and goes back 3 pages 3000 ms later', async () => {
+    await openForm('2')
+    typeInto(page(), '请填写姓名', '陈晓')
+    typeInto(page(), '请填写身份证号码', '330106199001011234')
+    vi.useFakeTimers()
+    await submit()
+    expect(launchMiniProgram).toHaveBeenCalledTimes(1)
+    const { path } = vi.mocked(launchMiniProgram).mock.calls[0][0]
+    const q = new URLSearchParams(path.split('?').slice(1).join('?'))
+    const target = decodeURIComponent(q.get('url')!)
+    expect(target.startsWith('/pages/human-face/webview?url=')).toBe(true)
+    // the web view decodes its own value once more
+    expect(decodeURIComponent(target.slice('/pages/human-face/webview?url='.length))).toMatch(/^\/outside\/esign\/verify\/[0-9a-f]{64}$/)
+    expect(JSON.parse(q.get('loginInfo')!)).toMatchObject({ userPhone: DEMO, userId: '1', tenentId: '3953' })
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(opened!.routes()).toHaveLength(4)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(opened!.routes()).toEqual(['pages/personal/index'])
+  })
+
+  it.each([
+    ['an empty name', { id: 1, mobile: DEMO }, ''],
+    ['a stored record without mobile', { id: 1 }, '陈晓'],
+  ])('%s: "提交" does nothing', async (_, userInfo, name) => {
+    const sent = await openForm('2', userInfo)
+    typeInto(page(), '请填写姓名', name)
+    await submit()
+    expect(sent).toEqual([])
+    expect(opened!.toasts()).toEqual([])
+  })
+
+  it('a refusal shows its msg again with the error icon; the form keeps its values and nothing is handed off', async () => {
+    await openForm('2')
+    typeInto(page(), '请填写姓名', '陈晓')
+    typeInto(page(), '请填写身份证号码', '1234')
+    await submit()
+    expect(opened!.feedback.filter((e) => e.kind === 'toast')).toEqual([
+      { kind: 'toast', text: '请填写正确的身份证号码', icon: 'none' },
+      { kind: 'toast', text: '请填写正确的身份证号码', icon: 'error' },
+    ])
+    expect(launchMiniProgram).not.toHaveBeenCalled()
+    expect(page().querySelector<HTMLInputElement>('[placeholder="请填写身份证号码"]')!.value).toBe('1234')
+  })
+
+  it('without WeChat nothing happens and the form stays', async () => {
+    vi.mocked(getShareProviders).mockResolvedValueOnce([])
+    await openForm('2')
+    typeInto(page(), '请填写姓名', '陈晓')
+    typeInto(page(), '请填写身份证号码', '330106199001011234')
+    vi.useFakeTimers()
+    await submit()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(launchMiniProgram).not.toHaveBeenCalled()
+    expect(opened!.top().route).toBe('pages/personal/settings/autonym')
+  })
+})

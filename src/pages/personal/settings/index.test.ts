@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { openApp, type OpenedApp } from '@/test/harness'
+import { makeTestApp } from '../../../../server/testing'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { navigateBack, navigateTo } from '@/platform/navigation'
+import { byText, drawn, tap } from '@/components/account/pageTestKit'
+
+let opened: OpenedApp | undefined
+afterEach(() => {
+  opened?.unmount()
+  opened = undefined
+})
+
+const DEMO = '13800138000'
+const page = () => opened!.topElement()
+
+async function openFrom(first: string, settingsTarget: string) {
+  opened = await openApp(first, { login: DEMO })
+  await drawn(opened, first.includes('personal/index') ? '.me__name' : '.about')
+  navigateTo(settingsTarget)
+  await drawn(opened, '.settings')
+}
+
+describe('pages/personal/settings/index', () => {
+  it.each([
+    ['userInfo', '个人信息', 'pages/personal/settings/userInfo'],
+    ['authentification', '用户认证', 'pages/personal/settings/authentification'],
+    ['checkPhone', '更换手机号', 'pages/personal/settings/checkPhone'],
+  ])('"%s" entry "%s" opens %s', async (_, text, route) => {
+    await openFrom('/pages/personal/aboutUs/index', '/pages/personal/settings/index?flag=true')
+    tap(byText(page(), text))
+    await opened!.settle()
+    expect(opened!.top().route).toBe(route)
+  })
+
+  it('stores a fresh user record on every show', async () => {
+    const server = makeTestApp()
+    opened = await openApp('/pages/personal/settings/index?flag=true', { server, login: DEMO })
+    await drawn(opened, '.settings')
+    await vi.waitFor(() => expect(getStorageSync<Record<string, unknown>>('userInfo')).toMatchObject({ name: '陈晓' }))
+    server.db.prepare("UPDATE users SET name = '陈晓雨' WHERE mobile = ?").run(DEMO)
+    navigateTo('userInfo')
+    await opened.settle()
+    navigateBack()
+    await vi.waitFor(() => expect(getStorageSync<Record<string, unknown>>('userInfo')).toMatchObject({ name: '陈晓雨' }))
+  })
+
+  it('closing it leads to the personal tab when opened without flag; opened from the personal center it does not', async () => {
+    await openFrom('/pages/personal/aboutUs/index', '/pages/personal/settings/index')
+    navigateBack()
+    await vi.waitFor(() => expect(opened!.routes()).toEqual(['pages/personal/index']))
+    opened!.unmount()
+    await openFrom('/pages/personal/aboutUs/index', '/pages/personal/settings/index?flag=true')
+    navigateBack()
+    await opened!.settle()
+    expect(opened!.routes()).toEqual(['pages/personal/aboutUs/index'])
+  })
+
+  it('"退出登录" logs out at once, keeps the invitation and the privacy consent, and ends on the login page', async () => {
+    await openFrom('/pages/personal/index', '/pages/personal/settings/index?flag=true')
+    setStorageSync('recommendId', '2')
+    setStorageSync('alreadyShowPrivacy', true)
+    tap(byText(page(), '退出登录', 'button'))
+    await opened!.settle()
+    expect(opened!.routes()).toEqual(['pages/personal/index', 'pages/login/login'])
+    expect(opened!.feedback.filter((e) => e.kind === 'modal')).toEqual([])
+    expect(['userId', 'accessToken', 'userPhone', 'userInfo', 'tenentId'].map((k) => getStorageSync(k))).toEqual(['', '', '', '', ''])
+    expect(getStorageSync('recommendId')).toBe('2')
+    expect(getStorageSync('alreadyShowPrivacy')).toBe(true)
+  })
+})
