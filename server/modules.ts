@@ -3,8 +3,16 @@
 import type { FeatureModule } from './types'
 import { core } from './features/core'
 import { account } from './features/account'
+import { roomSearch } from './features/roomSearch'
+import { homeConfig } from './features/homeConfig'
+import { viewings } from './features/viewings'
+import { scatteredHouses } from './features/scatteredHouses'
 
 export const modules: readonly FeatureModule[] = [
   core,
   account,
+  roomSearch,
+  homeConfig,
+  viewings,
+  scatteredHouses,
 ]

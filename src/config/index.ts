@@ -12,6 +12,10 @@ export interface HotelCard {
   subtitle: string
   picture: string
   target: string
+  /** lowest and highest nightly price, whole yuan */
+  priceRange: [number, number]
+  address: string
+  phone: string
 }
 
 export const AppConfig = {
@@ -44,8 +48,8 @@ export const AppConfig = {
   // forces the OS the app believes it runs on: 'ios' | 'android' | '' (from the user agent)
   forceOs: read('VITE_FORCE_OS', ''),
   hotelCards: [
-    { title: '品质公寓', subtitle: '拎包入住 · 管家服务', picture: '/files/static/hotel-1.svg', target: '/pages/searchRoom/index' },
-    { title: '整租散房', subtitle: '近地铁 · 月付可选', picture: '/files/static/hotel-2.svg', target: '/pages/searchRoom/disperseHouse' },
+    { title: '泰萨沃酒店·武林店', subtitle: '拎包入住 · 管家服务', picture: '/files/static/hotel-1.svg', target: '/pages/searchRoom/index', priceRange: [328, 568], address: '拱墅区体育场路218号', phone: '0571-85106688' },
+    { title: '泰萨沃酒店·滨江店', subtitle: '近地铁 · 月付可选', picture: '/files/static/hotel-2.svg', target: '/pages/searchRoom/disperseHouse', priceRange: [268, 468], address: '滨江区江南大道3688号', phone: '0571-86608899' },
   ] as HotelCard[],
 }
 

@@ -129,6 +129,11 @@ describe('stack operations', () => {
     expect(log).toEqual(['load pages/index/index {}', 'show pages/index/index', 'hide pages/index/index', 'load pages/message/index {}', 'show pages/message/index'])
   })
 
+  it('keeps the query of a tab page opened by relaunch (an invitation link)', () => {
+    launch('/pages/index/index?oldId=88&from=invite')
+    expect(stack[0].query).toEqual({ oldId: '88', from: 'invite' })
+  })
+
   it('launches at a pasted link, and at home when the link names no page', () => {
     launch('/pages/personal/aboutUs/index')
     expect(routes()).toEqual(['pages/personal/aboutUs/index'])

@@ -217,7 +217,7 @@ export function reLaunch(target: string): boolean {
   for (const p of stack.splice(0)) close(p)
   for (const p of [...tabCache.values()]) close(p)
   tabCache.clear()
-  const page = create(t.route, isTabPage(t.route) ? '' : t.qs)
+  const page = create(t.route, t.qs)
   if (page.isTab) tabCache.set(page.route, page)
   stack.push(page)
   announce({ kind: 'reset', page })

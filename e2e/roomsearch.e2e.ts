@@ -1,0 +1,101 @@
+import { test, expect, loginInStorage } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const visible = (page: Page) => page.locator('section.page:visible')
+
+test('home → search with filters → apartment → layout → book a viewing → "我的预约"', async ({ page, server }) => {
+  await loginInStorage(page, server)
+  await page.goto('/#/pages/index/index')
+  const home = visible(page)
+  await expect(home.getByText('猜你喜欢')).toBeVisible()
+  await expect(home.locator('.apt-card').first()).toBeVisible()
+  await expect(home.locator('.home__shortcut')).toHaveCount(8)
+
+  // the apartment search with district, rent range and text
+  await home.getByText('输入小区名或地址').click()
+  await expect(page).toHaveURL(/#\/pages\/searchRoom\/index\?search$/)
+  const search = visible(page)
+  await expect(search.locator('.apt-card')).toHaveCount(10)
+  await search.getByRole('button', { name: '区域' }).click()
+  await search.locator('.search__options li', { hasText: '上城区' }).click()
+  await expect(search.getByRole('button', { name: '上城区' })).toBeVisible()
+  await expect(search.locator('.apt-card')).toHaveCount(6)
+  await search.getByRole('button', { name: '价格' }).click()
+  await search.locator('.search__options li', { hasText: '3000-5000' }).click()
+  await search.getByPlaceholder('输入小区名或地址').fill('龙翔')
+  await search.getByPlaceholder('输入小区名或地址').press('Enter')
+  await expect(search.locator('.apt-card')).toHaveCount(1)
+  // and the metro station next to it
+  await search.getByRole('button', { name: '地铁' }).click()
+  await search.locator('.metro__stations li', { hasText: '龙翔桥' }).click()
+  await expect(search.getByRole('button', { name: '龙翔桥' })).toBeVisible()
+  const card = search.locator('.apt-card', { hasText: '泰萨沃公寓·龙翔桥店' })
+  await expect(card).toHaveCount(1)
+  await card.click()
+
+  // the apartment and one of its layouts
+  await expect(page.locator('.title-bar__title:visible')).toHaveText('门店详情')
+  const detail = visible(page)
+  await expect(detail.locator('.detail__name')).toHaveText('泰萨沃公寓·龙翔桥店')
+  await expect(detail.getByText('交通路线')).toBeVisible()
+  await expect(detail.locator('.facilities__item').first()).toBeVisible()
+  const layoutName = (await detail.locator('.detail__layout-name').first().textContent())!.trim()
+  await detail.locator('.detail__layout').first().click()
+  const layout = visible(page)
+  await expect(layout.locator('.layout__name')).toHaveText(layoutName)
+  await expect(layout.locator('.vr-banner__count')).toContainText('/3')
+  await layout.getByRole('button', { name: '预约看房' }).click()
+
+  // the viewing request
+  await expect(page.locator('.title-bar__title:visible')).toHaveText('预约看房')
+  const apply = visible(page)
+  await expect(apply.locator('.apply__name')).toHaveText(layoutName)
+  await expect(apply.getByPlaceholder('请输入您的联系方式')).toHaveValue('13800138000')
+  await apply.getByRole('button', { name: '确认预约' }).click()
+  await expect(page.locator('.van-toast', { hasText: '请填写姓名' })).toBeVisible()
+  await apply.getByPlaceholder('请输入您的姓名').fill('陈女士')
+  await apply.getByPlaceholder('选填').fill('想看朝南的房间')
+  await apply.getByPlaceholder('请选择时间').click()
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.getByRole('button', { name: '确认', exact: true }).click()
+  const time = await apply.getByPlaceholder('请选择时间').inputValue()
+  expect(time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  await apply.getByRole('button', { name: '确认预约' }).click()
+  await expect(page.locator('.van-toast', { hasText: '预约成功' })).toBeVisible()
+  // back on the layout a second later
+  await expect(page).toHaveURL(/layoutDetail/)
+
+  // "我的预约" under the personal center
+  await page.goBack()
+  await page.goBack()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await visible(page).getByText('我的预约').click()
+  await expect(page.locator('.title-bar__title:visible')).toHaveText('我的预约')
+  const mine = visible(page).locator('.viewings__card').first()
+  await expect(mine.locator('.viewings__title')).toHaveText('上城区延安路248号')
+  await expect(mine).toContainText(layoutName)
+  await expect(mine).toContainText(`预约时间：${time}`)
+  await expect(mine).toContainText('申请备注：想看朝南的房间')
+})
+
+test('home shortcuts: a tab page relaunches, any other page opens on top', async ({ page }) => {
+  await page.goto('/#/pages/index/index')
+  const home = visible(page)
+  await home.locator('.home__shortcut', { hasText: '品牌公寓' }).click()
+  await expect(page).toHaveURL(/#\/pages\/searchRoom\/index$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await visible(page).locator('.home__shortcut', { hasText: '地图找房' }).click()
+  await expect(page).toHaveURL(/#\/pages\/searchRoom\/mapSearch$/)
+  await expect(page.locator('.tab-bar__item').nth(1)).toHaveAttribute('aria-selected', 'true')
+})
+
+test('a visitor can look at an apartment but is sent to log in to book', async ({ page }) => {
+  await page.goto('/#/pages/searchRoom/roomDetail?roomId=13')
+  const detail = visible(page)
+  await expect(detail.locator('.detail__name')).toHaveText('泰萨沃公寓·文三路店')
+  await detail.getByRole('button', { name: '预约看房' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+})

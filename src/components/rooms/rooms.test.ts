@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { firstPicture, pictureList, resolveFacilities, searchFields } from './rooms'
+
+const dict = [
+  { label: '电梯', value: 1 },
+  { label: '健身房', value: '3' },
+  { label: '洗衣房', value: 'laundry' },
+]
+
+describe('resolveFacilities', () => {
+  it.each([
+    ['keeps the codes’ order and skips unknown codes', [3, 1, 9], ['健身房', '电梯']],
+    ['takes a number and its decimal text as equal', ['1', 3], ['电梯', '健身房']],
+    ['reads text codes', ['laundry'], ['洗衣房']],
+    ['gives nothing for a missing list', null, []],
+    ['skips nulls inside the list', [null, 1], ['电梯']],
+  ])('%s', (_, codes, labels) => {
+    expect(resolveFacilities(codes, dict).map((e) => e.label)).toEqual(labels)
+  })
+
+  it('gives nothing without a dictionary', () => {
+    expect(resolveFacilities([1], null)).toEqual([])
+  })
+})
+
+describe('pictures', () => {
+  it.each([
+    ['/a.svg,/b.svg', '/a.svg'],
+    [['/x.svg', '/y.svg'], '/x.svg'],
+    ['', ''],
+    [undefined, ''],
+    [42, ''],
+  ])('firstPicture(%j) is %j', (input, out) => {
+    expect(firstPicture(input)).toBe(out)
+  })
+
+  it('pictureList drops empty entries', () => {
+    expect(pictureList('/a.svg, ,/b.svg')).toEqual(['/a.svg', '/b.svg'])
+    expect(pictureList([null, '/c.svg'])).toEqual(['/c.svg'])
+  })
+})
+
+describe('searchFields', () => {
+  it('leaves unset filters out and always sends the three empty fields', () => {
+    expect(searchFields({}, 3, 10)).toEqual({
+      pageNum: 3,
+      pageSize: 10,
+      searchBox: undefined,
+      district: undefined,
+      monthRentalMin: '',
+      monthRentalMax: '',
+      longitude: undefined,
+      latitude: undefined,
+      sortRule: undefined,
+      isWhole: '',
+      bedRoomNum: '',
+      publicFacilities: '',
+    })
+  })
+
+  it('sends a station’s place and the "不限" district as empty text', () => {
+    expect(searchFields({ district: '不限', station: { name: '龙翔桥', lon: 120.1, lat: 30.2 }, sort: 0 }, 1, 10)).toMatchObject({
+      district: '',
+      longitude: 120.1,
+      latitude: 30.2,
+      sortRule: '',
+    })
+  })
+})

@@ -1,0 +1,118 @@
+// Helpers of the room-search screens: pictures, facility codes and the
+// filters of the list searches.
+import type { DictEntry } from '@/utils/dictionary'
+import { isTabPage } from '@/pages'
+
+/** The first picture of a comma-joined text or of a list; "" when there is none. */
+export function firstPicture(picUrl: unknown): string {
+  if (Array.isArray(picUrl)) return typeof picUrl[0] === 'string' ? picUrl[0].trim() : ''
+  if (typeof picUrl !== 'string') return ''
+  return picUrl.split(',')[0].trim()
+}
+
+/** The pictures of a list or a comma-joined text, empty ones dropped. */
+export function pictureList(picUrls: unknown): string[] {
+  const list = Array.isArray(picUrls) ? picUrls : typeof picUrls === 'string' ? picUrls.split(',') : []
+  return list.filter((u): u is string => typeof u === 'string' && u.trim() !== '').map((u) => u.trim())
+}
+
+/**
+ * The dictionary entries of the codes, in the codes' order; a number and its
+ * decimal text count as equal, codes without an entry are skipped.
+ */
+export function resolveFacilities(codes: unknown, dict: DictEntry[] | null | undefined): DictEntry[] {
+  if (!Array.isArray(codes) || !Array.isArray(dict)) return []
+  const out: DictEntry[] = []
+  for (const code of codes) {
+    if (code === null || code === undefined) continue
+    const hit = dict.find((e) => e && String(e.value) === String(code))
+    if (hit) out.push(hit)
+  }
+  return out
+}
+
+/** A home shortcut relaunches only when its target is one of the tab pages itself (exact path). */
+export function opensByRelaunch(page: unknown): boolean {
+  if (typeof page !== 'string' || !page.startsWith('/')) return false
+  return isTabPage(page.split('?')[0].slice(1))
+}
+
+/** A record from a reply that should be one; anything else gives null. */
+export function asRecord<T extends object = Record<string, any>>(v: unknown): T | null {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null
+}
+
+export const asList = <T = Record<string, any>>(v: unknown): T[] => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [])
+
+/** A value to show, or "" for null/undefined. */
+export const show = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+export interface Option {
+  title: string
+  value: string
+}
+
+export const PRICE_OPTIONS: Option[] = [
+  { title: '不限', value: '' },
+  { title: '0-2000', value: '-1,2000' },
+  { title: '2000-3000', value: '2000,3000' },
+  { title: '3000-5000', value: '3000,5000' },
+  { title: '5000-7500', value: '5000,7500' },
+  { title: '7500-10000', value: '7500,10000' },
+  { title: '10000以上', value: '10000,-1' },
+]
+
+export const SORT_OPTIONS: Option[] = [
+  { title: '不限', value: '' },
+  { title: '推荐', value: '1' },
+  { title: '最新', value: '2' },
+  { title: '价格升', value: '3' },
+  { title: '价格降', value: '4' },
+  { title: '面积升', value: '5' },
+  { title: '面积降', value: '6' },
+]
+
+export interface MetroStation {
+  id?: number | string
+  name: string
+  lon: number | string
+  lat: number | string
+}
+
+export interface SearchFilters {
+  searchText?: string
+  /** "不限" or a district name; undefined while none was chosen */
+  district?: string
+  /** index into PRICE_OPTIONS */
+  price?: number
+  station?: MetroStation
+  /** index into SORT_OPTIONS */
+  sort?: number
+}
+
+/** The request of one page of a list search; unset filters stay undefined (the client drops them). */
+export function searchFields(f: SearchFilters, pageNum: number, pageSize: number): Record<string, unknown> {
+  let monthRentalMin: string | undefined = ''
+  let monthRentalMax: string | undefined = ''
+  const price = f.price === undefined ? undefined : PRICE_OPTIONS[f.price]
+  if (price) {
+    const parts = price.value.split(',')
+    monthRentalMin = parts[0]
+    monthRentalMax = parts[1]
+  }
+  const sort = f.sort === undefined ? undefined : SORT_OPTIONS[f.sort]
+  return {
+    pageNum,
+    pageSize,
+    searchBox: f.searchText || undefined,
+    district: f.district === undefined ? undefined : f.district === '不限' ? '' : f.district,
+    monthRentalMin,
+    monthRentalMax,
+    longitude: f.station?.lon,
+    latitude: f.station?.lat,
+    sortRule: sort?.value,
+    isWhole: '',
+    bedRoomNum: '',
+    publicFacilities: '',
+  }
+}
