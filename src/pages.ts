@@ -1,8 +1,6 @@
 // The page registry: every page of the app, in registry order (the first is
-// the entry page). Each page is its own lazy chunk, found by its path; a path
-// without a page file yet shows the shared placeholder.
-import type { Component } from 'vue'
-
+// the entry page). Plain data, so tools and journeys can read it too; the
+// page files are found in shell/pageFiles.ts.
 export interface PageEntry {
   path: string
   title: string
@@ -134,19 +132,4 @@ export function findPage(path: string): PageEntry | undefined {
 
 export function isTabPage(path: string): boolean {
   return !!byPath.get(path)?.tab
-}
-
-type Loader = () => Promise<{ default: Component }>
-const files = {
-  ...import.meta.glob<{ default: Component }>('./pages/**/*.vue'),
-  ...import.meta.glob<{ default: Component }>('./pagesFace/**/*.vue'),
-}
-const placeholder: Loader = () => import('./components/PagePlaceholder.vue')
-
-export function pageLoader(path: string): Loader {
-  return files[`./${path}.vue`] ?? placeholder
-}
-
-export function hasPageFile(path: string): boolean {
-  return `./${path}.vue` in files
 }

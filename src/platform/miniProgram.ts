@@ -31,7 +31,7 @@ function runHooks(page: PageInstance | undefined, hook: 'show' | 'hide') {
     try {
       fn()
     } catch (e) {
-      console.warn(`at platform/miniProgram: ${page.route} ${hook} failed`, e)
+      console.error(`at platform/miniProgram: ${page.route} ${hook} failed`, e)
     }
   }
 }

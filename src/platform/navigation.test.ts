@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { launch, navigateTo, redirectTo, switchTab, reLaunch, navigateBack, stack, tabCache, resolveTarget, parseQuery, startPage, type PageInstance } from './navigation'
-import { PAGES, TABS, pageLoader, hasPageFile } from '../pages'
+import { PAGES, TABS } from '../pages'
+import { pageLoader, hasPageFile } from '../shell/pageFiles'
 
 const routes = () => stack.map((p) => p.route)
 

@@ -120,7 +120,8 @@ function call<K extends keyof PageHooks>(page: PageInstance | undefined, hook: K
     try {
       fn(...args)
     } catch (e) {
-      console.warn(`at platform/navigation: ${page.route} ${hook} failed`, e)
+      // one page's fault must not stop the stack; it is still a fault, so it is reported as one
+      console.error(`at platform/navigation: ${page.route} ${hook} failed`, e)
     }
   }
 }

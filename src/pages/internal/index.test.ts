@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { SessionStore } from '@/store'
-import { pageLoader } from '@/pages'
+import { pageLoader } from '@/shell/pageFiles'
 
 let opened: OpenedApp | undefined
 afterEach(() => {
