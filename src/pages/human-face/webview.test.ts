@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
-import { drawn } from '@/components/account/pageTestKit'
+import { drawn } from '@/test/dom'
 
 let opened: OpenedApp | undefined
 afterEach(() => {

@@ -3,7 +3,7 @@ import { openApp as openShell, type OpenedApp } from '@/test/harness'
 import { pageEvents } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { opensByRelaunch } from '@/components/rooms/rooms'
-import { envelope, never, recordingServer, until } from '@/components/rooms/recordingServer'
+import { envelope, never, recordingServer, until } from '@/test/recordingServer'
 
 let opened: OpenedApp | undefined
 // the page's chunk is compiled once before the first test needs it

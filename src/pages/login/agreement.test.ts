@@ -5,7 +5,7 @@ vi.mock('@/platform/system', async (importOriginal) => ({ ...(await importOrigin
 import { openApp, type OpenedApp } from '@/test/harness'
 import { quit } from '@/platform/system'
 import { getStorageSync } from '@/platform/storage'
-import { byText, drawn, tap } from '@/components/account/pageTestKit'
+import { byText, drawn, tap } from '@/test/dom'
 
 let opened: OpenedApp | undefined
 afterEach(() => {

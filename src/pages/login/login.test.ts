@@ -10,7 +10,7 @@ import { openApp, type OpenedApp } from '@/test/harness'
 import { setHttpTransport } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { closeAuthView, login as carrierLogin } from '@/platform/carrier'
-import { byText, drawn, hasText, tap, typeInto } from '@/components/account/pageTestKit'
+import { byText, drawn, hasText, tap, typeInto } from '@/test/dom'
 
 let opened: OpenedApp | undefined
 afterEach(() => {

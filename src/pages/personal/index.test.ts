@@ -10,7 +10,7 @@ import { makeTestApp } from '../../../server/testing'
 import { launchMiniProgram } from '@/platform/wechat'
 import { getStorageSync } from '@/platform/storage'
 import { navigateBack, switchTab } from '@/platform/navigation'
-import { byText, drawn, tap } from '@/components/account/pageTestKit'
+import { byText, drawn, tap } from '@/test/dom'
 
 let opened: OpenedApp | undefined
 afterEach(() => {

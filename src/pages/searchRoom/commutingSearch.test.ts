@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { pageEvents } from '@/platform/navigation'
-import { byText, drawn, recordRequests, tap, typeAndLeave } from '@/components/map/testKit'
+import { byText, drawn, tap, typeAndLeave } from '@/test/dom'
+import { recordRequests } from '@/test/recordRequests'
 
 let opened: OpenedApp | undefined
 afterEach(() => {

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { pageEvents } from '@/platform/navigation'
-import { byText, drawn, recordRequests, tap, typeAndLeave } from '@/components/map/testKit'
+import { byText, drawn, tap, typeAndLeave } from '@/test/dom'
+import { recordRequests } from '@/test/recordRequests'
 import distributedRoomList from '@/components/map/distributedRoomList.vue'
 
 let opened: OpenedApp | undefined

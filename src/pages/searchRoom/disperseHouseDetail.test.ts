@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { byText, drawn, recordRequests, tap } from '@/components/map/testKit'
+import { byText, drawn, tap } from '@/test/dom'
+import { recordRequests } from '@/test/recordRequests'
 
 let opened: OpenedApp | undefined
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
-import { drawn, recordRequests, tap } from '@/components/map/testKit'
+import { drawn, tap } from '@/test/dom'
+import { recordRequests } from '@/test/recordRequests'
 
 // happy-dom loads no page into the iframe and prints a note about it; the web view's messages are posted by hand.
 let opened: OpenedApp | undefined

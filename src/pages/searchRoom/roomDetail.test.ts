@@ -5,7 +5,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { settleActionSheet } from '@/platform/feedback'
 import { shareMiniProgramCard } from '@/platform/wechat'
 import { SessionStore } from '@/store'
-import { envelope, recordingServer, until } from '@/components/rooms/recordingServer'
+import { envelope, recordingServer, until } from '@/test/recordingServer'
 
 vi.mock('@/platform/wechat', async (original) => ({ ...(await original<typeof import('@/platform/wechat')>()), shareMiniProgramCard: vi.fn(async () => true) }))
 

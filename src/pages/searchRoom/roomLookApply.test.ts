@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openApp as openShell, type OpenedApp } from '@/test/harness'
-import { envelope, recordingServer, until } from '@/components/rooms/recordingServer'
+import { envelope, recordingServer, until } from '@/test/recordingServer'
 
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./roomLookApply.vue'), import('./roomTypeList.vue')]))

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
-import { byText, drawn, tap } from '@/components/account/pageTestKit'
+import { byText, drawn, tap } from '@/test/dom'
 import { privacyPolicy } from '@/components/account/privacyPolicy'
 
 let opened: OpenedApp | undefined

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { setHttpTransport } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
-import { byText, drawn, tap, typeInto } from '@/components/account/pageTestKit'
+import { byText, drawn, tap, typeInto } from '@/test/dom'
 
 let opened: OpenedApp | undefined
 afterEach(() => {

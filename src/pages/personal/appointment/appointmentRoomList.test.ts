@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { openApp as openShell, type OpenedApp } from '@/test/harness'
 import { formatDate } from '@/utils/filters'
-import { recordingServer, until } from '@/components/rooms/recordingServer'
+import { recordingServer, until } from '@/test/recordingServer'
 
 let opened: OpenedApp | undefined
 beforeAll(() => import('./appointmentRoomList.vue'))

@@ -11,7 +11,7 @@ import { getShareProviders, launchMiniProgram } from '@/platform/wechat'
 import { setHttpTransport } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
-import { byText, drawn, tap, typeInto } from '@/components/account/pageTestKit'
+import { byText, drawn, tap, typeInto } from '@/test/dom'
 
 let opened: OpenedApp | undefined
 afterEach(() => {

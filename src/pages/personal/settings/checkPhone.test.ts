@@ -3,7 +3,7 @@ import { openApp, type OpenedApp } from '@/test/harness'
 import { makeTestApp } from '../../../../server/testing'
 import { setHttpTransport } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
-import { byText, drawn, tap, typeInto } from '@/components/account/pageTestKit'
+import { byText, drawn, tap, typeInto } from '@/test/dom'
 
 let opened: OpenedApp | undefined
 afterEach(() => {

@@ -3,7 +3,7 @@ import { openApp, type OpenedApp } from '@/test/harness'
 import { makeTestApp } from '../../../../server/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateBack, navigateTo } from '@/platform/navigation'
-import { byText, drawn, tap } from '@/components/account/pageTestKit'
+import { byText, drawn, tap } from '@/test/dom'
 
 let opened: OpenedApp | undefined
 afterEach(() => {

@@ -3,7 +3,7 @@ import { openApp, type OpenedApp } from '@/test/harness'
 import { makeTestApp } from '../../../../server/testing'
 import { setHttpTransport } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
-import { byText, drawn, tap } from '@/components/account/pageTestKit'
+import { byText, drawn, tap } from '@/test/dom'
 
 let opened: OpenedApp | undefined
 afterEach(() => {

@@ -1,7 +1,7 @@
 // For page tests of the room search: the stand-in backend in-process, with
 // every call recorded and single replies replaceable (a hang, a failure, a
 // reply of another shape).
-import { makeTestApp } from '../../../server/testing'
+import { makeTestApp } from '../../server/testing'
 
 export interface RecordedCall {
   method: string

@@ -1,7 +1,6 @@
-// Small DOM helpers for the account pages' tests (used with src/test/harness).
+// DOM helpers for page tests (used with ./harness; never part of the app).
 import { vi } from 'vitest'
-import type { OpenedApp } from '@/test/harness'
-
+import type { OpenedApp } from './harness'
 
 /** The innermost element under root matching the selector whose text is exactly `text`. */
 export function byText(root: ParentNode, text: string, selector = '*'): HTMLElement {
@@ -25,6 +24,13 @@ export function typeInto(root: ParentNode, placeholder: string, value: string): 
   if (!input) throw new Error(`no input with placeholder "${placeholder}"`)
   input.value = value
   input.dispatchEvent(new Event('input', { bubbles: true }))
+}
+
+/** Types into the input and leaves it, as the user does before the list reloads. */
+export function typeAndLeave(input: HTMLInputElement, value: string): void {
+  input.value = value
+  input.dispatchEvent(new Event('input', { bubbles: true }))
+  input.dispatchEvent(new FocusEvent('blur'))
 }
 
 /** Waits (real timers) until the page on top has drawn the element: lazy page chunks take a while at first. */

@@ -1,0 +1,36 @@
+// Records the requests a page makes after it opened, for page tests
+// (used with ./harness; never part of the app).
+import type { OpenedApp } from './harness'
+import { setHttpTransport } from '@/platform/http'
+
+export interface SentRequest {
+  path: string
+  fields: Record<string, string>
+}
+
+/**
+ * Records every backend request (path and query fields) from now on. With
+ * `hold`, replies wait until release() is called, so a test can look at the
+ * page while a request is still on its way.
+ */
+export function recordRequests(app: OpenedApp, opts: { hold?: boolean } = {}) {
+  const sent: SentRequest[] = []
+  const waiting: (() => void)[] = []
+  let holding = !!opts.hold
+  setHttpTransport(async (url, init) => {
+    const u = new URL(url)
+    sent.push({ path: u.pathname.replace(/^\/app-api/, ''), fields: Object.fromEntries(u.searchParams) })
+    if (holding) await new Promise<void>((resolve) => waiting.push(resolve))
+    return app.server.app.request(url, init)
+  })
+  return {
+    sent,
+    to: (path: string) => sent.filter((r) => r.path === path),
+    last: (path: string) => sent.filter((r) => r.path === path).at(-1),
+    hold: () => (holding = true),
+    release: () => {
+      holding = false
+      waiting.splice(0).forEach((go) => go())
+    },
+  }
+}
