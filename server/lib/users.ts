@@ -41,7 +41,7 @@ export function registerUser(db: Database, mobile: string, now: number): UserRow
   return findUserById(db, Number(lastInsertRowid))!
 }
 
-/** The user record of GET /member/user/get-by-id/{id}. */
+/** The user record of GET /member/user/get-by-id/{id}; the profile fields carry the names the profile form sends. */
 export function userRecord(u: UserRow) {
   return {
     id: u.id,
@@ -53,13 +53,13 @@ export function userRecord(u: UserRow) {
     level: u.level,
     score: u.score,
     avatar: u.avatar,
-    sex: u.gender,
+    gender: u.gender,
     address: u.address,
     workUnit: u.work_unit,
     education: u.education,
     educationName: u.education_name,
     email: u.email,
-    emergencyContact: { name: u.emergency_name, mobile: u.emergency_mobile, relationShip: u.emergency_relation },
+    emergencyContacts: { name: u.emergency_name, mobile: u.emergency_mobile, relationShip: u.emergency_relation },
     createTime: u.created_at,
   }
 }

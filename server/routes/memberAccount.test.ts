@@ -73,8 +73,8 @@ describe('profile', () => {
     const me = t.loginAs(DEMO)
     expect((await post('/member/user/edit', me.token, profile({ id: String(me.userId) }))).code).toBe(0)
     const rec = (await t.json(api('/member/user/get-by-id/' + me.userId), { token: me.token })).data
-    expect(rec).toMatchObject({ name: '陈晓', sex: 2, address: '西湖区文三路1号', workUnit: '杭州某科技公司', education: 'bachelor', educationName: '本科' })
-    expect(rec.emergencyContact).toEqual({ name: '陈父', mobile: '13700000001', relationShip: '父亲' })
+    expect(rec).toMatchObject({ name: '陈晓', gender: 2, address: '西湖区文三路1号', workUnit: '杭州某科技公司', education: 'bachelor', educationName: '本科' })
+    expect(rec.emergencyContacts).toEqual({ name: '陈父', mobile: '13700000001', relationShip: '父亲' })
   })
 
   it.each([

@@ -21,8 +21,8 @@ describe('GET /member/user/get-by-id/:id', () => {
       level: 3,
       score: 1280,
       avatar: '/files/static/avatar.svg',
-      sex: 1,
-      emergencyContact: { name: '', mobile: '', relationShip: '' },
+      gender: 1,
+      emergencyContacts: { name: '', mobile: '', relationShip: '' },
     })
   })
 

@@ -107,6 +107,18 @@ describe('real-name verification form', () => {
     expect(page().querySelector<HTMLInputElement>('[placeholder="请填写身份证号码"]')!.value).toBe('1234')
   })
 
+  it('a failure without msg keeps the client\'s message instead of covering it with a blank toast', async () => {
+    await openForm('2')
+    typeInto(page(), '请填写姓名', '陈晓')
+    typeInto(page(), '请填写身份证号码', '330106199001011234')
+    setHttpTransport(async () => {
+      throw new Error('offline')
+    })
+    await submit()
+    expect(opened!.feedback.filter((e) => e.kind === 'toast')).toEqual([{ kind: 'toast', text: '网络请求异常', icon: 'none' }])
+    expect(launchMiniProgram).not.toHaveBeenCalled()
+  })
+
   it('without WeChat nothing happens and the form stays', async () => {
     vi.mocked(getShareProviders).mockResolvedValueOnce([])
     await openForm('2')

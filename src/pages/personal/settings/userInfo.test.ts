@@ -98,12 +98,12 @@ describe('pages/personal/settings/userInfo', () => {
       id: 1,
       mobile: DEMO,
       name: '陈晓',
-      sex: 2,
+      gender: 2,
       address: '西湖区文三路1号',
       workUnit: '杭州某科技公司',
       education: 'master',
       educationName: '硕士',
-      emergencyContact: { name: '陈父', mobile: '13700000001', relationShip: '父亲' },
+      emergencyContacts: { name: '陈父', mobile: '13700000001', relationShip: '父亲' },
     }
     const { edits } = await openProfile(record)
     expect(fieldInput('姓名').value).toBe('陈晓')
