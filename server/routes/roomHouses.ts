@@ -4,39 +4,10 @@ import type { Database } from 'better-sqlite3'
 import { z } from 'zod'
 import type { AppHono, Deps } from '../types'
 import { ApiError, ok } from '../lib/envelope'
-import { pageNoField, pageSizeField, query } from '../lib/validate'
+import { query } from '../lib/validate'
 import { registerGeoFunctions } from '../lib/geo'
-import { escapeLike, jsonList, METRO_SEARCH_RADIUS_M } from './rooms'
-
-const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
-
-const optionalNumber = () =>
-  z.preprocess((v) => (blank(v) ? undefined : typeof v === 'string' ? Number(v.trim()) : v), z.number().finite().optional())
-
-const optionalText = (max: number) => z.preprocess((v) => (blank(v) ? undefined : v), z.string().trim().max(max).optional())
-
-// The filters of the apartment search, read the same way.
-export const houseSearchQuery = z
-  .object({
-    pageNum: pageNoField(),
-    pageSize: pageSizeField(50),
-    searchBox: optionalText(50),
-    district: optionalText(20),
-    // -1 (any negative) or nothing leaves that end of the range open
-    monthRentalMin: optionalNumber(),
-    monthRentalMax: optionalNumber(),
-    longitude: optionalNumber().pipe(z.number().min(-180).max(180).optional()),
-    latitude: optionalNumber().pipe(z.number().min(-90).max(90).optional()),
-    sortRule: z.preprocess((v) => (blank(v) ? undefined : v), z.enum(['1', '2', '3', '4', '5', '6']).optional()),
-    isWhole: z.preprocess((v) => (blank(v) ? undefined : v), z.enum(['true', 'false', '1', '0']).optional()),
-    // 4 means four bedrooms or more
-    bedRoomNum: optionalNumber().pipe(z.number().int().min(1).max(9).optional()),
-    // facility codes joined by ","; a hit offers every one of them
-    publicFacilities: optionalText(500),
-  })
-  .refine((q) => (q.longitude === undefined) === (q.latitude === undefined), { message: '经度和纬度须同时提供', path: ['longitude'] })
-
-export type HouseSearch = z.output<typeof houseSearchQuery>
+import { jsonList } from './rooms'
+import { listSearchQuery, METRO_SEARCH_RADIUS_M, searchTerms, type ListSearch } from './listSearch'
 
 /** sortRule → ORDER BY, as in the apartment search; the id ends every order so pages never overlap. */
 const SORTS: Record<string, string> = {
@@ -77,42 +48,22 @@ interface HouseRow {
 }
 
 /** The free houses matching the filters, one page of them, and how many match in all. */
-export function searchHouses(db: Database, f: HouseSearch): { list: Record<string, unknown>[]; total: number } {
-  const where = ["h.status = 'free'"]
-  const params: unknown[] = []
-  if (f.searchBox) {
-    const like = `%${escapeLike(f.searchBox)}%`
-    where.push("(h.title LIKE ? ESCAPE '\\' OR h.full_name LIKE ? ESCAPE '\\' OR h.address LIKE ? ESCAPE '\\' OR a.name LIKE ? ESCAPE '\\' OR a.district LIKE ? ESCAPE '\\')")
-    params.push(like, like, like, like, like)
-  }
-  if (f.district) {
-    where.push('a.district = ?')
-    params.push(f.district)
-  }
-  if (f.monthRentalMin !== undefined && f.monthRentalMin >= 0) {
-    where.push('h.price >= ?')
-    params.push(f.monthRentalMin)
-  }
-  if (f.monthRentalMax !== undefined && f.monthRentalMax >= 0) {
-    where.push('h.price <= ?')
-    params.push(f.monthRentalMax)
-  }
-  if (f.isWhole !== undefined) {
-    where.push('h.is_whole = ?')
-    params.push(f.isWhole === 'true' || f.isWhole === '1' ? 1 : 0)
-  }
-  if (f.bedRoomNum !== undefined) {
-    where.push(f.bedRoomNum >= 4 ? 'h.bedrooms >= ?' : 'h.bedrooms = ?')
-    params.push(f.bedRoomNum)
-  }
-  const codes = [...new Set((f.publicFacilities ?? '').split(',').map((s) => s.trim()).filter(Boolean))].slice(0, 20)
-  for (const code of codes) {
-    where.push('EXISTS (SELECT 1 FROM json_each(h.facilities) WHERE value = ?)')
-    params.push(code)
-  }
-  const point = f.longitude !== undefined && f.latitude !== undefined
-  const distance = point ? 'geo_distance(h.lat, h.lon, ?, ?)' : 'NULL'
-  const near = point ? [f.latitude, f.longitude] : []
+export function searchHouses(db: Database, f: ListSearch): { list: Record<string, unknown>[]; total: number } {
+  const terms = searchTerms(f, {
+    text: ['h.title', 'h.full_name', 'h.address', 'a.name', 'a.district'],
+    district: 'a.district',
+    rent: 'h.price',
+    isWhole: 'h.is_whole',
+    bedrooms: 'h.bedrooms',
+    facilities: ['h.facilities'],
+    lat: 'h.lat',
+    lon: 'h.lon',
+  })
+  const where = ["h.status = 'free'", ...terms.where]
+  const params = terms.params
+  const point = terms.distance !== null
+  const distance = terms.distance?.expr ?? 'NULL'
+  const near = terms.distance?.params ?? []
   if (point) {
     where.push(`${distance} <= ?`)
     params.push(...near, METRO_SEARCH_RADIUS_M)
@@ -179,7 +130,7 @@ const houseInfoQuery = z.object({ roomHouseId: z.string().trim().max(20).optiona
 
 export function roomHouseRoutes(api: AppHono, { db }: Deps): void {
   registerGeoFunctions(db)
-  api.get('/rooms/home/no-concentrated-find-house', (c) => ok(c, searchHouses(db, query(c, houseSearchQuery))))
+  api.get('/rooms/home/no-concentrated-find-house', (c) => ok(c, searchHouses(db, query(c, listSearchQuery))))
 
   api.get('/rooms/home/get-room-house-info', (c) => {
     const { roomHouseId } = query(c, houseInfoQuery)

@@ -8,7 +8,7 @@ import { distanceMeters } from '../lib/geo'
 import { travelMinutes, type TravelMode } from '../lib/commute'
 import { intField, query } from '../lib/validate'
 import { normaliseAddress } from '../db/cityPlaces'
-import { jsonList } from './rooms'
+import { jsonList, type PlaceRow } from './rooms'
 
 const pageNo = () => intField().pipe(z.number().min(1)).default(1)
 const pageSize = () => intField().pipe(z.number().min(1).max(50)).default(10)
@@ -19,14 +19,7 @@ const areaQuery = z.object({
   roomAreaId: z.string().trim().max(20).optional(),
 })
 
-interface AreaRow {
-  id: number
-  name: string
-  district: string
-  address: string
-  lat: number
-  lon: number
-}
+type AreaRow = PlaceRow
 
 export function findArea(db: Database, raw: string | undefined): AreaRow | undefined {
   const id = Number(raw)

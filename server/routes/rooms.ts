@@ -5,11 +5,9 @@ import type { Database, Statement } from 'better-sqlite3'
 import { z } from 'zod'
 import type { AppHono, Deps } from '../types'
 import { ApiError, ok } from '../lib/envelope'
-import { pageNoField, pageSizeField, query } from '../lib/validate'
+import { query } from '../lib/validate'
 import { registerGeoFunctions } from '../lib/geo'
-
-/** A station search keeps the apartments within this distance of the station. */
-export const METRO_SEARCH_RADIUS_M = 3000
+import { listSearchQuery, METRO_SEARCH_RADIUS_M, searchTerms, type ListSearch } from './listSearch'
 
 /** sortRule → ORDER BY; every order ends on the id so pages never overlap. */
 const SORTS: Record<string, string> = {
@@ -31,17 +29,7 @@ export function jsonList(text: unknown): string[] {
   }
 }
 
-export function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (m) => '\\' + m)
-}
-
 const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
-
-/** An optional number: empty text counts as not given. */
-const optionalNumber = () =>
-  z.preprocess((v) => (blank(v) ? undefined : typeof v === 'string' ? Number(v.trim()) : v), z.number().finite().optional())
-
-const optionalText = (max: number) => z.preprocess((v) => (blank(v) ? undefined : v), z.string().trim().max(max).optional())
 
 /** A required id: anything but a positive whole number is refused with the given message. */
 const recordId = (msg: string) =>
@@ -51,28 +39,6 @@ const recordId = (msg: string) =>
     ctx.addIssue({ code: 'custom', message: msg })
     return z.NEVER
   })
-
-const searchQuery = z
-  .object({
-    pageNum: pageNoField(),
-    pageSize: pageSizeField(50),
-    searchBox: optionalText(50),
-    district: optionalText(20),
-    // -1 or nothing leaves that end of the range open
-    monthRentalMin: optionalNumber(),
-    monthRentalMax: optionalNumber(),
-    longitude: optionalNumber().pipe(z.number().min(-180).max(180).optional()),
-    latitude: optionalNumber().pipe(z.number().min(-90).max(90).optional()),
-    sortRule: z.preprocess((v) => (blank(v) ? undefined : v), z.enum(['1', '2', '3', '4', '5', '6']).optional()),
-    isWhole: z.preprocess((v) => (blank(v) ? undefined : v), z.enum(['true', 'false', '1', '0']).optional()),
-    // 4 means four bedrooms or more
-    bedRoomNum: optionalNumber().pipe(z.number().int().min(1).max(9).optional()),
-    // facility codes joined by ","; a hit offers every one of them (its layout or its building)
-    publicFacilities: optionalText(500),
-  })
-  .refine((q) => (q.longitude === undefined) === (q.latitude === undefined), { message: '经度和纬度须同时提供', path: ['longitude'] })
-
-export type SearchQuery = z.output<typeof searchQuery>
 
 interface HitRow {
   id: number
@@ -92,7 +58,7 @@ export function roomsRoutes(api: AppHono, { db }: Deps): void {
   registerGeoFunctions(db)
   const search = apartmentSearch(db)
 
-  api.get('/rooms/home/concentrated-find-house', (c) => ok(c, search(query(c, searchQuery))))
+  api.get('/rooms/home/concentrated-find-house', (c) => ok(c, search(query(c, listSearchQuery))))
 
   api.get('/rooms/home/get-apartment-info', (c) => {
     const { apartmentId } = query(c, z.object({ apartmentId: recordId('门店不存在') }))
@@ -195,42 +161,23 @@ export function apartmentSearch(db: Database) {
   registerGeoFunctions(db)
   const cache = new Map<string, { page: Statement; count: Statement }>()
 
-  return function run(q: SearchQuery): { list: unknown[]; total: number } {
-    const where = ["a.status = 'open'", "r.status = 'free'"]
-    const params: unknown[] = []
-    const point = q.longitude !== undefined && q.latitude !== undefined
-    if (q.searchBox) {
-      const like = `%${escapeLike(q.searchBox)}%`
-      where.push("(a.name LIKE ? ESCAPE '\\' OR a.address LIKE ? ESCAPE '\\' OR a.district LIKE ? ESCAPE '\\')")
-      params.push(like, like, like)
-    }
-    if (q.district) {
-      where.push('a.district = ?')
-      params.push(q.district)
-    }
-    if (q.monthRentalMin !== undefined && q.monthRentalMin >= 0) {
-      where.push('r.rent >= ?')
-      params.push(q.monthRentalMin)
-    }
-    if (q.monthRentalMax !== undefined && q.monthRentalMax >= 0) {
-      where.push('r.rent <= ?')
-      params.push(q.monthRentalMax)
-    }
-    if (q.isWhole !== undefined) {
-      where.push('r.is_whole = ?')
-      params.push(q.isWhole === 'true' || q.isWhole === '1' ? 1 : 0)
-    }
-    if (q.bedRoomNum !== undefined) {
-      where.push(q.bedRoomNum >= 4 ? 'l.bedrooms >= ?' : 'l.bedrooms = ?')
-      params.push(q.bedRoomNum)
-    }
-    const codes = [...new Set((q.publicFacilities ?? '').split(',').map((s) => s.trim()).filter(Boolean))].slice(0, 20)
-    for (const code of codes) {
-      where.push('(EXISTS (SELECT 1 FROM json_each(l.facilities) WHERE value = ?) OR EXISTS (SELECT 1 FROM json_each(a.facilities) WHERE value = ?))')
-      params.push(code, code)
-    }
-    const distance = point ? 'geo_distance(a.lat, a.lon, ?, ?)' : 'NULL'
-    const head = point ? [q.latitude, q.longitude] : []
+  return function run(q: ListSearch): { list: unknown[]; total: number } {
+    const terms = searchTerms(q, {
+      text: ['a.name', 'a.address', 'a.district'],
+      district: 'a.district',
+      rent: 'r.rent',
+      isWhole: 'r.is_whole',
+      bedrooms: 'l.bedrooms',
+      // a hit offers the facility in its layout or in its building
+      facilities: ['l.facilities', 'a.facilities'],
+      lat: 'a.lat',
+      lon: 'a.lon',
+    })
+    const where = ["a.status = 'open'", "r.status = 'free'", ...terms.where]
+    const params = terms.params
+    const point = terms.distance !== null
+    const distance = terms.distance?.expr ?? 'NULL'
+    const head = terms.distance?.params ?? []
     const having = point ? 'HAVING distance <= ?' : ''
     const tail = point ? [METRO_SEARCH_RADIUS_M] : []
     const order = [q.sortRule ? SORTS[q.sortRule] : '', point ? 'distance ASC' : '', 'id ASC'].filter(Boolean).join(', ')
@@ -270,13 +217,17 @@ export function apartmentSearch(db: Database) {
   }
 }
 
-interface ApartmentRow {
+/** What a place of the map (an apartment, an area of scattered houses) has in every table. */
+export interface PlaceRow {
   id: number
   name: string
   district: string
   address: string
   lat: number
   lon: number
+}
+
+interface ApartmentRow extends PlaceRow {
   store_tel: string
   pic_urls: string
   tags: string

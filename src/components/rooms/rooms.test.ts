@@ -66,4 +66,8 @@ describe('searchFields', () => {
       sortRule: '',
     })
   })
+
+  it('a field left empty sends searchBox as an empty text', () => {
+    expect(searchFields({ searchText: '' }, 1, 10).searchBox).toBe('')
+  })
 })

@@ -2,6 +2,9 @@
 // filters of the list searches.
 import type { DictEntry } from '@/utils/dictionary'
 import { isTabPage } from '@/pages'
+import { navigateTo } from '@/platform/navigation'
+import { getStorageSync } from '@/platform/storage'
+import { toMapAPP } from '@/utils/Foundation'
 
 /** The first picture of a comma-joined text or of a list; "" when there is none. */
 export function firstPicture(picUrl: unknown): string {
@@ -37,12 +40,28 @@ export function opensByRelaunch(page: unknown): boolean {
   return isTabPage(page.split('?')[0].slice(1))
 }
 
+/** Offers the map apps for a record's place; nothing before the record is there. */
+export function showOnMap(place: { lat?: unknown; lon?: unknown; address?: unknown } | null | undefined): void {
+  if (!place) return
+  const shown = toMapAPP(place.lat as any, place.lon as any, place.address as any)
+  if (shown) shown.catch(() => {})
+}
+
+/** A viewing needs a user: the target when someone is logged in, else the login page. */
+export function openWhenLoggedIn(target: string): void {
+  const userId = getStorageSync('userId')
+  navigateTo(userId === '' || userId === null ? '/pages/login/login' : target)
+}
+
 /** A record from a reply that should be one; anything else gives null. */
 export function asRecord<T extends object = Record<string, any>>(v: unknown): T | null {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null
 }
 
 export const asList = <T = Record<string, any>>(v: unknown): T[] => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [])
+
+/** A rent as shown on a list row: 0 when missing or zero. */
+export const rentOrZero = (v: unknown) => (v === null || v === undefined || v === '' || Number(v) === 0 ? 0 : v)
 
 /** A value to show, or "" for null/undefined. */
 export const show = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
@@ -104,7 +123,7 @@ export function searchFields(f: SearchFilters, pageNum: number, pageSize: number
   return {
     pageNum,
     pageSize,
-    searchBox: f.searchText || undefined,
+    searchBox: f.searchText,
     district: f.district === undefined ? undefined : f.district === '不限' ? '' : f.district,
     monthRentalMin,
     monthRentalMax,

@@ -15,7 +15,7 @@ afterEach(() => {
 const SEARCH = '/rooms/home/no-concentrated-find-house'
 const page = () => opened!.topElement()
 const cards = () => [...page().querySelectorAll('.house-card')]
-const label = (i: number) => page().querySelectorAll('.filters__text')[i].textContent
+const label = (i: number) => page().querySelectorAll('.search__filters button span')[i].textContent
 
 async function openList() {
   opened = await openApp('/pages/searchRoom/disperseHouse')
@@ -25,12 +25,12 @@ async function openList() {
 }
 
 async function tapFilter(name: '区域' | '价格' | '地铁' | '排序' | string) {
-  tap(page().querySelectorAll('.filters__item')[['区域', '价格', '地铁', '排序'].indexOf(name)])
+  tap(page().querySelectorAll('.search__filters button')[['区域', '价格', '地铁', '排序'].indexOf(name)])
   await opened!.settle()
 }
 
 async function pick(text: string) {
-  tap(byText(page(), text, '.options li'))
+  tap(byText(page(), text, '.search__options li'))
   await opened!.settle()
 }
 
@@ -70,7 +70,7 @@ describe('pages/searchRoom/disperseHouse', () => {
     expect({ pageNum, pageSize, isWhole, bedRoomNum, publicFacilities }).toEqual({ pageNum: '1', pageSize: '10', isWhole: '', bedRoomNum: '', publicFacilities: '' })
     expect(rest).toEqual(fields)
     expect(label(['区域', '价格', '地铁', '排序'].indexOf(filter))).toBe(shown)
-    expect(page().querySelector('.options')).toBeNull()
+    expect(page().querySelector('.search__options')).toBeNull()
   })
 
   it('a station from the metro panel sends its coordinates and names the label', async () => {
@@ -93,7 +93,7 @@ describe('pages/searchRoom/disperseHouse', () => {
   it('the search text is sent when the field is left', async () => {
     const req = await openList()
     const sent = await firstRequestOf(req, async () => {
-      typeAndLeave(page().querySelector<HTMLInputElement>('.search__input')!, ' 翠苑 ')
+      typeAndLeave(page().querySelector<HTMLInputElement>('.search__field input')!, ' 翠苑 ')
       await opened!.settle()
     })
     expect(sent.searchBox).toBe('翠苑')
@@ -125,9 +125,9 @@ describe('pages/searchRoom/disperseHouse', () => {
     const req = await openList()
     const before = req.sent.length
     await tapFilter('排序')
-    tap(page().querySelector('.mask')!)
+    tap(page().querySelector('.search__mask')!)
     await opened!.settle()
-    expect(page().querySelector('.options')).toBeNull()
+    expect(page().querySelector('.search__options')).toBeNull()
     expect(req.sent.length).toBe(before)
     expect(label(3)).toBe('排序')
   })

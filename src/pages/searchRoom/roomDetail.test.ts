@@ -141,13 +141,14 @@ describe('pages/searchRoom/roomDetail', { timeout: 15000 }, () => {
     settleActionSheet(-1)
   })
 
-  it('an apartment that does not exist shows the backend’s message and empty fields', async () => {
+  it('an apartment that does not exist shows the backend’s message, and the page says so instead of empty fields', async () => {
     const rec = recordingServer()
     opened = await openShell('/pages/searchRoom/roomDetail?roomId=999', { server: rec.server })
     await until(() => opened!.toasts().length > 0)
     expect(opened!.toasts()).toEqual(['门店不存在'])
-    expect(el().querySelector('.detail__name')?.textContent).toBe('')
-    expect(el().textContent).toContain('暂无房型')
+    await until(() => el().querySelector('.empty-state'))
+    expect(el().querySelector('.empty-state')!.textContent).toContain('门店信息暂时无法查看')
+    expect(el().querySelector('.detail__name')).toBeNull()
   })
 })
 
@@ -182,6 +183,8 @@ describe('pages/searchRoom/layoutDetail', { timeout: 15000 }, () => {
     await until(() => opened!.toasts().length > 0)
     expect(rec.of('/rooms/home/get-layout-info')[0].query).toEqual({ apartmentId: '1', layoutId: '' })
     expect(opened!.toasts()).toEqual(['房型不存在'])
+    await until(() => el().querySelector('.empty-state'))
+    expect(el().querySelector('.empty-state')!.textContent).toContain('房型信息暂时无法查看')
   })
 
   it('"预约看房" with nobody logged in opens the login page', async () => {
