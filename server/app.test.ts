@@ -27,6 +27,12 @@ const probe: FeatureModule = {
       throw new ApiError('房间已被预订', 7)
     })
   },
+  // the outside pages carry their link tokens in the path
+  registerOutside(outside) {
+    outside.post('/esign/verify/:token/boom', () => {
+      throw new Error('disk on fire')
+    })
+  },
 }
 
 let t: TestApp
@@ -58,6 +64,17 @@ describe('envelope and Tenant-Id', () => {
     expect(env).toEqual({ code: 500, msg: '服务器繁忙', data: null })
     expect(t.logs.join('\n')).toContain('disk on fire')
     expect(t.logs.join('\n')).not.toContain(token)
+  })
+
+  it('logs an unexpected failure of a page without the link token in its path', async () => {
+    withProbe()
+    const token = 'ab'.repeat(32)
+    const env = await t.json(`/outside/esign/verify/${token}/boom`, { json: {} })
+    expect(env.code).toBe(500)
+    const log = t.logs.join('\n')
+    expect(log).toContain('disk on fire')
+    expect(log).toContain('/outside/esign/verify/')
+    expect(log).not.toContain(token)
   })
 
   it.each([

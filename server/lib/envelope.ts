@@ -48,8 +48,9 @@ export function errorHandler(log: Log): ErrorHandler {
     if (err instanceof HTTPException && err.status < 500) {
       return refuse(c, err.message || '请求无效', err.status, err.status)
     }
-    // Only the error itself: request headers and bodies may carry tokens and codes.
-    log(`[error] ${c.req.method} ${c.req.path}: ${err.stack ?? String(err)}`)
+    // Only the error itself: request headers and bodies may carry tokens and codes,
+    // and the outside pages' paths carry their link tokens.
+    log(`[error] ${c.req.method} ${c.req.path.replace(/[0-9a-f]{32,}/gi, '***')}: ${err.stack ?? String(err)}`)
     return refuse(c, '服务器繁忙', 500)
   }
 }

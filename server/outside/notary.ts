@@ -8,7 +8,7 @@ import { ApiError, ok } from '../lib/envelope'
 import { body } from '../lib/validate'
 import { randomBytes } from 'node:crypto'
 import { NOTARY_APP_ID, NOTARY_FACE_PATH, passFace } from '../lib/accountFlows'
-import { htmlPage } from './page'
+import { htmlPage, scriptJson } from './page'
 
 const style = `*{box-sizing:border-box}
 body{margin:0;min-height:100vh;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#fff;color:#333;display:flex;flex-direction:column;align-items:center}
@@ -41,7 +41,7 @@ export function notaryStandIn(outside: AppHono, deps: Deps): void {
 <button class="ghost" id="back" type="button">返回</button>
 <div class="hint" id="hint" role="alert"></div>`,
       script: `(function(){
-var bizToken = ${JSON.stringify(bizToken)};
+var bizToken = ${scriptJson(bizToken)};
 var start = document.getElementById('start'), hint = document.getElementById('hint');
 function back(extraData){
   if (window.opener) {

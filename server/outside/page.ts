@@ -6,6 +6,11 @@ export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!)
 }
 
+/** A value as a JS literal inside an inline <script>: no "<" can end the script or open a comment. */
+export function scriptJson(v: unknown): string {
+  return JSON.stringify(v).replace(/</g, '\\u003c')
+}
+
 export function htmlPage(c: Context, { title, style, body, script = '' }: { title: string; style: string; body: string; script?: string }) {
   c.header('Content-Security-Policy', "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'")
   c.header('Cache-Control', 'no-store')

@@ -223,12 +223,22 @@ describe('real-name verification', () => {
 
   it.each([
     [{ card: '33010619901301123X' }, '请填写正确的身份证号码'],
+    // 16 and 17 characters are neither the 18-character number nor the old 15-digit one
+    [{ card: '3301069001011234' }, '请填写正确的身份证号码'],
+    [{ card: '33010619900101123' }, '请填写正确的身份证号码'],
+    [{ card: '33010690010112X' }, '请填写正确的身份证号码'],
     [{ authType: '3' }, '请选择认证方式'],
     [{ name: '' }, '请填写姓名'],
   ])('refuses %o', async (over, msg) => {
     const me = t.loginAs(DEMO)
     const env = await post('/member/real-name-auth/get-verify-url', me.token, { userId: String(me.userId), name: '陈晓', phone: DEMO, card: '330106199001011234', authType: '2', ...over })
     expect(env.msg).toBe(msg)
+  })
+
+  it.each(['330106199001011234', '33010619900101123x', '330106900101123'])('accepts the identity number %s', async (card) => {
+    const me = t.loginAs(DEMO)
+    const env = await post('/member/real-name-auth/get-verify-url', me.token, { userId: String(me.userId), name: '陈晓', phone: DEMO, card, authType: '1' })
+    expect(env.code).toBe(0)
   })
 
   it('an expired flow\'s page says so', async () => {

@@ -59,8 +59,9 @@ const cancelFields = z.object({
   disableDesc: z.string({ error: '请输入注销原因' }).min(1, { message: '请输入注销原因' }).max(300, { message: '注销原因不能超过300个字' }),
 })
 
-// Resident identity card: 6 digits of area, the century optional, a valid month and day, 3 digits, a check character.
-const ID_CARD = /^\d{6}(18|19|20)?\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dX]$/i
+// Resident identity card: 6 digits of area, the birth date (a valid month and day), 3 digits, then a
+// check character; the old 15-digit card has a two-digit year and no check character.
+const ID_CARD = /^(\d{6}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dX]|\d{8}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3})$/i
 
 const verifyFields = z.object({
   userId: idText,

@@ -19,7 +19,7 @@ interface Hit {
 const BLANKS = { monthRentalMin: '', monthRentalMax: '', isWhole: '', bedRoomNum: '', publicFacilities: '' }
 
 async function search(fields: Record<string, string | number>): Promise<{ list: Hit[]; total: number }> {
-  const qs = new URLSearchParams(Object.entries({ pageNum: 1, pageSize: 50, ...BLANKS, ...fields }).map(([k, v]) => [k, String(v)]))
+  const qs = new URLSearchParams(Object.entries({ pageNum: 1, pageSize: 50, ...BLANKS, ...fields }).map(([k, v]): [string, string] => [k, String(v)]))
   const env = await t.json(`/app-api/rooms/home/concentrated-find-house?${qs}`)
   expect(env.code, env.msg).toBe(0)
   return env.data
@@ -172,7 +172,7 @@ describe('GET /rooms/home/concentrated-find-house', () => {
     ['a rent that is no number', { monthRentalMin: 'abc' }, 'monthRentalMin'],
     ['a page size of 0', { pageSize: 0 }, 'pageSize'],
   ])('refuses %s', async (_, fields, msg) => {
-    const qs = new URLSearchParams(Object.entries({ pageNum: 1, pageSize: 10, ...fields }).map(([k, v]) => [k, String(v)]))
+    const qs = new URLSearchParams(Object.entries({ pageNum: 1, pageSize: 10, ...fields }).map(([k, v]): [string, string] => [k, String(v)]))
     const env = await t.json(`/app-api/rooms/home/concentrated-find-house?${qs}`)
     expect(env.code).not.toBe(0)
     expect(env.msg).toContain(msg)
