@@ -2,6 +2,7 @@
 import { getStorageSync } from './platform/storage'
 import { osName } from './platform/system'
 import { redirectTo, currentPage } from './platform/navigation'
+import { runningContext } from './platform/wechat'
 import { SessionStore } from './store'
 
 const PRIVACY_GATE = 'pages/login/agreement'
@@ -13,7 +14,9 @@ export function restoreSession(): void {
 }
 
 export function privacyGate(): void {
-  if (osName() !== 'ios') return
+  // the app's own consent: the mini program a hand-off opens has none to ask,
+  // and replacing its first page would lose the hand-off
+  if (osName() !== 'ios' || runningContext() === 'mini') return
   const consent = getStorageSync('alreadyShowPrivacy')
   if (consent !== '' && consent !== false) return
   if (currentPage()?.route === PRIVACY_GATE) return

@@ -1,22 +1,39 @@
 // Mirrors the top page in the address bar (#/pages/...?...) so that a reload
 // or a pasted link opens it, and turns the browser's back button into
-// "go back one page". Each history entry is tagged with a generation (bumped
-// when the stack is reset) and the stack depth it stands for.
-import { stack, navigateBack, navigateTo, onStackChange, type PageInstance } from './navigation'
+// "go back one page". Each history entry is tagged with the document that
+// wrote it, a generation (bumped when the stack is reset) and the stack depth
+// it stands for; entries left by an earlier load (before a reload) never count
+// as this stack's.
+import { stack, navigateBack, navigateTo, reLaunch, onStackChange, type PageInstance } from './navigation'
 
 interface EntryState {
   tsv: true
+  doc: string
   gen: number
   depth: number
 }
 
+const doc = Math.random().toString(36).slice(2) + Date.now().toString(36)
 let gen = 1
 let suppress = false
 let pendingPops = 0
 const queue: (() => void)[] = []
 
+// A web view's frame that moves on to another page adds history entries of its
+// own, and history.go(-1) would then only take the frame back. Where the
+// browser has the Navigation API, going back traverses to our own entry of
+// that depth by its key instead.
+const nav: Navigation | null = typeof navigation !== 'undefined' ? navigation : null
+/** key of our history entry for each stack depth */
+const keys: string[] = []
+
+function remember(depth: number) {
+  const key = nav?.currentEntry?.key
+  if (key) keys[depth] = key
+}
+
 const hashOf = (p: PageInstance) => '#' + p.fullPath
-const stateFor = (depth: number): EntryState => ({ tsv: true, gen, depth })
+const stateFor = (depth: number): EntryState => ({ tsv: true, doc, gen, depth })
 
 function write(fn: () => void) {
   if (pendingPops > 0) queue.push(fn)
@@ -32,6 +49,25 @@ function go(delta: number) {
   history.go(delta)
 }
 
+function goBackTo(depth: number, delta: number) {
+  const key = keys[depth]
+  if (!nav || !key || !nav.entries().some((e) => e.key === key)) return go(-delta)
+  pendingPops++
+  const r = nav.traverseTo(key)
+  r.committed?.catch(() => {
+    // nothing moved, so no popstate will come for it
+    pendingPops = Math.max(0, pendingPops - 1)
+    flush()
+  })
+  r.finished?.catch(() => {})
+}
+
+function tag(depth: number, page: PageInstance, push = false) {
+  if (push) history.pushState(stateFor(depth), '', hashOf(page))
+  else history.replaceState(stateFor(depth), '', hashOf(page))
+  remember(depth)
+}
+
 /** The page a link or reload asks for: the address bar's hash, if it names one. */
 export function initialTarget(): string {
   const h = location.hash
@@ -40,24 +76,28 @@ export function initialTarget(): string {
 
 export function followStack(): void {
   const top = stack[stack.length - 1]
-  if (top) history.replaceState(stateFor(stack.length), '', hashOf(top))
+  if (top) tag(stack.length, top)
 
   onStackChange((c) => {
+    // a reset made while following the address bar still starts a new stack
+    if (c.kind === 'reset') gen++
     if (suppress) return
     const depth = stack.length
     switch (c.kind) {
       case 'push':
-        write(() => history.pushState(stateFor(depth), '', hashOf(c.page)))
+        write(() => tag(depth, c.page, true))
         break
       case 'replace':
-        write(() => history.replaceState(stateFor(depth), '', hashOf(c.page)))
+        write(() => tag(depth, c.page))
         break
       case 'reset':
-        gen++
-        write(() => history.replaceState(stateFor(1), '', hashOf(c.page)))
+        write(() => {
+          keys.length = 0
+          tag(1, c.page)
+        })
         break
       case 'back':
-        write(() => go(-c.delta))
+        write(() => goBackTo(depth, c.delta))
         break
     }
   })
@@ -70,31 +110,39 @@ export function followStack(): void {
     }
     const st = e.state as EntryState | null
     const depth = stack.length
+    const ours = st?.tsv && st.doc === doc && st.gen === gen ? st : null
     if (st === null) {
       // the user edited the address: open the page it names on top
       suppress = true
       const opened = navigateTo(initialTarget())
       suppress = false
       const top = stack[stack.length - 1]
-      if (top) history.replaceState(stateFor(stack.length), '', hashOf(top))
+      if (top) tag(stack.length, top)
       if (!opened) return
-    } else if (st?.tsv && st.gen === gen && st.depth < depth) {
+    } else if (ours && ours.depth < depth) {
       suppress = true
-      navigateBack(depth - st.depth)
+      navigateBack(depth - ours.depth)
       suppress = false
-    } else if (st?.tsv && st.gen === gen && st.depth > depth) {
+    } else if (ours && ours.depth > depth) {
       // forward into pages that were closed: stay where we are
-      go(depth - st.depth)
+      go(depth - ours.depth)
     } else if (depth > 1) {
       // an entry of an earlier stack: treat as one step back and re-tag it
       suppress = true
       navigateBack(1)
       suppress = false
-      const top = stack[stack.length - 1]
-      history.replaceState(stateFor(stack.length), '', hashOf(top))
+      tag(stack.length, stack[stack.length - 1])
     } else {
+      // at the first page: an entry left by the load before a reload names the
+      // page that was under this one, so going back opens it, as it would have
+      const target = initialTarget()
+      if (st?.tsv && st.doc !== doc && target) {
+        suppress = true
+        reLaunch(target)
+        suppress = false
+      }
       const top = stack[stack.length - 1]
-      if (top) history.replaceState(stateFor(1), '', hashOf(top))
+      if (top) tag(1, top)
     }
   })
 }

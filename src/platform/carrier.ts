@@ -2,6 +2,7 @@
 // in a full-screen frame) and the cloud function that turns its token pair
 // into the phone number.
 import { request } from './http'
+import { currentPage, onStackChange } from './navigation'
 
 export interface CarrierAuth {
   access_token: string
@@ -51,7 +52,18 @@ export function login(): Promise<CarrierLoginResult> {
       }
     }
     window.addEventListener('message', onMessage)
-    detach = () => window.removeEventListener('message', onMessage)
+    // the screen belongs to the page that opened it: leaving that page (the
+    // browser's back) dismisses it, as the phone's back key would
+    const opener = currentPage()
+    const stopWatching = onStackChange(() => {
+      if (currentPage() === opener) return
+      closeAuthView()
+      reject({ code: 30003, errMsg: '用户关闭验证界面' })
+    })
+    detach = () => {
+      window.removeEventListener('message', onMessage)
+      stopWatching()
+    }
     f.onerror = () => {
       closeAuthView()
       reject({ code: 30002, errMsg: '一键登录服务不可用' })

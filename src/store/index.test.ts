@@ -72,6 +72,20 @@ describe('start-up', () => {
     expect(stack.map((p) => p.route)).toEqual(expected)
     forceOs('')
   })
+
+  it('the mini program a hand-off opens keeps its first page on iOS: the gate is the app\'s own', () => {
+    const before = location.href
+    history.replaceState(null, '', '/?ctx=mini')
+    forceOs('ios')
+    try {
+      launch('/pages/internal/index')
+      privacyGate()
+      expect(stack.map((p) => p.route)).toEqual(['pages/internal/index'])
+    } finally {
+      forceOs('')
+      history.replaceState(null, '', before)
+    }
+  })
 })
 
 describe('hand-off path', () => {

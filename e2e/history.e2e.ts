@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+const title = (page: Page) => page.locator('.title-bar__title:visible')
+const openByAddress = (page: Page, path: string) => page.evaluate((p) => (location.hash = '#' + p), path)
+
+test('after a reload deep in the stack, the browser back goes down the pages that were under it, the address following', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  await openByAddress(page, '/pages/personal/aboutUs/index')
+  await expect(title(page)).toHaveText('关于我们')
+  await openByAddress(page, '/pages/personal/aboutUs/agreement')
+  await expect(title(page)).toHaveText('隐私政策')
+  await page.reload()
+  await expect(title(page)).toHaveText('隐私政策')
+  await page.goBack()
+  await expect(title(page)).toHaveText('关于我们')
+  await expect(page).toHaveURL(/aboutUs\/index$/)
+  await page.goBack()
+  await expect(page.locator('.tab-bar__item').first()).toHaveAttribute('aria-selected', 'true')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  // and forward again stays on a consistent page and address
+  await page.goForward()
+  await page.waitForTimeout(300)
+  const shown = await page.locator('section.page:visible').getAttribute('data-route')
+  expect(page.url()).toContain('#/' + shown)
+})
+
+test('a tab named in the address bar over a deep stack: the browser back keeps the address on the tab', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  await openByAddress(page, '/pages/personal/aboutUs/index')
+  await expect(title(page)).toHaveText('关于我们')
+  await openByAddress(page, '/pages/personal/aboutUs/agreement')
+  await expect(title(page)).toHaveText('隐私政策')
+  await openByAddress(page, '/pages/message/index')
+  await expect(title(page)).toHaveText('消息通知')
+  await page.goBack()
+  await page.waitForTimeout(300)
+  await expect(title(page)).toHaveText('消息通知')
+  await expect(page).toHaveURL(/message\/index$/)
+})
+
+test('the browser back on the carrier screen closes it with the login page', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  await openByAddress(page, '/pages/login/login')
+  await page.getByText('手机号一键登录').click()
+  await expect(page.frameLocator('iframe[data-carrier]').getByRole('button', { name: '本机号码一键登录' })).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('section.page[data-route="pages/login/login"]')).toHaveCount(0)
+  await expect(page.locator('iframe[data-carrier]')).toHaveCount(0)
+  // the app under it answers taps again
+  await page.locator('.tab-bar__item').nth(1).click()
+  await expect(page).toHaveURL(/#\/pages\/searchRoom\/mapSearch$/)
+})
+
+test('back from a web view whose page moved on inside it closes the page, and the address bar keeps up', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  await openByAddress(page, '/pages/personal/secure-protocol/index?url=' + encodeURIComponent('/outside/neutral'))
+  await expect(page.frameLocator('iframe').getByText('Tessavo租赁')).toBeVisible()
+  // the outside page goes on to its next step, as a link inside it would
+  await page.frames()[1].evaluate(() => (location.href = '/outside/neutral?step=2'))
+  await expect.poll(() => page.frames()[1]?.url()).toContain('step=2')
+  await page.locator('.title-bar__back:visible').click()
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  // the address bar still follows the stack afterwards
+  await openByAddress(page, '/pages/personal/aboutUs/index')
+  await expect(title(page)).toHaveText('关于我们')
+  await page.goBack()
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test.describe('on iOS', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1' })
+
+  test('a hand-off into the mini program reaches its target; the app\'s privacy gate is not the mini program\'s', async ({ page, server }) => {
+    const s = await server.session('13800138000')
+    const info = { userPhone: '13800138000', accessToken: 'Bearer ' + s.accessToken, userId: s.userId, tenentId: '3953' }
+    await page.goto(`/?ctx=mini#/pages/internal/index?loginInfo=${encodeURIComponent(JSON.stringify(info))}&url=${encodeURIComponent('/pages/personal/aboutUs/index')}`)
+    await expect(title(page)).toHaveText('关于我们')
+    await expect(page.getByText('温馨提示')).toHaveCount(0)
+  })
+})
