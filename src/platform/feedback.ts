@@ -80,12 +80,20 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: opts.confirmColor,
     cancelButtonText: opts.cancelText ?? '取消',
   }
+  // the browser's back closes the dialog without an answer: count it as cancel
+  let onBack: (() => void) | undefined
+  const closedByBack = new Promise<ModalResult>((resolve) => {
+    onBack = () => resolve({ confirm: false, cancel: true })
+    window.addEventListener('popstate', onBack)
+  })
+  const answered = (opts.showCancel === false ? showDialog(options) : showConfirmDialog(options)).then(
+    (): ModalResult => ({ confirm: true, cancel: false }),
+    (): ModalResult => ({ confirm: false, cancel: true }),
+  )
   try {
-    if (opts.showCancel === false) await showDialog(options)
-    else await showConfirmDialog(options)
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
+    return await Promise.race([answered, closedByBack])
+  } finally {
+    window.removeEventListener('popstate', onBack!)
   }
 }
 
