@@ -23,6 +23,14 @@ export function pictureList(picUrls: unknown): string[] {
  * The dictionary entries of the codes, in the codes' order; a number and its
  * decimal text count as equal, codes without an entry are skipped.
  */
+/** An <img> error handler that shows the placeholder once (a broken placeholder must not loop). */
+export function pictureFallback(placeholder: string): (e: Event) => void {
+  return (e) => {
+    const img = e.target as HTMLImageElement
+    if (!img.src.endsWith(placeholder)) img.src = placeholder
+  }
+}
+
 export function resolveFacilities(codes: unknown, dict: DictEntry[] | null | undefined): DictEntry[] {
   if (!Array.isArray(codes) || !Array.isArray(dict)) return []
   const out: DictEntry[] = []

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
-import { setHttpTransport } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
+import { recordRequests } from '@/test/recordRequests'
 import { byText, drawn, tap, typeInto } from '@/test/dom'
 
 let opened: OpenedApp | undefined
@@ -16,12 +16,7 @@ const page = () => opened!.topElement()
 async function openCancel() {
   opened = await openApp('/pages/personal/aboutUs/logout', { login: DEMO })
   await drawn(opened, '.cancel')
-  const sent: any[] = []
-  setHttpTransport(async (url, init) => {
-    if (init.body) sent.push(JSON.parse(String(init.body)))
-    return opened!.server.app.request(url, init)
-  })
-  return sent
+  return recordRequests(opened).bodies as any[]
 }
 
 async function submit() {

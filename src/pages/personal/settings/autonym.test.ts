@@ -11,6 +11,7 @@ import { getShareProviders, launchMiniProgram } from '@/platform/wechat'
 import { setHttpTransport } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
+import { recordRequests } from '@/test/recordRequests'
 import { byText, drawn, tap, typeInto } from '@/test/dom'
 
 let opened: OpenedApp | undefined
@@ -36,12 +37,7 @@ async function openForm(val: string, userInfo?: Record<string, unknown>) {
   await drawn(opened, '.auth')
   tap(byText(page(), val === '2' ? '人脸识别认证' : '实名手机号认证'))
   await drawn(opened, '.autonym')
-  const sent: any[] = []
-  setHttpTransport(async (url, init) => {
-    if (init.body) sent.push(JSON.parse(String(init.body)))
-    return opened!.server.app.request(url, init)
-  })
-  return sent
+  return recordRequests(opened).bodies as any[]
 }
 
 async function submit() {
