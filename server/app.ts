@@ -11,6 +11,7 @@ import { compress } from 'hono/compress'
 import type { Database } from 'better-sqlite3'
 import type { Config } from './config'
 import { accessGate, authenticate, requireTenant } from './lib/auth'
+import { openRoutes } from './lib/access'
 import { errorHandler, refuse } from './lib/envelope'
 import { fileInside, sendFile } from './lib/files'
 import { modules as defaultModules } from './modules'
@@ -48,9 +49,12 @@ export function createApp({ db, config, log = console.log, now = Date.now, modul
   app.onError(errorHandler(log))
   app.notFound((c) => (c.req.path.startsWith('/app-api/') ? refuse(c, '接口不存在', 404, 404) : c.text('Not Found', 404)))
 
+  const routeModules = modules.flatMap((m) => m.routes?.(deps) ?? [])
+  const isOpen = openRoutes(routeModules)
   const api = new Hono<AppEnv>()
-  api.use('*', requireTenant(config.tenantId, TENANT_EXEMPT), authenticate(deps), accessGate)
-  for (const m of modules) m.register(api, deps)
+  api.use('*', requireTenant(config.tenantId, TENANT_EXEMPT), authenticate(deps), accessGate(isOpen))
+  for (const r of routeModules) api.route(r.prefix, r.app)
+  for (const m of modules) m.register?.(api, deps)
   app.route('/app-api', api)
 
   const outside = new Hono<AppEnv>()

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import type { Hono } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
 import type { Config } from './config'
+import type { RouteModule } from './lib/access'
 
 /** The logged-in user as the session gives it to a route. */
 export interface SessionUser {
@@ -40,8 +41,10 @@ export interface FeatureModule {
   schema: string
   /** demo data; runs once per database, inside a transaction; deterministic */
   seed?(db: Database): void
+  /** routes under /app-api, one module per path prefix, each route's access declared */
+  routes?(deps: Deps): RouteModule[]
   /** routes under /app-api (paths here start after /app-api) */
-  register(api: AppHono, deps: Deps): void
+  register?(api: AppHono, deps: Deps): void
   /** stand-ins of outside services under /outside */
   registerOutside?(outside: AppHono, deps: Deps): void
   /** helpers for browser tests under /__test__ (only when enabled, loopback only) */

@@ -1,4 +1,6 @@
 import { createApp } from 'vue'
+import './styles/tokens.css'
+import './styles/utilities.css'
 import App from './App.vue'
 import { launch } from './platform/navigation'
 import { initialTarget, followStack } from './platform/addressBar'

@@ -12,7 +12,7 @@ export interface PageEntry {
   tab?: number
 }
 
-export const PAGES: PageEntry[] = [
+const REGISTRY = [
   { path: 'pages/index/index', title: '', pullDown: true, ownTitleBar: true, tab: 1 },
   { path: 'pages/searchRoom/index', title: '找房' },
   { path: 'pages/searchRoom/roomDetail', title: '门店详情', titleBarButton: true },
@@ -113,9 +113,27 @@ export const PAGES: PageEntry[] = [
   { path: 'pages/personal/cardbag/balanceDetail', title: '金额明细' },
   { path: 'pagesFace/pages/middle/middle', title: '认证' },
   { path: 'pages/human-face/webview', title: '认证' },
-]
+] as const satisfies readonly PageEntry[]
 
-export const ENTRY_PAGE = PAGES[0].path
+export const PAGES: readonly PageEntry[] = REGISTRY
+
+/** A page of the registry, as written in its entry ("pages/index/index"). */
+export type PagePath = (typeof REGISTRY)[number]['path']
+
+/**
+ * A navigation target written in the code: "/" + a registry path, with or
+ * without a query. Targets that come from outside (backend shortcuts, links,
+ * other pages' queries) are checked at run time and typed `OutsideTarget`.
+ */
+export type PageTarget = `/${PagePath}` | `/${PagePath}?${string}` | OutsideTarget
+
+declare const outsideBrand: unique symbol
+export type OutsideTarget = string & { readonly [outsideBrand]: true }
+
+/** Marks a target that came from outside the code; navigation checks it against the registry. */
+export const outsideTarget = (target: string) => target as OutsideTarget
+
+export const ENTRY_PAGE: PagePath = REGISTRY[0].path
 
 export const TABS = [
   { text: '首页', path: 'pages/index/index', icon: 'home' },
@@ -124,7 +142,7 @@ export const TABS = [
   { text: '我的', path: 'pages/personal/index', icon: 'mine' },
 ] as const
 
-const byPath = new Map(PAGES.map((p) => [p.path, p]))
+const byPath = new Map<string, PageEntry>(PAGES.map((p) => [p.path, p]))
 
 export function findPage(path: string): PageEntry | undefined {
   return byPath.get(path)

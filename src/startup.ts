@@ -4,8 +4,9 @@ import { osName } from './platform/system'
 import { redirectTo, currentPage } from './platform/navigation'
 import { runningContext } from './platform/wechat'
 import { SessionStore } from './store'
+import type { PagePath } from './pages'
 
-const PRIVACY_GATE = 'pages/login/agreement'
+const PRIVACY_GATE = 'pages/login/agreement' satisfies PagePath
 
 export function restoreSession(): void {
   const userPhone = getStorageSync('userPhone')
@@ -20,5 +21,5 @@ export function privacyGate(): void {
   const consent = getStorageSync('alreadyShowPrivacy')
   if (consent !== '' && consent !== false) return
   if (currentPage()?.route === PRIVACY_GATE) return
-  redirectTo('/' + PRIVACY_GATE)
+  redirectTo(`/${PRIVACY_GATE}`)
 }

@@ -13,13 +13,9 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
-/** The login reply of the SMS and one-tap logins. */
-export interface LoginReply {
-  accessToken: string
-  expiresTime: number
-  refreshToken: string
-  userId: number
-}
+import type { LoginReply } from '../../wire/auth'
+
+export type { LoginReply }
 
 export function issueSession({ db, config, now }: Pick<Deps, 'db' | 'config' | 'now'>, userId: number): LoginReply {
   const accessToken = newToken()
@@ -122,10 +118,13 @@ export function requireTenant(tenantId: string, exempt: string[]): MiddlewareHan
   }
 }
 
-/** Default deny: everything but the anonymous calls needs a user. */
-export const accessGate: MiddlewareHandler<AppEnv> = async (c, next) => {
-  if (servesAnonymous(c.req.method, apiPath(c))) return next()
-  return requireUser(c, next)
+/** Default deny: everything but the routes declared open needs a user. */
+export function accessGate(isOpen: (method: string, path: string) => boolean): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const path = apiPath(c)
+    if (isOpen(c.req.method, path) || servesAnonymous(c.req.method, path)) return next()
+    return requireUser(c, next)
+  }
 }
 
 const API_PREFIX = '/app-api'

@@ -5,6 +5,7 @@
 // it stands for; entries left by an earlier load (before a reload) never count
 // as this stack's.
 import { stack, navigateBack, navigateTo, reLaunch, onStackChange, type PageInstance } from './navigation'
+import { outsideTarget } from '../pages'
 
 interface EntryState {
   tsv: true
@@ -114,7 +115,7 @@ export function followStack(): void {
     if (st === null) {
       // the user edited the address: open the page it names on top
       suppress = true
-      const opened = navigateTo(initialTarget())
+      const opened = navigateTo(outsideTarget(initialTarget()))
       suppress = false
       const top = stack[stack.length - 1]
       if (top) tag(stack.length, top)
@@ -138,7 +139,7 @@ export function followStack(): void {
       const target = initialTarget()
       if (st?.tsv && st.doc !== doc && target) {
         suppress = true
-        reLaunch(target)
+        reLaunch(outsideTarget(target))
         suppress = false
       }
       const top = stack[stack.length - 1]

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { launch, navigateTo, redirectTo, switchTab, reLaunch, navigateBack, stack, tabCache, resolveTarget, parseQuery, startPage, type PageInstance } from './navigation'
-import { PAGES, TABS } from '../pages'
+import { PAGES, TABS, outsideTarget } from '../pages'
 import { pageLoader, hasPageFile } from '../shell/pageFiles'
 
 const routes = () => stack.map((p) => p.route)
@@ -45,13 +45,13 @@ describe('targets', () => {
   it('resolves a relative target against the page on top, not the tab below it', () => {
     launch('/pages/personal/index')
     navigateTo('/pages/personal/settings/index')
-    navigateTo('userInfo')
+    navigateTo(outsideTarget('userInfo'))
     expect(routes()).toEqual(['pages/personal/index', 'pages/personal/settings/index', 'pages/personal/settings/userInfo'])
   })
 
   it('refuses a path that is not in the registry', () => {
     launch()
-    expect(navigateTo('/pages/nowhere/index')).toBe(false)
+    expect(navigateTo(outsideTarget('/pages/nowhere/index'))).toBe(false)
     expect(routes()).toEqual(['pages/index/index'])
   })
 })

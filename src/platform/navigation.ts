@@ -2,7 +2,7 @@
 // pages are kept once visited, and every change is announced so that the
 // address bar can follow it.
 import { markRaw, ref, shallowReactive, type Ref } from 'vue'
-import { findPage, isTabPage, ENTRY_PAGE } from '../pages'
+import { findPage, isTabPage, ENTRY_PAGE, outsideTarget, type PageTarget } from '../pages'
 
 export type Query = Record<string, string>
 
@@ -144,6 +144,9 @@ function close(page: PageInstance) {
   if (page.isTab && tabCache.get(page.route) === page) tabCache.delete(page.route)
 }
 
+// A route this module has just looked up in the registry.
+const registered = (target: string): PageTarget => outsideTarget(target)
+
 /** Called once the page component has registered its hooks. */
 export function startPage(page: PageInstance): void {
   if (page.started) return
@@ -166,10 +169,10 @@ function lookup(target: string): { route: string; qs: string } | null {
 }
 
 /** opens P: pushes it; a tab page is switched to instead, never pushed. */
-export function navigateTo(target: string): boolean {
+export function navigateTo(target: PageTarget): boolean {
   const t = lookup(target)
   if (!t) return false
-  if (isTabPage(t.route)) return switchTab('/' + t.route)
+  if (isTabPage(t.route)) return switchTab(registered('/' + t.route))
   const page = create(t.route, t.qs)
   hide(stack[stack.length - 1])
   stack.push(page)
@@ -178,10 +181,10 @@ export function navigateTo(target: string): boolean {
 }
 
 /** replaces the current page with P */
-export function redirectTo(target: string): boolean {
+export function redirectTo(target: PageTarget): boolean {
   const t = lookup(target)
   if (!t) return false
-  if (isTabPage(t.route)) return switchTab('/' + t.route)
+  if (isTabPage(t.route)) return switchTab(registered('/' + t.route))
   const page = create(t.route, t.qs)
   const old = stack.pop()
   if (old && !old.isTab) close(old)
@@ -192,7 +195,7 @@ export function redirectTo(target: string): boolean {
 }
 
 /** switches to the tab P, closing every page above the tab pages */
-export function switchTab(target: string): boolean {
+export function switchTab(target: PageTarget): boolean {
   const t = lookup(target)
   if (!t || !isTabPage(t.route)) return false
   let page = tabCache.get(t.route)
@@ -212,7 +215,7 @@ export function switchTab(target: string): boolean {
 }
 
 /** relaunches at P: closes every page, tabs included */
-export function reLaunch(target: string): boolean {
+export function reLaunch(target: PageTarget): boolean {
   const t = lookup(target)
   if (!t) return false
   for (const p of stack.splice(0)) close(p)
@@ -250,7 +253,7 @@ export function currentPage(): PageInstance | undefined {
 /** The very first page: a registry path from a link, else the entry page. */
 export function launch(target?: string): void {
   const t = target ? resolveTarget(target, '') : null
-  reLaunch(t && findPage(t.route) ? '/' + t.route + (t.qs ? '?' + t.qs : '') : '/' + ENTRY_PAGE)
+  reLaunch(registered(t && findPage(t.route) ? '/' + t.route + (t.qs ? '?' + t.qs : '') : '/' + ENTRY_PAGE))
 }
 
 export function setNavigationBarTitle(title: string): void {

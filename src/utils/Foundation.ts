@@ -4,10 +4,10 @@ import { AppConfig } from '../config'
 import { makePhoneCall, openURL, osName } from '../platform/system'
 import { showActionSheet, alert } from '../platform/feedback'
 import { navigateTo, navigateBack, getCurrentPages, switchTab, reLaunch } from '../platform/navigation'
-import { findPage } from '../pages'
+import { findPage, outsideTarget } from '../pages'
 import { parseTime } from './filters'
 
-const HOME_TAB = '/pages/index/index'
+const HOME_TAB = '/pages/index/index' as const
 
 /** Dials the number; the phone asks the user to confirm. */
 export function call(phone: string | number | null | undefined): void {
@@ -114,8 +114,9 @@ export function secrecyMobile(value: unknown): string {
   return text.replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
 }
 
+/** Opens a target that came from outside the code (a link, a backend record). */
 export function goTo(target: string | null | undefined): void {
-  if (target) navigateTo(target)
+  if (target) navigateTo(outsideTarget(target))
 }
 
 /** Back to the first page of the stack, or to the home tab when there is nothing to go back to. */
@@ -130,7 +131,7 @@ export function whetherNavigate(fallback = 'default'): void {
 /** Relaunches at the page the fallback names (a registry path), else at the home tab. */
 export function navigationToBack(fallback: string): void {
   const target = String(fallback ?? '').replace(/^\//, '')
-  reLaunch(findPage(target.split('?')[0]) ? '/' + target : HOME_TAB)
+  reLaunch(findPage(target.split('?')[0]) ? outsideTarget('/' + target) : HOME_TAB)
 }
 
 type Params = [string, string | number][]

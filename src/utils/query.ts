@@ -1,3 +1,4 @@
+import type { PagePath, PageTarget } from '@/pages'
 // Guarded decoding of query values and JSON texts that come from outside
 // (links, other pages, the address bar): a stray "%" or a text that is not
 // JSON gives the fallback instead of an exception.
@@ -27,10 +28,12 @@ export function decodeRecord<T extends object = Record<string, any>>(value: unkn
   return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as T) : null
 }
 
+export type { PagePath, PageTarget }
+
 /** Builds a page target with each value encoded on its own. */
-export function pageUrl(path: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
+export function pageUrl(path: `/${PagePath}`, query: Record<string, string | number | boolean | null | undefined> = {}): PageTarget {
   const parts = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-  return parts.length ? `${path}?${parts.join('&')}` : path
+  return (parts.length ? `${path}?${parts.join('&')}` : path) as PageTarget
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiGet, apiPost } from './request'
+import { apiGet, apiPost, type RequestFailure } from './request'
 import { setHttpTransport } from '../platform/http'
 import { onFeedback, type FeedbackEvent } from '../platform/feedback'
 import { setStorageSync } from '../platform/storage'
@@ -124,7 +124,7 @@ describe('replies', () => {
     ['a 200 that is not an envelope', 200, '<html>'],
   ])('%s shows "网络请求异常" and navigates nowhere', async (_, status, body) => {
     reply(status, body)
-    const failure = await apiGet('/x').catch((e) => e)
+    const failure = (await apiGet('/x').catch((e: unknown) => e)) as RequestFailure
     expect(failure.msg).toBeUndefined()
     expect(toasts).toEqual(['网络请求异常'])
     expect(routes()).toEqual(['pages/index/index'])
@@ -134,7 +134,7 @@ describe('replies', () => {
     setHttpTransport(async () => {
       throw new TypeError('Failed to fetch')
     })
-    const failure = await apiGet('/x').catch((e) => e)
+    const failure = (await apiGet('/x').catch((e: unknown) => e)) as RequestFailure
     expect(failure.errMsg).toContain('Failed to fetch')
     expect(failure.msg).toBeUndefined()
     expect(toasts).toEqual(['网络请求异常'])

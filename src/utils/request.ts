@@ -8,6 +8,7 @@ import { getStorageSync } from '../platform/storage'
 import { showToast, hideLoading } from '../platform/feedback'
 import { currentPage, navigateTo } from '../platform/navigation'
 import { SessionStore } from '../store'
+import type { PagePath } from '../pages'
 
 export interface ResponseEnvelope<T = unknown> {
   code: number | string
@@ -37,7 +38,7 @@ export const publicPaths = [
 ]
 
 export const TENANT_ID = 10000
-const LOGIN_ROUTE = 'pages/login/login'
+const LOGIN_ROUTE = 'pages/login/login' satisfies PagePath
 const NETWORK_ERROR = '网络请求异常'
 
 function authorization(path: string): string {
@@ -62,14 +63,26 @@ function queryString(fields: Fields): string {
 }
 
 function openLoginUnlessOnTop() {
-  if (currentPage()?.route !== LOGIN_ROUTE) navigateTo('/' + LOGIN_ROUTE)
+  if (currentPage()?.route !== LOGIN_ROUTE) navigateTo(`/${LOGIN_ROUTE}`)
+}
+
+// Every rejection this client makes has been told to the user already.
+const reported = new WeakSet<object>()
+function told<T extends object>(failure: T): T {
+  reported.add(failure)
+  return failure
+}
+
+/** Whether a rejection came from this client (and so needs no further report). */
+export function wasReported(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && reported.has(e)
 }
 
 function isEnvelope(v: unknown): v is ResponseEnvelope {
   return !!v && typeof v === 'object' && 'code' in (v as object)
 }
 
-export async function backendRequest<T = any>(path: string, method: 'GET' | 'POST', fields?: Fields, extraHeaders: Record<string, string> = {}): Promise<T> {
+export async function backendRequest<T = unknown>(path: string, method: 'GET' | 'POST', fields?: Fields, extraHeaders: Record<string, string> = {}): Promise<T> {
   let url = AppConfig.baseUrl + path
   const headers: Record<string, string> = { ...extraHeaders, Authorization: authorization(path), 'Tenant-Id': String(TENANT_ID) }
   const data = compact(fields)
@@ -87,7 +100,7 @@ export async function backendRequest<T = any>(path: string, method: 'GET' | 'POS
   } catch (e) {
     hideLoading()
     showToast({ title: NETWORK_ERROR, icon: 'none' })
-    throw { errMsg: (e as TransportFailure)?.errMsg ?? 'request:fail' } satisfies RequestFailure
+    throw told({ errMsg: (e as TransportFailure)?.errMsg ?? 'request:fail' } satisfies RequestFailure)
   }
 
   if (res.statusCode === 200 && isEnvelope(res.data)) {
@@ -97,7 +110,7 @@ export async function backendRequest<T = any>(path: string, method: 'GET' | 'POS
     hideLoading()
     if (code === 401) openLoginUnlessOnTop()
     else showToast({ title: env.msg ? String(env.msg) : NETWORK_ERROR, icon: 'none' })
-    throw env
+    throw told(env)
   }
 
   hideLoading()
@@ -108,13 +121,13 @@ export async function backendRequest<T = any>(path: string, method: 'GET' | 'POS
     // any other status, and a 200 whose body is not an envelope
     showToast({ title: NETWORK_ERROR, icon: 'none' })
   }
-  throw { statusCode: res.statusCode } satisfies RequestFailure
+  throw told({ statusCode: res.statusCode } satisfies RequestFailure)
 }
 
-export function apiGet<T = any>(path: string, fields?: Fields): Promise<T> {
+export function apiGet<T = unknown>(path: string, fields?: Fields): Promise<T> {
   return backendRequest<T>(path, 'GET', fields)
 }
 
-export function apiPost<T = any>(path: string, fields?: Fields): Promise<T> {
+export function apiPost<T = unknown>(path: string, fields?: Fields): Promise<T> {
   return backendRequest<T>(path, 'POST', fields, { 'Content-Type': 'application/json' })
 }

@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { setHttpTransport } from '@/platform/http'
+import { apiGet } from '@/utils/request'
+import { useLoad } from './useLoad'
+import { useSubmit } from './useSubmit'
+import { usePagedRecords } from './usePagedRecords'
+import { useSmsCountdown } from './useSmsCountdown'
+
+// A backend failure as the client produces it: reported, then rejected.
+async function reportedFailure(): Promise<unknown> {
+  setHttpTransport(async () => ({ statusCode: 500, data: 'boom', header: {} }))
+  return apiGet('/x').catch((e: unknown) => e)
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+describe('useLoad', () => {
+  it('goes idle → loading → done, and callers at once share one request', async () => {
+    const d = deferred<string>()
+    const fetch = vi.fn(() => d.promise)
+    const l = useLoad(fetch)
+    expect(l.state.value).toBe('idle')
+    const a = l.reload()
+    const b = l.reload()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(l.loading.value).toBe(true)
+    d.resolve('x')
+    expect(await a).toBe('x')
+    expect(await b).toBe('x')
+    expect([l.state.value, l.data.value]).toEqual(['done', 'x'])
+    await l.reload()
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('ends in error on a reported failure and keeps the earlier data', async () => {
+    const failure = await reportedFailure()
+    let calls = 0
+    const l = useLoad(() => (++calls === 1 ? Promise.resolve('first') : Promise.reject(failure)))
+    await l.reload()
+    expect(await l.reload()).toBeUndefined()
+    expect([l.state.value, l.failed.value, l.data.value]).toEqual(['error', true, 'first'])
+  })
+
+  it('lets a fault that is not a backend failure through', async () => {
+    const l = useLoad(() => Promise.reject(new TypeError('bug')))
+    await expect(l.reload()).rejects.toThrow('bug')
+    expect(l.state.value).toBe('error')
+  })
+})
+
+describe('useSubmit', () => {
+  it('ignores taps while pending and is free again after a failure', async () => {
+    const failure = await reportedFailure()
+    const d = deferred<number>()
+    const action = vi.fn(() => d.promise)
+    const s = useSubmit(action)
+    const first = s.run()
+    expect(await s.run()).toBeUndefined()
+    expect(action).toHaveBeenCalledTimes(1)
+    expect(s.pending.value).toBe(true)
+    d.reject(failure)
+    expect(await first).toBeUndefined()
+    expect(s.pending.value).toBe(false)
+    action.mockResolvedValueOnce(7)
+    expect(await s.run()).toBe(7)
+  })
+})
+
+describe('usePagedRecords', () => {
+  it('replaces on page 1, appends later pages, drops stale replies and non-records', async () => {
+    const p = usePagedRecords<{ id: number }>(async ({ pageNo }) => ({ list: pageNo === 1 ? [{ id: 1 }, null as never] : [{ id: 2 }] }))
+    const current = () => true
+    expect(await p.loader({ pageNo: 1, pageSize: 2, isCurrent: current })).toBe(1)
+    await p.loader({ pageNo: 2, pageSize: 2, isCurrent: current })
+    expect(p.records.value).toEqual([{ id: 1 }, { id: 2 }])
+    expect(await p.loader({ pageNo: 1, pageSize: 2, isCurrent: () => false })).toBe(0)
+    expect(p.records.value).toHaveLength(2)
+    const garbled = usePagedRecords(async () => 'nonsense' as never)
+    expect(await garbled.loader({ pageNo: 1, pageSize: 2, isCurrent: current })).toBe(0)
+  })
+})
+
+describe('useSmsCountdown', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('counts 60 s down and can be started again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date', 'performance'] })
+    let c!: ReturnType<typeof useSmsCountdown>
+    mount(defineComponent({ setup: () => ((c = useSmsCountdown()), () => h('i')) }))
+    expect([c.counting.value, c.remaining.value]).toEqual([false, 60])
+    c.start()
+    await vi.advanceTimersByTimeAsync(10_500)
+    await nextTick()
+    expect(c.counting.value).toBe(true)
+    expect(c.remaining.value).toBe(49)
+    await vi.advanceTimersByTimeAsync(51_000)
+    expect([c.counting.value, c.remaining.value]).toEqual([false, 60])
+    c.start()
+    expect(c.counting.value).toBe(true)
+  })
+})

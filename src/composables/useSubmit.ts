@@ -1,0 +1,30 @@
+// The guard of an action button: `pending` binds to the button's loading,
+// and taps while the action runs are ignored.
+import { readonly, ref, type Ref } from 'vue'
+import { wasReported } from '@/utils/request'
+
+export interface Submit<A extends unknown[], R> {
+  pending: Readonly<Ref<boolean>>
+  /** Runs the action unless it is already running; undefined when it was ignored or failed. */
+  run: (...args: A) => Promise<R | undefined>
+}
+
+export function useSubmit<A extends unknown[], R>(action: (...args: A) => Promise<R> | R): Submit<A, R> {
+  const pending = ref(false)
+
+  async function run(...args: A): Promise<R | undefined> {
+    if (pending.value) return undefined
+    pending.value = true
+    try {
+      return await action(...args)
+    } catch (e) {
+      // the backend client has told the user; anything else is a fault
+      if (!wasReported(e)) throw e
+      return undefined
+    } finally {
+      pending.value = false
+    }
+  }
+
+  return { pending: readonly(pending), run }
+}

@@ -1,0 +1,37 @@
+// Every key the app keeps in storage, with the type of its value. A missing
+// key reads as "" (the platform's rule), so each reader says what "" means.
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+
+export interface StorageKeys {
+  accessToken: string
+  expiresTime: string
+  refreshToken: string
+  userId: string
+  userPhone: string
+  userInfo: Record<string, unknown>
+  openId: string
+  tenentId: string | number
+  /** who invited this user (invitation links) */
+  recommendId: string
+  /** the privacy consent */
+  alreadyShowPrivacy: boolean
+  /** the two cached facility dictionaries */
+  apartmentPublicFacilities: unknown[]
+  layoutPublicFacilities: unknown[]
+}
+
+export type StorageKey = keyof StorageKeys
+
+export function readKey<K extends StorageKey>(key: K): StorageKeys[K] | '' {
+  return getStorageSync<StorageKeys[K]>(key)
+}
+
+export function writeKey<K extends StorageKey>(key: K, value: StorageKeys[K] | ''): void {
+  setStorageSync(key, value)
+}
+
+/** A stored value as text: "" for a missing key, null or undefined. */
+export function readText(key: StorageKey): string {
+  const v: unknown = readKey(key)
+  return v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v)
+}
