@@ -5,6 +5,7 @@ import { isTabPage } from '@/pages'
 import { navigateTo } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { toMapAPP } from '@/utils/Foundation'
+export { asList, asRecord, show } from '@/utils/guards'
 
 /** The first picture of a comma-joined text or of a list; "" when there is none. */
 export function firstPicture(picUrl: unknown): string {
@@ -61,18 +62,10 @@ export function openWhenLoggedIn(target: string): void {
   navigateTo(userId === '' || userId === null ? '/pages/login/login' : target)
 }
 
-/** A record from a reply that should be one; anything else gives null. */
-export function asRecord<T extends object = Record<string, any>>(v: unknown): T | null {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null
-}
-
-export const asList = <T = Record<string, any>>(v: unknown): T[] => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [])
 
 /** A rent as shown on a list row: 0 when missing or zero. */
 export const rentOrZero = (v: unknown) => (v === null || v === undefined || v === '' || Number(v) === 0 ? 0 : v)
 
-/** A value to show, or "" for null/undefined. */
-export const show = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 export interface Option {
   title: string
