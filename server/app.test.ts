@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineRoutes } from './lib/access'
 import { revokeSession } from './lib/auth'
 import { ApiError, ok } from './lib/envelope'
 import { modules } from './modules'
@@ -10,23 +11,27 @@ import { makeTestApp, type TestApp } from './testing'
 import type { Context } from 'hono'
 import type { AppEnv, FeatureModule } from './types'
 
-// Routes under the anonymous families that report who is calling.
+// Routes that report who is calling, in each access group.
+const who = (c: Context<AppEnv>) => ok(c, { userId: c.get('user')?.id ?? null })
 const probe: FeatureModule = {
   name: 'probe',
   schema: '',
-  register(api) {
-    const who = (c: Context<AppEnv>) => ok(c, { userId: c.get('user')?.id ?? null })
-    api.get('/rooms/home/probe', who)
-    api.get('/member/app-config/probe', who)
-    api.post('/rooms/home/probe', who)
-    api.get('/contract/app/probe', who)
-    api.get('/boom', () => {
-      throw new Error('disk on fire')
-    })
-    api.get('/refused', () => {
-      throw new ApiError('房间已被预订', 7)
-    })
-  },
+  routes: () => [
+    defineRoutes('/rooms/home', (r) => {
+      r.anonymous.get('/probe', who)
+      r.post('/probe', who)
+    }),
+    defineRoutes('/member/app-config', (r) => r.anonymous.get('/probe', who)),
+    defineRoutes('/contract/app', (r) => r.user.get('/probe', who)),
+    defineRoutes('/probe', (r) => {
+      r.user.get('/boom', () => {
+        throw new Error('disk on fire')
+      })
+      r.user.get('/refused', () => {
+        throw new ApiError('房间已被预订', 7)
+      })
+    }),
+  ],
   // the outside pages carry their link tokens in the path
   registerOutside(outside) {
     outside.post('/esign/verify/:token/boom', () => {
@@ -52,7 +57,7 @@ describe('envelope and Tenant-Id', () => {
 
   it('turns an ApiError into its code and msg with HTTP 200', async () => {
     withProbe()
-    const res = await t.request('/app-api/refused', { token: t.loginAs().token })
+    const res = await t.request('/app-api/probe/refused', { token: t.loginAs().token })
     expect(res.status).toBe(200)
     expect(await res.json()).toEqual({ code: 7, msg: '房间已被预订', data: null })
   })
@@ -60,7 +65,7 @@ describe('envelope and Tenant-Id', () => {
   it('answers an unexpected failure with code 500 and logs it without the token', async () => {
     withProbe()
     const { token } = t.loginAs()
-    const env = await t.json('/app-api/boom', { token })
+    const env = await t.json('/app-api/probe/boom', { token })
     expect(env).toEqual({ code: 500, msg: '服务器繁忙', data: null })
     expect(t.logs.join('\n')).toContain('disk on fire')
     expect(t.logs.join('\n')).not.toContain(token)
@@ -140,7 +145,7 @@ describe('who may call what', () => {
     ['GET', '/app-api/rooms/home/probe'],
     ['GET', '/app-api/member/app-config/probe'],
     ['GET', '/app-api/rooms/apartment/guess-list'],
-    ['GET', '/app-api/rooms/map/area'],
+    ['GET', '/app-api/rooms/map/metro-route'],
     ['GET', '/app-api/member/app-config/index-config/1'],
     ['GET', '/app-api/member/app-config/home-show?version=1.0.1'],
     ['GET', '/app-api/system/dict-data/page?dictType=workorder_type'],
@@ -235,7 +240,11 @@ describe('pictures, the built app and compression', () => {
 
   it('gzips replies for callers that accept it', async () => {
     t = makeTestApp()
-    for (const path of ['/outside/carrier/login', '/app-api/system/dict-data/page?dictType=rooms_layout_public_facilities&pageSize=30', '/files/static/hotel-1.svg']) {
+    for (const path of [
+      '/outside/carrier/login',
+      '/app-api/system/dict-data/page?dictType=rooms_layout_public_facilities&pageSize=30',
+      '/files/static/hotel-1.svg',
+    ]) {
       const res = await t.request(path, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } })
       expect(res.headers.get('content-encoding'), path).toBe('gzip')
       const text = await new Response(res.body!.pipeThrough(new DecompressionStream('gzip'))).text()

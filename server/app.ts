@@ -54,7 +54,6 @@ export function createApp({ db, config, log = console.log, now = Date.now, modul
   const api = new Hono<AppEnv>()
   api.use('*', requireTenant(config.tenantId, TENANT_EXEMPT), authenticate(deps), accessGate(isOpen))
   for (const r of routeModules) api.route(r.prefix, r.app)
-  for (const m of modules) m.register?.(api, deps)
   app.route('/app-api', api)
 
   const outside = new Hono<AppEnv>()

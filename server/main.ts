@@ -7,8 +7,8 @@ import { loadConfig } from './config'
 import { openDb } from './db'
 
 const config = loadConfig()
-const db = openDb(config.dbFile)
 const log = (line: string) => console.log(line)
+const db = openDb(config.dbFile, undefined, log)
 const app = createApp({ db, config, log })
 
 const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {

@@ -1,18 +1,14 @@
 // The features of the stand-in backend, in order: a module's schema and seed
-// may use the tables of the modules above it. Adding a feature is one line.
+// may use the tables of the modules above it. Adding a feature is one line
+// (and a schema version bump, see server/db/version.ts).
 import type { FeatureModule } from './types'
-import { core } from './features/core'
-import { account } from './features/account'
-import { roomSearch } from './features/roomSearch'
-import { homeConfig } from './features/homeConfig'
-import { viewings } from './features/viewings'
-import { scatteredHouses } from './features/scatteredHouses'
+import { memberAuth } from './features/member-auth'
+import { system } from './features/system'
+import { memberUser } from './features/member-user'
+import { realNameAuth } from './features/real-name-auth'
+import { rooms } from './features/rooms'
+import { appConfig } from './features/app-config'
+import { bpmReserve } from './features/bpm-reserve'
+import { contract } from './features/contract'
 
-export const modules: readonly FeatureModule[] = [
-  core,
-  account,
-  roomSearch,
-  homeConfig,
-  viewings,
-  scatteredHouses,
-]
+export const modules: readonly FeatureModule[] = [memberAuth, system, memberUser, realNameAuth, rooms, appConfig, bpmReserve, contract]

@@ -37,14 +37,12 @@ export interface Deps {
  */
 export interface FeatureModule {
   name: string
-  /** CREATE TABLE IF NOT EXISTS …: applied at every start */
+  /** CREATE TABLE IF NOT EXISTS …: applied at every start; a change needs a schema version bump (server/db/version.ts) */
   schema: string
   /** demo data; runs once per database, inside a transaction; deterministic */
   seed?(db: Database): void
   /** routes under /app-api, one module per path prefix, each route's access declared */
   routes?(deps: Deps): RouteModule[]
-  /** routes under /app-api (paths here start after /app-api) */
-  register?(api: AppHono, deps: Deps): void
   /** stand-ins of outside services under /outside */
   registerOutside?(outside: AppHono, deps: Deps): void
   /** helpers for browser tests under /__test__ (only when enabled, loopback only) */

@@ -33,7 +33,7 @@ export interface RouteModule {
   routes: readonly RouteDecl[]
 }
 
-export interface RouteBuilder {
+export interface RouteBuilder extends RouteGroup {
   /** sent by the app without a token */
   public: RouteGroup
   /** reads open to visitors */
@@ -42,20 +42,26 @@ export interface RouteBuilder {
   user: RouteGroup
 }
 
-/** A Hono sub-app for one path prefix, with each route's access on record. */
+/**
+ * A Hono sub-app for one path prefix, with each route's access on record.
+ * `r.get` / `r.post` without a group are the user's: closed unless said otherwise.
+ */
 export function defineRoutes(prefix: string, build: (r: RouteBuilder) => void): RouteModule {
   const app = new Hono<AppEnv>()
   const routes: RouteDecl[] = []
   const group = (access: Access): RouteGroup => {
-    const add = (method: RouteDecl['method']): Verb => (path, ...handlers) => {
-      routes.push({ method, path: prefix + path, access })
-      const chain = access === 'user' ? [requireUser, ...handlers] : handlers
-      if (method === 'GET') app.get(path, ...(chain as [Handler<AppEnv>]))
-      else app.post(path, ...(chain as [Handler<AppEnv>]))
-    }
+    const add =
+      (method: RouteDecl['method']): Verb =>
+      (path, ...handlers) => {
+        routes.push({ method, path: prefix + path, access })
+        const chain = access === 'user' ? [requireUser, ...handlers] : handlers
+        if (method === 'GET') app.get(path, ...(chain as [Handler<AppEnv>]))
+        else app.post(path, ...(chain as [Handler<AppEnv>]))
+      }
     return { get: add('GET'), post: add('POST') }
   }
-  build({ public: group('public'), anonymous: { get: group('anonymous').get }, user: group('user') })
+  const user = group('user')
+  build({ ...user, public: group('public'), anonymous: { get: group('anonymous').get }, user })
   return { prefix, app, routes }
 }
 

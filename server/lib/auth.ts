@@ -41,6 +41,26 @@ export function revokeUserSessions({ db, now }: Pick<Deps, 'db' | 'now'>, userId
   db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now(), userId)
 }
 
+/**
+ * A new session for the holder of a session's refresh token; that session
+ * ends. Undefined when the token is unknown, used, expired or of a cancelled account.
+ */
+export function refreshSession(deps: Pick<Deps, 'db' | 'config' | 'now'>, refreshToken: string): LoginReply | undefined {
+  if (!/^[0-9a-f]{64}$/i.test(refreshToken)) return undefined
+  const { db, now } = deps
+  return db.transaction(() => {
+    const row = db
+      .prepare(
+        `SELECT s.id, s.user_id AS userId FROM sessions s JOIN users u ON u.id = s.user_id
+         WHERE s.refresh_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND u.status = 'active'`,
+      )
+      .get(hashToken(refreshToken.toLowerCase()), now()) as { id: number; userId: number } | undefined
+    if (!row) return undefined
+    db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(now(), row.id)
+    return issueSession(deps, row.userId)
+  })()
+}
+
 /** The user of a valid, unrevoked, unexpired token of an active account. */
 export function findSessionUser({ db, now }: Pick<Deps, 'db' | 'now'>, token: string): SessionUser | undefined {
   const row = db
@@ -80,31 +100,6 @@ export function currentUser(c: Context<AppEnv>): SessionUser {
   return user
 }
 
-/** Paths the app sends without a token. */
-export const publicPaths = [
-  '/member/auth/send-sms-code',
-  '/member/auth/sms-login',
-  '/member/app-config/index-config/1',
-  '/member/app-config/index-config/2',
-  '/member/app-config/index-config/3',
-  '/member/app-config/index-config/4',
-  '/rooms/apartment/guess-list',
-  '/member/auth/phone-login',
-  '/member/auth/refresh-token',
-]
-
-// Room search and the home screen are open to visitors; so are the
-// dictionaries, which the room detail reads before anyone has logged in.
-const anonymousReadPrefixes = ['/rooms/home/', '/rooms/apartment/', '/rooms/map/', '/member/app-config/']
-const anonymousReads = ['/system/dict-data/page']
-
-/** Whether a call (path below /app-api) serves callers without a session. */
-export function servesAnonymous(method: string, path: string): boolean {
-  if (publicPaths.includes(path)) return true
-  if (method !== 'GET' && method !== 'HEAD') return false
-  return anonymousReads.includes(path) || anonymousReadPrefixes.some((p) => path.startsWith(p))
-}
-
 /** Every /app-api call must name the operator's tenant. */
 export function requireTenant(tenantId: string, exempt: string[]): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
@@ -122,7 +117,7 @@ export function requireTenant(tenantId: string, exempt: string[]): MiddlewareHan
 export function accessGate(isOpen: (method: string, path: string) => boolean): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const path = apiPath(c)
-    if (isOpen(c.req.method, path) || servesAnonymous(c.req.method, path)) return next()
+    if (isOpen(c.req.method, path)) return next()
     return requireUser(c, next)
   }
 }

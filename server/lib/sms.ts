@@ -35,7 +35,13 @@ export function sendSmsCode(deps: Deps, mobile: string, scene: number): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   const minutes = Math.round(config.smsCodeTtlMs / 60_000)
   db.transaction(() => {
-    db.prepare('INSERT INTO sms_codes (mobile, scene, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(mobile, scene, code, t, t + config.smsCodeTtlMs)
+    db.prepare('INSERT INTO sms_codes (mobile, scene, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+      mobile,
+      scene,
+      code,
+      t,
+      t + config.smsCodeTtlMs,
+    )
     db.prepare('INSERT INTO sms_outbox (mobile, scene, code, text, created_at) VALUES (?, ?, ?, ?, ?)').run(
       mobile,
       scene,

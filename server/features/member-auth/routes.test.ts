@@ -1,0 +1,323 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { makeTestApp, type TestApp } from '../../testing'
+
+const DEMO = '13800138000'
+const NEW_PHONE = '13512345678'
+const CANCELLED = '13600136000'
+
+let t: TestApp
+let clock: number
+afterEach(() => t?.close())
+
+function start() {
+  clock = Date.UTC(2026, 11, 23, 2, 0, 0)
+  t = makeTestApp({ now: () => clock })
+  return t
+}
+
+const sendCode = (mobile: string, scene: unknown = 1) => t.json('/app-api/member/auth/send-sms-code', { json: { mobile, scene } })
+const smsLogin = (fields: Record<string, unknown>) =>
+  t.json<{ accessToken: string; expiresTime: number; refreshToken: string; userId: number }>('/app-api/member/auth/sms-login', { json: fields })
+const phoneLogin = (mobile: string) => t.json<{ accessToken: string; userId: number }>(`/app-api/member/auth/phone-login?mobile=${mobile}`, { method: 'POST' })
+
+async function codeFor(mobile: string) {
+  expect((await sendCode(mobile)).code).toBe(0)
+  return t.lastSmsCode(mobile, 1)!
+}
+
+const other = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+
+describe('send-sms-code', () => {
+  it('issues a six-digit code, logs it with the phone masked and keeps it in the outbox', async () => {
+    start()
+    expect(await sendCode(DEMO)).toEqual({ code: 0, msg: '', data: true })
+    const code = t.lastSmsCode(DEMO, 1)!
+    expect(code).toMatch(/^\d{6}$/)
+    expect(t.logs).toContain(`[sms] 138****8000 scene 1 code ${code}`)
+    expect(t.logs.join('\n')).not.toContain(DEMO)
+    const row = t.db.prepare('SELECT text FROM sms_outbox WHERE mobile = ?').get(DEMO) as { text: string }
+    expect(row.text).toContain(code)
+  })
+
+  it.each([
+    [{ mobile: '1380013800', scene: 1 }, '请输入正确的手机号'],
+    [{ mobile: '12800138000', scene: 1 }, '请输入正确的手机号'],
+    [{ mobile: '138001380001', scene: 1 }, '请输入正确的手机号'],
+    [{ mobile: 13800138000, scene: 1 }, '参数 mobile 类型不正确'],
+    [{ scene: 1 }, '缺少参数 mobile'],
+    [{ mobile: DEMO }, '缺少参数 scene'],
+    [{ mobile: DEMO, scene: 2 }, '不支持的验证码场景'],
+    [{ mobile: DEMO, scene: 'x' }, '参数 scene 类型不正确'],
+  ])('refuses %o with "%s"', async (fields, msg) => {
+    start()
+    const env = await t.json('/app-api/member/auth/send-sms-code', { json: fields })
+    expect(env).toEqual({ code: 1, msg, data: null })
+    expect(t.lastSmsCode(DEMO)).toBeUndefined()
+  })
+
+  it('refuses a body that is not JSON', async () => {
+    start()
+    const env = await t.json('/app-api/member/auth/send-sms-code', { method: 'POST', body: '{mobile:', headers: { 'Content-Type': 'application/json' } })
+    expect(env.msg).toBe('请求内容不是有效的 JSON')
+  })
+
+  it('throttles a resend of the same phone and scene for 60 s, not other scenes or phones', async () => {
+    start()
+    await sendCode(DEMO)
+    clock += 59_000
+    expect((await sendCode(DEMO)).msg).toBe('验证码发送过于频繁，请稍后再试')
+    expect((await sendCode(DEMO, 3)).code).toBe(0)
+    expect((await sendCode('13900139000')).code).toBe(0)
+    clock += 1_000
+    expect((await sendCode(DEMO)).code).toBe(0)
+  })
+})
+
+describe('sms-login', () => {
+  it('logs in with the latest code and gives a working session', async () => {
+    start()
+    const code = await codeFor(DEMO)
+    const env = await smsLogin({ mobile: DEMO, code })
+    expect(env.code).toBe(0)
+    expect(env.data).toEqual({
+      accessToken: expect.stringMatching(/^[0-9a-f]{64}$/),
+      expiresTime: clock + t.config.sessionTtlMs,
+      refreshToken: expect.stringMatching(/^[0-9a-f]{64}$/),
+      userId: 1,
+    })
+    const me = await t.json(`/app-api/member/user/get-by-id/${env.data.userId}`, { token: env.data.accessToken })
+    expect(me.data).toMatchObject({ id: 1, name: '陈晓', mobile: DEMO })
+    // only hashes are kept
+    const stored = t.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
+    expect(stored.map((s) => s.token_hash)).not.toContain(env.data.accessToken)
+    expect(t.logs.join('\n')).not.toContain(env.data.accessToken)
+  })
+
+  type Case = [string, (code: string) => Promise<string> | string, string]
+  const refusals: Case[] = [
+    ['a wrong code', (code) => other(code), '验证码错误'],
+    [
+      'a used code',
+      async (code) => {
+        expect((await smsLogin({ mobile: DEMO, code })).code).toBe(0)
+        return code
+      },
+      '验证码已使用',
+    ],
+    [
+      'an expired code',
+      (code) => {
+        clock += 5 * 60_000
+        return code
+      },
+      '验证码已过期',
+    ],
+    [
+      'a superseded code',
+      async (code) => {
+        clock += 60_000
+        await sendCode(DEMO)
+        return code === t.lastSmsCode(DEMO, 1) ? other(code) : code
+      },
+      '验证码错误',
+    ],
+    [
+      'a code of the other scene',
+      async () => {
+        await sendCode(DEMO, 3)
+        return t.lastSmsCode(DEMO, 3)!
+      },
+      '验证码错误',
+    ],
+    ['a code of five digits', (code) => code.slice(1), '验证码错误'],
+    ['no code', () => '', '验证码错误'],
+  ]
+
+  it.each(refusals)('refuses %s', async (_, prepare, msg) => {
+    start()
+    const code = await codeFor(DEMO)
+    const typed = await prepare(code)
+    const env = await smsLogin({ mobile: DEMO, code: typed })
+    expect(env).toEqual({ code: 1, msg, data: null })
+  })
+
+  it('accepts a code until just before it expires', async () => {
+    start()
+    const code = await codeFor(DEMO)
+    clock += 5 * 60_000 - 1
+    expect((await smsLogin({ mobile: DEMO, code })).code).toBe(0)
+  })
+
+  it('refuses a login without any code sent, and a missing code field', async () => {
+    start()
+    expect((await smsLogin({ mobile: DEMO, code: '123456' })).msg).toBe('验证码错误')
+    expect((await smsLogin({ mobile: DEMO })).msg).toBe('请输入验证码')
+  })
+
+  it('voids a code after five wrong tries, even the right one', async () => {
+    start()
+    const code = await codeFor(DEMO)
+    for (let i = 0; i < 5; i++) expect((await smsLogin({ mobile: DEMO, code: other(code) })).msg).toBe('验证码错误')
+    expect((await smsLogin({ mobile: DEMO, code })).msg).toBe('验证码错误次数过多，请重新获取')
+    clock += 60_000
+    expect((await smsLogin({ mobile: DEMO, code: await codeFor(DEMO) })).code).toBe(0)
+  })
+
+  it('registers an unknown phone as a new user', async () => {
+    start()
+    const env = await smsLogin({ mobile: NEW_PHONE, code: await codeFor(NEW_PHONE) })
+    expect(env.code).toBe(0)
+    const me = await t.json(`/app-api/member/user/get-by-id/${env.data.userId}`, { token: env.data.accessToken })
+    expect(me.data).toMatchObject({ mobile: NEW_PHONE, nickname: '租客5678', authenticated: false, level: 1, score: 0, cardNo: '' })
+  })
+
+  it('refuses a cancelled account', async () => {
+    start()
+    const env = await smsLogin({ mobile: CANCELLED, code: await codeFor(CANCELLED) })
+    expect(env).toEqual({ code: 1, msg: '该账号已注销', data: null })
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 })
+  })
+
+  describe('invitations', () => {
+    const invitations = () => t.db.prepare('SELECT inviter_id AS inviter, invitee_id AS invitee FROM invitations').all()
+    const inviteeId = () => (t.db.prepare('SELECT id FROM users WHERE mobile = ?').get(NEW_PHONE) as { id: number }).id
+
+    it.each([
+      ['a number', 2],
+      ['text', '2'],
+    ])('credits the inviter once when a new user registers (recommendId as %s)', async (_, recommendId) => {
+      start()
+      expect((await smsLogin({ mobile: NEW_PHONE, code: await codeFor(NEW_PHONE), recommendId })).code).toBe(0)
+      expect(invitations()).toEqual([{ inviter: 2, invitee: inviteeId() }])
+      // a second login with an inviter (the same or another) credits nothing more
+      clock += 60_000
+      expect((await smsLogin({ mobile: NEW_PHONE, code: await codeFor(NEW_PHONE), recommendId: 3 })).code).toBe(0)
+      expect(invitations()).toEqual([{ inviter: 2, invitee: inviteeId() }])
+    })
+
+    it.each([
+      ['an existing user', DEMO, 2],
+      ['an unknown inviter', NEW_PHONE, 999],
+      ['a cancelled inviter', NEW_PHONE, 4],
+      ['a garbled id', NEW_PHONE, 'abc'],
+      ['a negative id', NEW_PHONE, -2],
+      ['an empty id', NEW_PHONE, ''],
+    ])('credits nothing for %s, and still logs in', async (_, mobile, recommendId) => {
+      start()
+      expect((await smsLogin({ mobile, code: await codeFor(mobile), recommendId })).code).toBe(0)
+      expect(invitations()).toEqual([])
+    })
+
+    it('never credits oneself', async () => {
+      start()
+      const demo = await smsLogin({ mobile: DEMO, code: await codeFor(DEMO), recommendId: 1 })
+      expect(demo.code).toBe(0)
+      expect(invitations()).toEqual([])
+    })
+  })
+})
+
+describe('phone-login', () => {
+  async function carrierConfirms() {
+    const pair = await t.json<{ access_token: string; openid: string }>('/outside/carrier/authorize', { method: 'POST', tenant: null })
+    const number = await t.json<{ phoneNumber: string }>('/outside/carrier/getPhoneNumber', { json: pair.data, tenant: null })
+    expect(number).toEqual({ code: 0, msg: '', data: { phoneNumber: t.config.carrierPhone } })
+    return number.data.phoneNumber
+  }
+
+  it('refuses a bare number that the carrier did not confirm', async () => {
+    start()
+    expect(await phoneLogin(DEMO)).toEqual({ code: 1, msg: '一键登录校验失败，请使用验证码登录', data: null })
+  })
+
+  it('logs in once with a number the carrier confirmed', async () => {
+    start()
+    const mobile = await carrierConfirms()
+    const env = await phoneLogin(mobile)
+    expect(env.code).toBe(0)
+    expect((await t.json(`/app-api/member/user/get-by-id/${env.data.userId}`, { token: env.data.accessToken })).data).toMatchObject({ mobile: DEMO })
+    expect((await phoneLogin(mobile)).msg).toBe('一键登录校验失败，请使用验证码登录')
+  })
+
+  it.each([
+    ['after two minutes', async () => void (clock += 2 * 60_000), DEMO],
+    ['for another number', async () => {}, '13900139000'],
+  ])('refuses a confirmation %s', async (_, between, mobile) => {
+    start()
+    await carrierConfirms()
+    await between()
+    expect((await phoneLogin(mobile)).code).toBe(1)
+  })
+
+  it('refuses a confirmed but cancelled account', async () => {
+    clock = Date.now()
+    t = makeTestApp({ now: () => clock, config: { carrierPhone: CANCELLED } })
+    expect((await phoneLogin(await carrierConfirms())).msg).toBe('该账号已注销')
+  })
+
+  it('refuses a malformed number', async () => {
+    start()
+    expect((await phoneLogin('abc')).msg).toBe('请输入正确的手机号')
+  })
+})
+
+describe('refresh-token', () => {
+  const refresh = (refreshToken: string) =>
+    t.json<{ accessToken: string; refreshToken: string; userId: number }>(`/app-api/member/auth/refresh-token?refreshToken=${refreshToken}`, { method: 'POST' })
+
+  async function login() {
+    const env = await smsLogin({ mobile: DEMO, code: await codeFor(DEMO) })
+    return env.data
+  }
+  const whoAmI = async (token: string) => (await t.json('/app-api/member/user/get-by-id/1', { token })).code
+
+  it('turns the refresh token into a new session and ends the old one', async () => {
+    start()
+    const first = await login()
+    const env = await refresh(first.refreshToken)
+    expect(env.code).toBe(0)
+    expect(env.data.userId).toBe(first.userId)
+    expect(env.data.accessToken).not.toBe(first.accessToken)
+    expect(await whoAmI(env.data.accessToken)).toBe(0)
+    expect(await whoAmI(first.accessToken)).toBe(401)
+    // once only
+    expect((await refresh(first.refreshToken)).code).toBe(401)
+    expect(t.logs.join('\n')).not.toContain(first.refreshToken)
+  })
+
+  it.each([
+    ['an access token', (s: { accessToken: string }) => s.accessToken],
+    ['an unknown token', () => 'ab'.repeat(32)],
+    ['a malformed token', () => 'not-a-token'],
+  ])('refuses %s with 401', async (_, pick) => {
+    start()
+    const s = await login()
+    expect(await refresh(pick(s))).toEqual({ code: 401, msg: '账号未登录', data: null })
+  })
+
+  it.each([
+    [
+      'an expired session',
+      () => {
+        clock += t.config.sessionTtlMs
+      },
+    ],
+    [
+      'a cancelled account',
+      () => {
+        t.db.prepare("UPDATE users SET status = 'cancelled' WHERE mobile = ?").run(DEMO)
+      },
+    ],
+  ])('refuses the refresh token of %s', async (_, change) => {
+    start()
+    const s = await login()
+    change()
+    expect((await refresh(s.refreshToken)).code).toBe(401)
+  })
+
+  it('asks for the refresh token when none is sent', async () => {
+    start()
+    expect(await t.json('/app-api/member/auth/refresh-token', { json: {} })).toEqual({ code: 1, msg: '缺少参数 refreshToken', data: null })
+  })
+})

@@ -1,0 +1,62 @@
+// /member/auth/: SMS codes, SMS login, the carrier one-tap login and the
+// refresh of a session. All public: the app sends them without a token.
+import { z } from 'zod'
+import type { Deps } from '../../types'
+import { defineRoutes } from '../../lib/access'
+import { refreshSession } from '../../lib/auth'
+import { ApiError, NOT_LOGGED_IN, ok } from '../../lib/envelope'
+import { SMS_SCENE_LOGIN, SMS_SCENES, consumeSmsCode, sendSmsCode } from '../../lib/sms'
+import { body, intField, lenientIdField, mobileField, query } from '../../lib/validate'
+import { consumeCarrierConfirmation, signIn } from './queries'
+
+const sendCodeFields = z.object({
+  mobile: mobileField(),
+  scene: intField().refine((s) => (SMS_SCENES as readonly number[]).includes(s), { message: '不支持的验证码场景' }),
+})
+
+const smsLoginFields = z.object({
+  mobile: mobileField(),
+  code: z
+    .string({ error: '请输入验证码' })
+    .trim()
+    .regex(/^\d{6}$/, { message: '验证码错误' }),
+  // from an invitation link: a bad value must not block the login, so it is dropped
+  recommendId: lenientIdField(),
+})
+
+const phoneLoginQuery = z.object({ mobile: mobileField() })
+
+const refreshFields = z.object({ refreshToken: z.string().trim().max(200).optional() })
+
+export function memberAuthRoutes(deps: Deps) {
+  return defineRoutes('/member/auth', (r) => {
+    r.public.post('/send-sms-code', async (c) => {
+      const { mobile, scene } = await body(c, sendCodeFields)
+      sendSmsCode(deps, mobile, scene)
+      return ok(c, true)
+    })
+
+    r.public.post('/sms-login', async (c) => {
+      const { mobile, code, recommendId } = await body(c, smsLoginFields)
+      // outside signIn's transaction: a wrong try must stay counted
+      consumeSmsCode(deps, mobile, SMS_SCENE_LOGIN, code)
+      return ok(c, signIn(deps, mobile, recommendId))
+    })
+
+    r.public.post('/phone-login', (c) => {
+      const { mobile } = query(c, phoneLoginQuery)
+      if (!consumeCarrierConfirmation(deps, mobile)) throw new ApiError('一键登录校验失败，请使用验证码登录')
+      return ok(c, signIn(deps, mobile))
+    })
+
+    // The refresh token comes in the query (as the login fields do) or in the body.
+    r.public.post('/refresh-token', async (c) => {
+      const fromQuery = query(c, refreshFields).refreshToken
+      const token = fromQuery || (await body(c, refreshFields)).refreshToken
+      if (!token) throw new ApiError('缺少参数 refreshToken')
+      const reply = refreshSession(deps, token)
+      if (!reply) throw new ApiError('账号未登录', NOT_LOGGED_IN)
+      return ok(c, reply)
+    })
+  })
+}

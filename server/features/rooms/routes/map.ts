@@ -1,0 +1,72 @@
+// /rooms/map/: the metro network, an area's houses (the map's result list)
+// and the commute searches by time and by distance. Open to visitors.
+import { z } from 'zod'
+import type { Deps } from '../../../types'
+import { defineRoutes } from '../../../lib/access'
+import { ApiError, ok } from '../../../lib/envelope'
+import { jsonList } from '../../../lib/json'
+import { paged } from '../../../lib/paged'
+import { pageNoField, pageSizeField, query, recordId } from '../../../lib/validate'
+import { commuteByDistance, commuteByTime, distanceQuery, timeQuery } from '../commute'
+import { areaCounts, findArea } from '../queries'
+
+const areaQuery = z.object({
+  pageNo: pageNoField(),
+  pageSize: pageSizeField(50),
+  roomAreaId: z.string().trim().max(20).optional(),
+})
+
+interface AreaHouseRow {
+  id: number
+  full_name: string
+  house_type_name: string
+  space: number
+  address: string
+  price: number
+  pictures: string
+}
+
+export function roomsMapRoutes({ db }: Deps) {
+  return defineRoutes('/rooms/map', (r) => {
+    r.anonymous.get('/metro-route', (c) => ok(c, db.prepare('SELECT id, name, color FROM metro_lines ORDER BY sort, id').all()))
+
+    r.anonymous.get('/metro-site', (c) => {
+      const { id } = query(c, z.object({ id: recordId('请选择地铁线路') }))
+      return ok(c, db.prepare('SELECT id, line_id AS lineId, name, lon, lat FROM metro_stations WHERE line_id = ? ORDER BY seq, id').all(id))
+    })
+
+    r.anonymous.get('/getapartmentareainfo', (c) => {
+      const q = query(c, areaQuery)
+      const area = findArea(db, q.roomAreaId)
+      if (!area) throw new ApiError('小区不存在')
+      const counts = areaCounts(db).get(area.id) ?? { emptyNum: 0, totalNum: 0 }
+      const page = paged<AreaHouseRow>(
+        db,
+        `SELECT id, full_name, house_type_name, space, address, price, pictures FROM room_houses
+         WHERE area_id = ? AND status = 'free' ORDER BY price, id`,
+        [area.id],
+        q,
+      )
+      const list = page.list.map((h) => ({
+        roomHouseId: h.id,
+        picUrl: jsonList(h.pictures)[0] ?? '',
+        roomFullName: h.full_name,
+        roomHouseTypeName: h.house_type_name,
+        space: h.space,
+        address: h.address,
+        monthRental: h.price,
+      }))
+      return ok(c, {
+        page: { list, total: page.total },
+        emptyNum: counts.emptyNum,
+        totalNum: counts.totalNum,
+        areaId: area.id,
+        areaName: area.name,
+        address: area.address,
+      })
+    })
+
+    r.anonymous.get('/commutingtimefindroom', (c) => ok(c, commuteByTime(db, query(c, timeQuery))))
+    r.anonymous.get('/commutingdistancefindroom', (c) => ok(c, commuteByDistance(db, query(c, distanceQuery))))
+  })
+}

@@ -1,0 +1,88 @@
+// /system/: dictionaries (read by visitors too: the room detail shows the
+// facilities before anyone has logged in) and picture upload.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import { join } from 'node:path'
+import { bodyLimit } from 'hono/body-limit'
+import { z } from 'zod'
+import type { Deps } from '../../types'
+import { defineRoutes } from '../../lib/access'
+import { currentUser } from '../../lib/auth'
+import { ApiError, ok } from '../../lib/envelope'
+import { sniffImage } from '../../lib/files'
+import { paged } from '../../lib/paged'
+import { pageNoField, pageSizeField, query } from '../../lib/validate'
+
+const dictPageQuery = z.object({
+  pageNo: pageNoField(),
+  pageSize: pageSizeField(),
+  dictType: z.string().trim().max(100).optional(),
+})
+
+// Multipart framing around the file; the file's own size is checked exactly.
+const MULTIPART_OVERHEAD = 64 * 1024
+
+function isFileLike(v: unknown): v is Blob {
+  return typeof v === 'object' && v !== null && typeof (v as Blob).arrayBuffer === 'function' && typeof (v as Blob).size === 'number'
+}
+
+export function systemRoutes(deps: Deps) {
+  const { db, config } = deps
+  const mb = config.uploadMaxBytes / 1024 / 1024
+  const tooBig = `图片大小不能超过 ${mb >= 1 ? `${Math.round(mb * 10) / 10}MB` : `${Math.round(config.uploadMaxBytes / 1024)}KB`}`
+
+  return defineRoutes('/system', (r) => {
+    r.anonymous.get('/dict-data/page', (c) => {
+      const { pageNo, pageSize, dictType } = query(c, dictPageQuery)
+      const where = dictType ? 'WHERE dict_type = ?' : ''
+      return ok(
+        c,
+        paged(
+          db,
+          `SELECT id, label, value, dict_type AS dictType, sort, css_class AS cssClass FROM dict_data ${where} ORDER BY dict_type, sort, id`,
+          dictType ? [dictType] : [],
+          { pageNo, pageSize },
+        ),
+      )
+    })
+
+    r.user.post(
+      '/oss/upload',
+      bodyLimit({
+        maxSize: config.uploadMaxBytes + MULTIPART_OVERHEAD,
+        onError: () => {
+          throw new ApiError(tooBig)
+        },
+      }),
+      async (c) => {
+        const user = currentUser(c)
+        let form: Record<string, unknown>
+        try {
+          form = await c.req.parseBody()
+        } catch {
+          throw new ApiError('请以表单方式上传图片（字段 file）')
+        }
+        const file = form.file
+        if (!isFileLike(file)) throw new ApiError('请选择要上传的图片')
+        if (file.size > config.uploadMaxBytes) throw new ApiError(tooBig)
+        const bytes = new Uint8Array(await file.arrayBuffer())
+        if (bytes.length === 0) throw new ApiError('图片内容为空')
+        if (bytes.length > config.uploadMaxBytes) throw new ApiError(tooBig)
+        const kind = sniffImage(bytes)
+        if (!kind) throw new ApiError('只能上传 PNG、JPEG、GIF 或 WebP 图片')
+
+        const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+        mkdirSync(config.uploadDir, { recursive: true })
+        writeFileSync(join(config.uploadDir, name), bytes)
+        db.prepare('INSERT INTO uploaded_files (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
+          name,
+          user.id,
+          kind.mime,
+          bytes.length,
+          deps.now(),
+        )
+        return ok(c, { pathUrl: `/files/${name}` })
+      },
+    )
+  })
+}
