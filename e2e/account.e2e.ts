@@ -98,6 +98,56 @@ test.describe('on iOS', () => {
   })
 })
 
+test.describe('on iOS without consent', () => {
+  test.use({ userAgent: IPHONE_UA })
+
+  test('"不同意" in a browser tab shows that the app stopped, with a way back to the gate', async ({ page }) => {
+    // the tab came from another page, so the browser will not let a script close it
+    await page.goto('/outside/neutral')
+    await page.goto('/')
+    await expect(page.getByText('温馨提示')).toBeVisible()
+    await page.getByRole('button', { name: '不同意' }).click()
+    await expect(page.getByText('您已拒绝隐私政策，应用已停止使用')).toBeVisible()
+    expect(await stored(page, 'alreadyShowPrivacy')).not.toBe('true')
+    await page.getByRole('button', { name: '重新阅读温馨提示' }).click()
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    await expect(page.locator('.tab-bar__item').first()).toHaveAttribute('aria-selected', 'true')
+    expect(await stored(page, 'alreadyShowPrivacy')).toBe('true')
+  })
+})
+
+test('the profile wears the brand colour, the education picker\'s confirm too', async ({ page, server }) => {
+  await loginInStorage(page, server)
+  await page.goto('/#/pages/personal/settings/userInfo')
+  await page.reload()
+  await expect(page.getByRole('button', { name: '保存' })).toHaveCSS('background-color', 'rgb(253, 150, 24)')
+  await page.locator('.profile__education').click()
+  const confirm = page.locator('.van-picker__confirm:visible')
+  await expect(confirm).toHaveText('确认')
+  await expect(confirm).toHaveCSS('color', 'rgb(253, 150, 24)')
+})
+
+test('account cancellation ignores a reason of blanks and asks once before it acts', async ({ page, server }) => {
+  const mobile = await newTenantInStorage(page, server)
+  await page.goto('/#/pages/personal/aboutUs/logout')
+  await page.reload()
+  await page.getByPlaceholder('请填写注销原因').fill('   ')
+  await page.getByRole('button', { name: '提交申请' }).click()
+  await expect(page.getByText('请输入注销原因', { exact: true })).toBeVisible()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await page.getByPlaceholder('请填写注销原因').fill('工作调动')
+  await page.getByRole('button', { name: '提交申请' }).click()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog.getByText('确认注销账号？注销后无法恢复')).toBeVisible()
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+  expect(await stored(page, 'userPhone')).toBe(JSON.stringify(mobile))
+  await page.getByRole('button', { name: '提交申请' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  expect(await stored(page, 'userId')).toBeNull()
+})
+
 test('real-name verification from the personal center, by face, ends with the user verified', async ({ page, server }) => {
   const context = page.context()
   await newTenantInStorage(page, server)

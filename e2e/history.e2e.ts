@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, loginInStorage } from './fixtures'
 
 const title = (page: Page) => page.locator('.title-bar__title:visible')
 const openByAddress = (page: Page, path: string) => page.evaluate((p) => (location.hash = '#' + p), path)
@@ -84,4 +84,49 @@ test.describe('on iOS', () => {
     await expect(title(page)).toHaveText('关于我们')
     await expect(page.getByText('温馨提示')).toHaveCount(0)
   })
+})
+
+/** The page on top, as drawn, and the page the address bar names must be the same. */
+async function expectAddressOnTop(page: Page) {
+  await page.waitForTimeout(300)
+  const shown = await page.locator('section.page:visible').getAttribute('data-route')
+  expect(page.url()).toMatch(new RegExp('#/' + shown + '(\\?|$)'))
+}
+
+test('after "退出登录" the browser back keeps the address on the page shown and stays in the app', async ({ page, server }) => {
+  await loginInStorage(page, server)
+  await page.goto('/#/pages/personal/index')
+  await page.reload()
+  await expect(page.locator('.me__name')).toHaveText('陈晓')
+  await page.getByText('个人设置').click()
+  await page.getByRole('button', { name: '退出登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  // back closes the login page; the personal center under it sends the visitor to it again
+  await page.goBack()
+  await expect(page.getByPlaceholder('输入您的手机号')).toBeVisible()
+  await expectAddressOnTop(page)
+  await page.goBack()
+  expect(page.url()).not.toBe('about:blank')
+  await expectAddressOnTop(page)
+})
+
+test('a visitor back on the personal tab sees the login page in the address too; a one-tap login then ends on home, and a reload stays there', async ({ page }) => {
+  await page.goto('/#/pages/personal/index')
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await page.getByRole('button', { name: '返回首页' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  // the personal tab is kept from the first visit: its show sends the visitor on at once
+  await page.locator('.tab-bar__item').nth(3).click()
+  await expect(page.getByPlaceholder('输入您的手机号')).toBeVisible()
+  await expectAddressOnTop(page)
+  await page.getByText('手机号一键登录').click()
+  const screen = page.frameLocator('iframe[data-carrier]')
+  await screen.locator('#agree').check()
+  await screen.getByRole('button', { name: '本机号码一键登录' }).click()
+  await expect(page.locator('.tab-bar__item').first()).toHaveAttribute('aria-selected', 'true')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expectAddressOnTop(page)
+  await page.reload()
+  await expect(page.locator('.tab-bar__item').first()).toHaveAttribute('aria-selected', 'true')
+  await expectAddressOnTop(page)
 })

@@ -99,7 +99,7 @@ describe('useSmsCountdown', () => {
     await vi.advanceTimersByTimeAsync(10_500)
     await nextTick()
     expect(c.counting.value).toBe(true)
-    expect(c.remaining.value).toBe(49)
+    expect(c.remaining.value).toBe(50)
     await vi.advanceTimersByTimeAsync(51_000)
     expect([c.counting.value, c.remaining.value]).toEqual([false, 60])
     c.start()

@@ -8,7 +8,8 @@ export function useSmsCountdown(seconds = SMS_WAIT_SECONDS) {
   const counting = ref(false)
   const timer = useCountDown({ time: seconds * 1000, onFinish: () => (counting.value = false) })
   /** whole seconds left, `seconds` while not counting */
-  const remaining = computed(() => (counting.value ? Math.floor(timer.current.value.total / 1000) : seconds))
+  // rounded up: the full wait shows at the start and 1 shows in the last second
+  const remaining = computed(() => (counting.value ? Math.ceil(timer.current.value.total / 1000) : seconds))
 
   function start() {
     timer.reset(seconds * 1000)

@@ -16,6 +16,7 @@ interface EntryState {
 
 const doc = Math.random().toString(36).slice(2) + Date.now().toString(36)
 let gen = 1
+/** the next announcement is of a change the address bar made itself */
 let suppress = false
 let pendingPops = 0
 const queue: (() => void)[] = []
@@ -82,7 +83,12 @@ export function followStack(): void {
   onStackChange((c) => {
     // a reset made while following the address bar still starts a new stack
     if (c.kind === 'reset') gen++
-    if (suppress) return
+    // only the change we asked for is already in the address bar; a page that
+    // the shown page opens in turn (a visitor sent to the login page) is not
+    if (suppress) {
+      suppress = false
+      return
+    }
     const depth = stack.length
     switch (c.kind) {
       case 'push':

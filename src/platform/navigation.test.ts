@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { launch, navigateTo, redirectTo, switchTab, reLaunch, navigateBack, stack, tabCache, resolveTarget, parseQuery, startPage, type PageInstance } from './navigation'
+import { launch, navigateTo, redirectTo, switchTab, reLaunch, navigateBack, stack, tabCache, resolveTarget, parseQuery, startPage, onStackChange, type PageInstance } from './navigation'
 import { PAGES, TABS, outsideTarget } from '../pages'
 import { pageLoader, hasPageFile } from '../shell/pageFiles'
 
@@ -118,6 +118,25 @@ describe('stack operations', () => {
       'unload pages/searchRoom/index',
       'show pages/index/index',
     ])
+  })
+
+  it.each([
+    ['going back to it', () => navigateBack(1), 'back'],
+    ['switching to its tab', () => switchTab('/pages/personal/index'), 'reset'],
+  ])('a page that opens another as it shows, on %s: the change is announced before the page it opened', (_, act, kind) => {
+    launch('/pages/personal/index')
+    const personal = stack[0]
+    startPage(personal)
+    navigateTo('/pages/searchRoom/index')
+    if (kind === 'reset') switchTab('/pages/index/index')
+    // as the personal tab does for a visitor
+    personal.hooks.show.push(() => navigateTo('/pages/login/login'))
+    const changes: string[] = []
+    const stop = onStackChange((c) => changes.push(c.kind + ' ' + stack.length))
+    act()
+    stop()
+    expect(changes).toEqual([`${kind} 1`, 'push 2'])
+    expect(routes()).toEqual(['pages/personal/index', 'pages/login/login'])
   })
 
   it('switching tabs hides one and shows the other; switching to the current tab does nothing', () => {

@@ -209,8 +209,10 @@ export function switchTab(target: PageTarget): boolean {
     else close(p)
   }
   stack.push(page)
-  show(page)
+  // announced before the page shows: a show that opens another page (the
+  // personal tab sends a visitor to the login page) must come after it
   announce({ kind: 'reset', page })
+  show(page)
   return true
 }
 
@@ -237,8 +239,8 @@ export function navigateBack(delta = 1): boolean {
     if (p.isTab) hide(p)
     else close(p)
   }
-  show(stack[stack.length - 1])
   announce({ kind: 'back', delta: n })
+  show(stack[stack.length - 1])
   return true
 }
 

@@ -69,7 +69,14 @@ export async function setClipboardData(text: string): Promise<boolean> {
   }
 }
 
-/** Leaves the app: in a browser, the best we can do is close the window. */
-export function quit(): void {
-  window.close()
+/**
+ * Leaves the app. A browser closes only a window that a script opened (or
+ * one with no history), so this tells whether the app is really going away:
+ * false means it is still on screen and the caller must show that it stopped.
+ */
+export function quit(): boolean {
+  const closable = !!window.opener || history.length <= 1
+  // asking a window that may not close only earns a console warning
+  if (closable) window.close()
+  return window.closed
 }

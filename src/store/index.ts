@@ -1,6 +1,7 @@
 // The session kept in memory, with the operations that also write storage.
 import { reactive } from 'vue'
-import { getStorageSync, setStorageSync, clearStorageSync } from '../platform/storage'
+import { clearStorageSync } from '../platform/storage'
+import { readKey, readText, writeKey } from './storageKeys'
 
 export interface LoginRecord {
   accessToken?: string
@@ -62,19 +63,19 @@ export const SessionStore = {
 
   setLoginData(rec: LoginRecord) {
     SessionStore.UPDATE_LOGININFO(rec)
-    setStorageSync('accessToken', text(rec?.accessToken))
-    setStorageSync('expiresTime', text(rec?.expiresTime))
-    setStorageSync('refreshToken', text(rec?.refreshToken))
-    setStorageSync('userId', text(rec?.userId))
-    setStorageSync('userPhone', text(rec?.userPhone))
+    writeKey('accessToken', text(rec?.accessToken))
+    writeKey('expiresTime', text(rec?.expiresTime))
+    writeKey('refreshToken', text(rec?.refreshToken))
+    writeKey('userId', text(rec?.userId))
+    writeKey('userPhone', text(rec?.userPhone))
   },
 
-  setUserInfo(rec: unknown) {
-    setStorageSync('userInfo', rec ?? '')
+  setUserInfo(rec: Record<string, unknown> | null | undefined) {
+    writeKey('userInfo', rec ?? '')
   },
 
   SET_OPENID(openId: string) {
-    setStorageSync('openId', openId)
+    writeKey('openId', openId)
     state.openId = openId
   },
 
@@ -82,14 +83,20 @@ export const SessionStore = {
     state.accessToken = ''
     state.userId = ''
     state.userPhone = ''
-    const recommendId = getStorageSync('recommendId')
-    const alreadyShowPrivacy = getStorageSync('alreadyShowPrivacy')
+    const recommendId = readKey('recommendId')
+    const alreadyShowPrivacy = readKey('alreadyShowPrivacy')
     clearStorageSync()
-    setStorageSync('recommendId', recommendId)
-    setStorageSync('alreadyShowPrivacy', alreadyShowPrivacy)
+    writeKey('recommendId', recommendId)
+    writeKey('alreadyShowPrivacy', alreadyShowPrivacy)
   },
 }
 
 export function isLoggedIn(): boolean {
-  return getStorageSync('userId') !== ''
+  return readText('userId') !== ''
+}
+
+/** The stored copy of the user's record; {} when there is none or it is not a record. */
+export function storedUserInfo(): Record<string, unknown> {
+  const v: unknown = readKey('userInfo')
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }

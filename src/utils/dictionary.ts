@@ -1,24 +1,21 @@
 // The backend's dictionaries of labelled codes. Only the first page is read.
-import { apiGet } from './request'
-import { getStorageSync, setStorageSync } from '../platform/storage'
+import { dictDataPage, type DictEntry } from '@/api/system'
+import { readKey, writeKey } from '@/store/storageKeys'
 
-export interface DictEntry {
-  label: string
-  value: string | number
-  [k: string]: unknown
+export type { DictEntry }
+
+export function DictionaryLookup(dictType: string, pageSize: number): Promise<DictEntry[]> {
+  return dictDataPage({ pageNo: 1, pageSize, dictType })
 }
 
-export async function DictionaryLookup(dictType: string, pageSize: number): Promise<DictEntry[]> {
-  const data = await apiGet<{ list?: unknown } | null>('/system/dict-data/page', { pageNo: 1, pageSize, dictType })
-  return Array.isArray(data?.list) ? (data.list as DictEntry[]) : []
-}
+type CachedKey = 'apartmentPublicFacilities' | 'layoutPublicFacilities'
 
 /** Reads the stored copy first; fetches and stores it when there is none. */
-export async function cachedDictionary(storageKey: string, dictType: string, pageSize: number): Promise<DictEntry[]> {
-  const stored = getStorageSync<DictEntry[]>(storageKey)
-  if (Array.isArray(stored) && stored.length) return stored
+export async function cachedDictionary(storageKey: CachedKey, dictType: string, pageSize: number): Promise<DictEntry[]> {
+  const stored = readKey(storageKey)
+  if (Array.isArray(stored) && stored.length) return stored as DictEntry[]
   const list = await DictionaryLookup(dictType, pageSize)
-  setStorageSync(storageKey, list)
+  writeKey(storageKey, list)
   return list
 }
 

@@ -1,7 +1,7 @@
 // MiniProgramHandOff: passes the session and a target page to the
 // operator's mini program, which opens pages/internal/index with them.
 import { AppConfig } from '../config'
-import { getStorageSync } from '../platform/storage'
+import { readText } from '../store/storageKeys'
 import { getShareProviders, launchMiniProgram } from '../platform/wechat'
 
 export interface LoginInfo {
@@ -11,14 +11,12 @@ export interface LoginInfo {
   tenentId: string
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 export function loginInfoFromStorage(): LoginInfo {
   return {
-    userPhone: text(getStorageSync('userPhone')),
-    accessToken: text(getStorageSync('accessToken')),
-    userId: text(getStorageSync('userId')),
-    tenentId: text(getStorageSync('tenentId')),
+    userPhone: readText('userPhone'),
+    accessToken: readText('accessToken'),
+    userId: readText('userId'),
+    tenentId: readText('tenentId'),
   }
 }
 

@@ -1,19 +1,18 @@
 // Picture upload. Goes straight to the upload address, not through the
 // backend client: only the session header, and no toast; callers decide how
 // a failure shows.
-import { AppConfig } from '../config'
+import { pictureUploadUrl, type UploadReply } from '../api/system'
 import { uploadFile } from '../platform/http'
-import { getStorageSync } from '../platform/storage'
+import { readText } from '../store/storageKeys'
 import { SessionStore } from '../store'
 import { safeJson } from './query'
 import type { ResponseEnvelope } from './request'
 
-export type UploadEnvelope = ResponseEnvelope<{ pathUrl: string; [k: string]: unknown }>
+export type UploadEnvelope = ResponseEnvelope<UploadReply>
 
 function token(): string {
   if (SessionStore.state.accessToken) return SessionStore.state.accessToken
-  const stored = getStorageSync('accessToken')
-  return typeof stored === 'string' ? stored : String(stored ?? '')
+  return readText('accessToken')
 }
 
 function usable(v: unknown): v is UploadEnvelope {
@@ -25,7 +24,7 @@ function usable(v: unknown): v is UploadEnvelope {
 /** Uploads one picture in the form field "file"; resolves with the whole envelope (data.pathUrl). */
 export async function uploadPicture(file: Blob): Promise<UploadEnvelope> {
   const auth = token()
-  const res = await uploadFile({ url: AppConfig.uploadUrl, file, name: 'file', headers: auth ? { Authorization: auth } : {} })
+  const res = await uploadFile({ url: pictureUploadUrl(), file, name: 'file', headers: auth ? { Authorization: auth } : {} })
   const env = safeJson<unknown>(res.data)
   if (!usable(env)) {
     const msg = env && typeof env === 'object' && 'msg' in env ? String((env as { msg: unknown }).msg ?? '') : ''

@@ -30,12 +30,31 @@ describe('the privacy gate', () => {
     expect(opened!.routes()).toEqual(['pages/index/index'])
   })
 
-  it('"不同意" quits without storing a consent', async () => {
+  it.each([
+    ['the platform quits', true, false],
+    ['the platform cannot quit (a browser window it did not open)', false, true],
+  ])('"不同意" when %s: no consent stored; the closing screen only where the app is still on screen', async (_, quits, closingScreen) => {
+    vi.mocked(quit).mockReturnValue(quits)
     const gate = await openGate()
     tap(byText(gate, '不同意'))
     await opened!.settle()
     expect(quit).toHaveBeenCalledTimes(1)
     expect(getStorageSync('alreadyShowPrivacy')).toBe('')
+    expect(opened!.topElement().textContent!.includes('您已拒绝隐私政策，应用已停止使用')).toBe(closingScreen)
+    expect(opened!.routes()).toEqual(['pages/login/agreement'])
+  })
+
+  it('the closing screen leads back to the gate, which can still be accepted', async () => {
+    vi.mocked(quit).mockReturnValue(false)
+    await openGate()
+    tap(byText(opened!.topElement(), '不同意'))
+    await opened!.settle()
+    tap(byText(opened!.topElement(), '重新阅读温馨提示'))
+    await opened!.settle()
+    tap(byText(opened!.topElement(), '同意并继续'))
+    await opened!.settle()
+    expect(getStorageSync('alreadyShowPrivacy')).toBe(true)
+    expect(opened!.routes()).toEqual(['pages/index/index'])
   })
 
   it('the policy link opens the privacy policy', async () => {

@@ -38,6 +38,9 @@ async function openLogin(target = '/pages/login/login', login: string | false = 
 }
 
 const page = () => opened!.topElement()
+// the countdown runs on animation frames
+const FRAME = 16
+const COUNTDOWN_TIMERS: NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake'] = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date', 'performance']
 
 function fill(phone: string, code: string, agree: boolean) {
   typeInto(page(), '输入您的手机号', phone)
@@ -150,16 +153,17 @@ describe('SMS login', () => {
 
   it('counts 60 seconds down after a code was sent; the link cannot be tapped meanwhile', async () => {
     await openLogin()
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: COUNTDOWN_TIMERS })
     await requestCode('13800138000')
     const codeArea = () => page().querySelector('.van-field__button')!.textContent!.trim()
     expect(codeArea()).toBe('60\u00a0S')
-    await vi.advanceTimersByTimeAsync(1000)
+    // the display follows on the next animation frame (16 ms)
+    await vi.advanceTimersByTimeAsync(1000 + FRAME)
     expect(codeArea()).toBe('59\u00a0S')
     expect(hasText(page(), '获取验证码')).toBe(false)
-    await vi.advanceTimersByTimeAsync(58_999)
+    await vi.advanceTimersByTimeAsync(58_900 - FRAME)
     expect(codeArea()).toBe('1\u00a0S')
-    await vi.advanceTimersByTimeAsync(1)
+    await vi.advanceTimersByTimeAsync(100 + FRAME)
     expect(codeArea()).toBe('获取验证码')
     expect(opened!.server.db.prepare("SELECT COUNT(*) AS n FROM sms_outbox WHERE mobile = '13800138000'").get()).toEqual({ n: 1 })
   })

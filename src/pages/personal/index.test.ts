@@ -83,6 +83,31 @@ describe('pages/personal/index', () => {
     expect(page().querySelector('.me__score')!.textContent).toBe('当前积分 : 0')
   })
 
+  it.each([
+    ['null', null],
+    ['a text', 'oops'],
+    ['a list', [1, 2]],
+  ])('a user reply that is %s keeps the record shown and stored, and a garbled protocol reply opens no popup', async (_, garbled) => {
+    const server = makeTestApp()
+    await openCenter({ server, login: DEMO })
+    await drawn(opened!, '.me__name')
+    await vi.waitFor(() => expect(page().querySelector('.me__name')!.textContent).toBe('陈晓'))
+    pendingProtocol(server, DEMO)
+    const { setHttpTransport } = await import('@/platform/http')
+    setHttpTransport(async (url, init) => {
+      const path = new URL(url).pathname
+      if (!path.includes('/get-by-id/') && !path.includes('check-safe-protocol')) return server.app.request(url, init)
+      return new Response(JSON.stringify({ code: 0, msg: '', data: path.includes('/get-by-id/') ? garbled : 'true' }), { status: 200 })
+    })
+    switchTab('/pages/index/index')
+    await opened!.settle()
+    switchTab('/pages/personal/index')
+    await opened!.settle()
+    expect(page().querySelector('.me__name')!.textContent).toBe('陈晓')
+    expect(getStorageSync<Record<string, unknown>>('userInfo')).toMatchObject({ name: '陈晓' })
+    expect(dialog()?.style.display ?? 'none').toBe('none')
+  })
+
   it('a visitor is sent to the login page each time the tab comes back', async () => {
     await openCenter({ login: false })
     await vi.waitFor(() => expect(opened!.routes()).toEqual(['pages/personal/index', 'pages/login/login']))

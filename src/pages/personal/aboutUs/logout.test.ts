@@ -1,17 +1,28 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/platform/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/feedback')>()),
+  showModal: vi.fn(),
+}))
+
 import { openApp, type OpenedApp } from '@/test/harness'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { showModal } from '@/platform/feedback'
 import { recordRequests } from '@/test/recordRequests'
 import { byText, drawn, tap, typeInto } from '@/test/dom'
+
+const modal = vi.mocked(showModal)
 
 let opened: OpenedApp | undefined
 afterEach(() => {
   opened?.unmount()
   opened = undefined
+  vi.clearAllMocks()
 })
 
 const DEMO = '13800138000'
 const page = () => opened!.topElement()
+const accountStatus = () => opened!.server.db.prepare('SELECT status FROM users WHERE mobile = ?').get(DEMO)
 
 async function openCancel() {
   opened = await openApp('/pages/personal/aboutUs/logout', { login: DEMO })
@@ -19,26 +30,47 @@ async function openCancel() {
   return recordRequests(opened).bodies as any[]
 }
 
-async function submit() {
+async function submit(answer: boolean) {
+  modal.mockResolvedValue({ confirm: answer, cancel: !answer })
   tap(byText(page(), '提交申请', 'button'))
   await opened!.settle()
 }
 
 describe('pages/personal/aboutUs/logout', () => {
-  it('an empty reason: "请输入注销原因", nothing sent', async () => {
+  it.each([
+    ['empty', ''],
+    ['only blanks', '   '],
+    ['blank lines', '\n\t \n'],
+  ])('a reason that is %s: "请输入注销原因", nothing asked, nothing sent', async (_, reason) => {
     const sent = await openCancel()
-    await submit()
+    typeInto(page(), '请填写注销原因', reason)
+    await submit(true)
     expect(opened!.toasts()).toEqual(['请输入注销原因'])
+    expect(modal).not.toHaveBeenCalled()
     expect(sent).toEqual([])
+    expect(accountStatus()).toEqual({ status: 'active' })
   })
 
-  it('a reason of blanks counts: the account is cancelled, logged out, and the token stops working', async () => {
+  it('asks once before the irreversible request; declining keeps the account, the session and the reason', async () => {
+    const sent = await openCancel()
+    typeInto(page(), '请填写注销原因', '搬家了')
+    await submit(false)
+    expect(modal).toHaveBeenCalledTimes(1)
+    expect(modal.mock.calls[0][0]).toMatchObject({ content: '确认注销账号？注销后无法恢复' })
+    expect(sent).toEqual([])
+    expect(getStorageSync('userId')).not.toBe('')
+    expect(page().querySelector('textarea')!.value).toBe('搬家了')
+    expect(accountStatus()).toEqual({ status: 'active' })
+  })
+
+  it('confirmed: the trimmed reason is sent, the account is cancelled, logged out, and the token stops working', async () => {
     const sent = await openCancel()
     const token = String(getStorageSync('accessToken')).replace('Bearer ', '')
     const userId = String(getStorageSync('userId'))
-    typeInto(page(), '请填写注销原因', '   ')
-    await submit()
-    expect(sent).toEqual([{ disableDesc: '   ', id: userId, status: 2 }])
+    typeInto(page(), '请填写注销原因', '  搬家了 ')
+    await submit(true)
+    expect(modal).toHaveBeenCalledTimes(1)
+    expect(sent).toEqual([{ disableDesc: '搬家了', id: userId, status: 2 }])
     expect(opened!.feedback.filter((e) => e.kind === 'toast')).toEqual([{ kind: 'toast', text: '注销成功', icon: 'success' }])
     expect(getStorageSync('userId')).toBe('')
     expect(opened!.routes()).toEqual(['pages/login/login'])
@@ -50,12 +82,11 @@ describe('pages/personal/aboutUs/logout', () => {
     await openCancel()
     typeInto(page(), '请填写注销原因', '搬家了')
     // the app's stored id is not the token's user
-    const { setStorageSync } = await import('@/platform/storage')
     setStorageSync('userId', '2')
-    await submit()
+    await submit(true)
     expect(opened!.toasts()).toEqual(['无权操作'])
     expect(getStorageSync('userId')).toBe('2')
     expect(page().querySelector('textarea')!.value).toBe('搬家了')
-    expect(opened!.server.db.prepare("SELECT status FROM users WHERE mobile = ?").get(DEMO)).toEqual({ status: 'active' })
+    expect(accountStatus()).toEqual({ status: 'active' })
   })
 })

@@ -17,6 +17,9 @@ const NEW = '13512345678'
 const page = () => opened!.topElement()
 const button = (text: string) => byText(page(), text, 'button') as HTMLButtonElement
 const codeArea = () => page().querySelector('.van-field__button')!.textContent!.trim()
+// the countdown runs on animation frames
+const FRAME = 16
+const COUNTDOWN_TIMERS: NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake'] = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date', 'performance']
 
 let clock = Date.now()
 
@@ -71,10 +74,11 @@ describe('pages/personal/settings/checkPhone', () => {
     await tapSend()
     expect(opened!.toasts()).toEqual(['请输入更换后的手机号'])
     typeInto(page(), '请输入手机号', NEW)
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: COUNTDOWN_TIMERS })
     await tapSend()
     expect(codeArea()).toBe('重新发送验证码 60s')
-    await vi.advanceTimersByTimeAsync(60_000)
+    // the display follows on the next animation frame (16 ms)
+    await vi.advanceTimersByTimeAsync(60_000 + FRAME)
     expect(codeArea()).toBe('重新发送验证码 0s')
     await vi.advanceTimersByTimeAsync(1000)
     expect(codeArea()).toBe('获取验证码')
@@ -86,10 +90,10 @@ describe('pages/personal/settings/checkPhone', () => {
 
   it('the old number\'s countdown reads "重新发送 N s"', async () => {
     await openChange()
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: COUNTDOWN_TIMERS })
     await tapSend()
     expect(codeArea()).toBe('重新发送 60s')
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(1000 + FRAME)
     expect(codeArea()).toBe('重新发送 59s')
   })
 

@@ -4,6 +4,7 @@ import { makeTestApp } from '../../../../server/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { byText, drawn, tap } from '@/test/dom'
+import { outsideTarget } from '@/pages'
 
 let opened: OpenedApp | undefined
 afterEach(() => {
@@ -17,7 +18,7 @@ const page = () => opened!.topElement()
 async function openFrom(first: string, settingsTarget: string) {
   opened = await openApp(first, { login: DEMO })
   await drawn(opened, first.includes('personal/index') ? '.me__name' : '.about')
-  navigateTo(settingsTarget)
+  navigateTo(outsideTarget(settingsTarget))
   await drawn(opened, '.settings')
 }
 
@@ -39,7 +40,7 @@ describe('pages/personal/settings/index', () => {
     await drawn(opened, '.settings')
     await vi.waitFor(() => expect(getStorageSync<Record<string, unknown>>('userInfo')).toMatchObject({ name: '陈晓' }))
     server.db.prepare("UPDATE users SET name = '陈晓雨' WHERE mobile = ?").run(DEMO)
-    navigateTo('userInfo')
+    navigateTo('/pages/personal/settings/userInfo')
     await opened.settle()
     navigateBack()
     await vi.waitFor(() => expect(getStorageSync<Record<string, unknown>>('userInfo')).toMatchObject({ name: '陈晓雨' }))

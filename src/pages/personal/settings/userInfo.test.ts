@@ -27,7 +27,7 @@ async function openProfile(stored?: Record<string, unknown>) {
     return server.app.request(url, init)
   })
   const { navigateTo } = await import('@/platform/navigation')
-  navigateTo('userInfo')
+  navigateTo('/pages/personal/settings/userInfo')
   await drawn(opened, '.profile')
   return { server, edits }
 }

@@ -27,7 +27,7 @@ async function openBridge(callback = FLOW + '/result', below = '/pages/human-fac
   opened = await openApp(below)
   await drawn(opened, below.includes('webview') ? '.face-web-view' : '.about')
   const query = `bizToken=${q('tok 1')}&miniProgramAppId=wxnotary0face0sign&miniProgramPath=${q('/pages/face/index')}&miniProgramCallBackUrl=${q(callback)}`
-  navigateTo('/pagesFace/pages/middle/middle?' + query)
+  navigateTo(`/pagesFace/pages/middle/middle?${query}`)
   await drawn(opened, '.bridge')
   const webView = opened.wrapper.element.querySelector('section[data-route="pages/human-face/webview"]')
   return { iframe: () => webView?.querySelector('iframe')?.getAttribute('src') }
