@@ -36,13 +36,16 @@ export interface ShareCard {
   imageUrl?: string
 }
 
+/** What became of a share: sent through WeChat, its link copied instead, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'failed'
+
 /**
  * Shares a mini-program card into a chat. Without WeChat the card's link is
  * copied, so the user can still pass it on.
  */
-export async function shareMiniProgramCard(card: ShareCard): Promise<boolean> {
+export async function shareMiniProgramCard(card: ShareCard): Promise<ShareOutcome> {
   const link = `${location.origin}${location.pathname}#${card.path}`
-  return setClipboardData(`${card.title} ${link}`)
+  return (await setClipboardData(`${card.title} ${link}`)) ? 'copied' : 'failed'
 }
 
 /** The context a page runs in: the app itself or the mini program launched from it. */

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { byText, drawn, tap } from '@/test/dom'
+import { byText, drawn, hasText, tap } from '@/test/dom'
+import { envelope, recordingServer } from '@/test/recordingServer'
 import { recordRequests } from '@/test/recordRequests'
 
 let opened: OpenedApp | undefined
@@ -15,7 +16,7 @@ const page = () => opened!.topElement()
 async function openHouse(query: string, login?: string) {
   opened = await openApp('/pages/searchRoom/disperseHouseDetail' + query, { login })
   await drawn(opened, '.house-detail')
-  await vi.waitFor(() => expect(page().querySelector('.house-detail__loading')).toBeNull())
+  await vi.waitFor(() => expect(page().querySelector('.van-skeleton')).toBeNull())
   await opened.settle()
   return opened
 }
@@ -73,10 +74,20 @@ describe('pages/searchRoom/disperseHouseDetail', () => {
     ['an unknown house', '?roomHouseId=999'],
     ['a broken query', '?roomHouseId=%'],
     ['no query', ''],
-  ])('%s is told, and the page says so instead of showing empty fields', async (_, query) => {
+  ])('%s is told, and the page says so instead of showing empty fields or "预约看房"', async (_, query) => {
     const app = await openHouse(query)
     expect(app.toasts()).toEqual(['房源不存在或已下架'])
     expect(page().querySelector('.empty-state')!.textContent).toContain('房源信息暂时无法查看')
     expect(page().querySelector('.house-detail__name')).toBeNull()
+    expect(hasText(page(), '预约看房', 'button')).toBe(false)
+  })
+
+  it('a reply that holds no house is no house either', async () => {
+    const rec = recordingServer()
+    rec.override((path) => (path === '/rooms/home/get-room-house-info' ? envelope(null) : undefined))
+    opened = await openApp('/pages/searchRoom/disperseHouseDetail?roomHouseId=3', { server: rec.server })
+    await drawn(opened, '.empty-state')
+    expect(page().querySelector('.empty-state')!.textContent).toContain('房源信息暂时无法查看')
+    expect(hasText(page(), '预约看房', 'button')).toBe(false)
   })
 })

@@ -7,7 +7,7 @@ import { shareMiniProgramCard } from '@/platform/wechat'
 import { SessionStore } from '@/store'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 
-vi.mock('@/platform/wechat', async (original) => ({ ...(await original<typeof import('@/platform/wechat')>()), shareMiniProgramCard: vi.fn(async () => true) }))
+vi.mock('@/platform/wechat', async (original) => ({ ...(await original<typeof import('@/platform/wechat')>()), shareMiniProgramCard: vi.fn(async () => 'copied' as const) }))
 
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./roomDetail.vue'), import('./roomTypeList.vue'), import('./layoutDetail.vue')]))
@@ -51,7 +51,8 @@ describe('pages/searchRoom/roomDetail', { timeout: 15000 }, () => {
     expect(el().querySelector('.detail__name')?.textContent).toBe('泰萨沃公寓·龙翔桥店')
     expect(texts('.detail__tag').length).toBe(3)
     expect(el().querySelector('.detail__price')?.textContent).toMatch(/^\d+元\/月$/)
-    expect(el().querySelector('.detail__count')?.textContent).toBe('1/3')
+    expect(el().querySelector('.vr-banner__count')?.textContent).toBe('1/3')
+    expect(el().querySelector('.vr-banner__back')).toBeNull()
     expect(el().textContent).toContain('龙翔桥站')
     const layouts = el().querySelectorAll('.detail__layout')
     const fullIndex = [...layouts].findIndex((l) => l.querySelector('.detail__full'))
@@ -134,6 +135,18 @@ describe('pages/searchRoom/roomDetail', { timeout: 15000 }, () => {
     )
   })
 
+  it.each([
+    ['the link was copied instead', 'copied', ['链接已复制']],
+    ['neither worked', 'failed', ['分享失败，请稍后再试']],
+    ['the card went through WeChat', 'shared', []],
+  ] as const)('a share where %s tells so (or nothing when the card speaks for itself)', async (_, outcome, toasts) => {
+    await open('/pages/searchRoom/roomDetail?roomId=1')
+    vi.mocked(shareMiniProgramCard).mockResolvedValueOnce(outcome)
+    pageEvents.navigationBarButtonTap(opened!.top())
+    await opened!.settle()
+    expect(opened!.toasts()).toEqual(toasts)
+  })
+
   it('the address row offers the map apps', async () => {
     await open('/pages/searchRoom/roomDetail?roomId=1')
     await tap(el().querySelector('.detail__address'))
@@ -141,14 +154,34 @@ describe('pages/searchRoom/roomDetail', { timeout: 15000 }, () => {
     settleActionSheet(-1)
   })
 
-  it('an apartment that does not exist shows the backend’s message, and the page says so instead of empty fields', async () => {
+  it.each([
+    ['an apartment that does not exist', '/pages/searchRoom/roomDetail?roomId=999', undefined, ['门店不存在'], '门店信息暂时无法查看'],
+    ['a reply without an apartment', '/pages/searchRoom/roomDetail?roomId=1', envelope({ apartmentInfo: null, layoutInfos: 'x' }), [], '门店信息暂时无法查看'],
+    ['a reply that is no record', '/pages/searchRoom/roomDetail?roomId=1', envelope('nonsense'), [], '门店信息暂时无法查看'],
+    ['a layout read without a layoutId', '/pages/searchRoom/layoutDetail?roomId=1', undefined, ['房型不存在'], '房型信息暂时无法查看'],
+    ['a layout reply of null', '/pages/searchRoom/layoutDetail?roomId=1&layoutId=1', envelope(null), [], '房型信息暂时无法查看'],
+  ])('%s: the page says so and offers neither "拨打电话" nor "预约看房"', async (_, target, reply, toasts, text) => {
+    const rec = recordingServer()
+    if (reply) rec.override((path) => (path.startsWith('/rooms/home/get-') ? reply.clone() : undefined))
+    opened = await openShell(target, { server: rec.server })
+    await until(() => el()?.querySelector('.empty-state'))
+    await opened.settle()
+    expect(opened.toasts()).toEqual(toasts)
+    expect(el().querySelector('.empty-state')!.textContent).toContain(text)
+    expect(el().querySelector('.detail__name, .layout__name')).toBeNull()
+    expect(button('拨打电话')).toBeUndefined()
+    expect(button('预约看房')).toBeUndefined()
+  })
+
+  it('the share button does nothing while there is no apartment', async () => {
+    vi.mocked(shareMiniProgramCard).mockClear()
     const rec = recordingServer()
     opened = await openShell('/pages/searchRoom/roomDetail?roomId=999', { server: rec.server })
-    await until(() => opened!.toasts().length > 0)
-    expect(opened!.toasts()).toEqual(['门店不存在'])
-    await until(() => el().querySelector('.empty-state'))
-    expect(el().querySelector('.empty-state')!.textContent).toContain('门店信息暂时无法查看')
-    expect(el().querySelector('.detail__name')).toBeNull()
+    await until(() => el()?.querySelector('.empty-state'))
+    pageEvents.navigationBarButtonTap(opened.top())
+    await opened.settle()
+    expect(shareMiniProgramCard).not.toHaveBeenCalled()
+    expect(opened.toasts()).toEqual(['门店不存在'])
   })
 })
 
@@ -185,6 +218,8 @@ describe('pages/searchRoom/layoutDetail', { timeout: 15000 }, () => {
     expect(opened!.toasts()).toEqual(['房型不存在'])
     await until(() => el().querySelector('.empty-state'))
     expect(el().querySelector('.empty-state')!.textContent).toContain('房型信息暂时无法查看')
+    // the back button stays, so the page can be left
+    expect(el().querySelector('.vr-banner__back')).not.toBeNull()
   })
 
   it('"预约看房" with nobody logged in opens the login page', async () => {

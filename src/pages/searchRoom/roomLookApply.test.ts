@@ -190,18 +190,26 @@ describe('pages/searchRoom/roomLookApply', { timeout: 20000 }, () => {
     expect(el().querySelector('.van-field__word-limit')?.textContent).toBe('200/200')
   })
 
-  it('a failed read leaves the card empty and the form can still be filed without the object’s fields', async () => {
+  it.each([
+    ['a refused layout read', '?apartmentId=1&layoutId=999', '/rooms/home/get-layout-info', envelope(null, 1, '房型不存在'), ['房型不存在'], '房型信息暂时无法查看'],
+    ['a layout reply of null', '?apartmentId=1&layoutId=1', '/rooms/home/get-layout-info', envelope(null), [], '房型信息暂时无法查看'],
+    ['a garbled house reply', '?roomHouseId=7', '/rooms/home/get-room-house-info', envelope(['x']), [], '房源信息暂时无法查看'],
+  ])('%s: the card says so and "确认预约" files nothing', async (_, query, path, reply, toasts, text) => {
     freezeClock()
     const rec = recordingServer()
-    rec.override((path) => (path === '/rooms/home/get-layout-info' ? envelope(null, 1, '房型不存在') : undefined))
-    opened = await openShell('/pages/searchRoom/roomLookApply?apartmentId=1&layoutId=999', { server: rec.server, login: '13800138000' })
-    await until(() => opened!.toasts().includes('房型不存在') && el()?.querySelector('.apply'))
+    rec.override((p) => (p === path ? reply.clone() : undefined))
+    opened = await openShell('/pages/searchRoom/roomLookApply' + query, { server: rec.server, login: '13800138000' })
+    await until(() => el()?.querySelector('.apply__none'))
     await settle()
+    expect(opened.toasts()).toEqual(toasts)
+    expect(el().querySelector('.apply__object')!.textContent).toBe(text)
+    expect(el().querySelector('.apply__price')).toBeNull()
     await type('请输入您的姓名', '陈女士')
     await pickTime()
+    expect(button('确认预约')!.disabled).toBe(true)
     await tap(button('确认预约'))
-    await until(() => rec.of(CREATE).length === 1)
-    const body = rec.of(CREATE)[0].body as Record<string, unknown>
-    for (const key of ['priceMin', 'priceMax', 'location', 'layoutNeed']) expect(body).not.toHaveProperty(key)
+    expect(rec.of(CREATE)).toHaveLength(0)
+    // the way out stays
+    expect(button('取消预约')!.disabled).toBe(false)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { openApp as openShell, type OpenedApp } from '@/test/harness'
 import { formatDate } from '@/utils/filters'
-import { recordingServer, until } from '@/test/recordingServer'
+import { envelope, recordingServer, until } from '@/test/recordingServer'
 
 let opened: OpenedApp | undefined
 beforeAll(() => import('./appointmentRoomList.vue'))
@@ -41,10 +41,15 @@ describe('pages/personal/appointment/appointmentRoomList', { timeout: 15000 }, (
     expect(first).toContain(`申请时间：${formatDate(row.created_at)}`)
   })
 
-  it('shows the empty state when there are none', async () => {
+  it.each([
+    ['there are none', (rec: ReturnType<typeof recordingServer>) => void rec.base.db.prepare('DELETE FROM viewing_requests').run()],
+    ['the reply holds no list', (rec: ReturnType<typeof recordingServer>) => rec.override((path) => (path === LIST ? envelope({ list: 'x', total: 3 }) : undefined))],
+    ['the reply is null', (rec: ReturnType<typeof recordingServer>) => rec.override((path) => (path === LIST ? envelope(null) : undefined))],
+  ])('shows the empty state when %s', async (_, arrange) => {
     const rec = recordingServer()
-    rec.base.db.prepare('DELETE FROM viewing_requests').run()
+    arrange(rec)
     await open(rec)
+    expect(el().querySelectorAll('.viewings__card')).toHaveLength(0)
     expect(el().textContent).toContain('暂无预约记录')
   })
 
