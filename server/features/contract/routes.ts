@@ -1,0 +1,168 @@
+// /contract/app/ (contracts, hand-over, signing, the electronic contract, the
+// owner's figures), /contract/contract-apply/ (lease-change applications) and
+// /rooms/entrust/ (entrusting a house). Every call is the session user's:
+// ids name records that must be theirs, phone numbers must be theirs.
+import { z } from 'zod'
+import type { Deps } from '../../types'
+import { defineRoutes } from '../../lib/access'
+import { currentUser } from '../../lib/auth'
+import { ApiError, FORBIDDEN, ok } from '../../lib/envelope'
+import { activeUser } from '../../lib/own'
+import { consumeSmsCode, SMS_SCENE_VERIFY } from '../../lib/sms'
+import { body, intField, optionalInt, optionalNumber, pageNoField, pageSizeField, query, recordId, textOrEmpty } from '../../lib/validate'
+import { ENTRUST_ADDRESS_MAX, ENTRUST_NAME_MAX, ENTRUST_SOURCE_APP } from '../../../wire/entrust'
+import { saveApplication, revokeApplication } from './apply'
+import { awaitsTenantSignature, hasSignedDocument, issueDocumentLink, issueSignLink } from './links'
+import {
+  applyRecord,
+  confirmHandover,
+  contractDetail,
+  handoverOfContract,
+  listApplies,
+  listContracts,
+  ownApply,
+  ownContract,
+  ownerRentInfo,
+  ownerRooms,
+} from './queries'
+
+const pageQuery = z.object({ pageNo: pageNoField(), pageSize: pageSizeField(50) })
+const idQuery = (msg: string) => z.object({ id: recordId(msg) })
+const contractIdQuery = z.object({ contractId: recordId('缺少合同编号') })
+
+const signQuery = z.object({
+  contractId: recordId('缺少合同编号'),
+  phone: z.string({ error: '缺少签约手机号' }).trim().min(1, '缺少签约手机号'),
+})
+
+const applyBody = z.object({
+  id: z.preprocess((v) => (v === '' || v === null ? undefined : v), recordId('申请编号不正确').optional()),
+  contractId: recordId('缺少合同编号'),
+  applyType: z.preprocess((v) => (typeof v === 'string' ? Number(v) : v), z.union([z.literal(1), z.literal(2), z.literal(3)], { error: '申请类型不正确' })),
+  startTime: textOrEmpty(20).optional(),
+  endTime: z.string({ error: '请选择日期' }).trim(),
+  // sent by the page; the stored sums come from the contract itself
+  monthRent: optionalNumber(0),
+  property: optionalNumber(0),
+  cycle: optionalInt(),
+})
+
+const entrustBody = z.object({
+  name: z.string({ error: '请输入您的姓名' }).trim().min(1, '请输入您的姓名').max(ENTRUST_NAME_MAX, `姓名不能超过${ENTRUST_NAME_MAX}个字`),
+  phone: z.string({ error: '请输入联系电话' }).trim().min(1, '请输入联系电话'),
+  captcha: textOrEmpty(6),
+  viewingTime: textOrEmpty(19),
+  area: textOrEmpty(ENTRUST_ADDRESS_MAX + 20),
+  source: intField().optional(),
+})
+
+/** "YYYY-MM-DD HH:mm" (seconds allowed) read as Shanghai time; undefined when it is no real moment. */
+function viewingInstant(text: string): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text)
+  if (!m) return undefined
+  const [y, mo, d, h, mi] = m.slice(1, 6).map(Number)
+  if (h > 23 || mi > 59) return undefined
+  const ms = Date.UTC(y, mo - 1, d, h, mi)
+  const back = new Date(ms)
+  if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return undefined
+  return ms - 8 * 3600_000
+}
+
+export function contractAppRoutes(deps: Deps) {
+  const { db } = deps
+  return defineRoutes('/contract/app', (r) => {
+    r.user.get('/get-contract-list', (c) => ok(c, listContracts(db, currentUser(c).id, query(c, pageQuery))))
+
+    r.user.get('/get-contract-detail', (c) => {
+      const { id } = query(c, idQuery('缺少合同编号'))
+      return ok(c, contractDetail(ownContract(db, currentUser(c).id, id)))
+    })
+
+    r.user.get('/stay/get', (c) => {
+      const { id } = query(c, idQuery('缺少合同编号'))
+      return ok(c, handoverOfContract(db, currentUser(c).id, id))
+    })
+
+    // A state change by GET, as the app sends it; a second call changes nothing and answers true again.
+    r.user.get('/stay/confirm', (c) => {
+      const { id } = query(c, idQuery('缺少交房记录编号'))
+      confirmHandover(db, currentUser(c).id, id, deps.now())
+      return ok(c, true)
+    })
+
+    r.user.get('/sign', (c) => {
+      const { user, row } = activeUser(deps, c)
+      const { contractId, phone } = query(c, signQuery)
+      const contract = ownContract(db, user.id, contractId)
+      if (phone !== user.mobile || phone !== contract.customer_phone) throw new ApiError('签约手机号与合同不符', FORBIDDEN)
+      if (row.authenticated !== 1) throw new ApiError('用户未实名认证')
+      if (!awaitsTenantSignature(contract)) throw new ApiError('合同当前状态不可签署')
+      return ok(c, issueSignLink(deps, contract.id))
+    })
+
+    r.user.get('/get-electronic-contract', (c) => {
+      const { contractId } = query(c, contractIdQuery)
+      const contract = ownContract(db, currentUser(c).id, contractId)
+      if (!hasSignedDocument(contract)) throw new ApiError('合同尚未签署，暂无电子合同')
+      return ok(c, { downloadUrl: issueDocumentLink(deps, contract.id) })
+    })
+
+    r.user.get('/owner/get-rent-info', (c) => ok(c, ownerRentInfo(db, currentUser(c).id)))
+
+    r.user.get('/owner/page-owner-room-info', (c) => ok(c, ownerRooms(db, currentUser(c).id, query(c, pageQuery))))
+  })
+}
+
+export function contractApplyRoutes(deps: Deps) {
+  const { db } = deps
+  return defineRoutes('/contract/contract-apply', (r) => {
+    r.user.get('/page', (c) => ok(c, listApplies(db, currentUser(c).id, query(c, pageQuery))))
+
+    r.user.post('/save', async (c) => {
+      const user = currentUser(c)
+      const f = await body(c, applyBody)
+      return ok(c, saveApplication(deps, user.id, f))
+    })
+
+    r.user.get('/get', (c) => {
+      const { id } = query(c, idQuery('缺少申请编号'))
+      return ok(c, applyRecord(ownApply(db, currentUser(c).id, id)))
+    })
+
+    r.user.post('/revoke', async (c) => {
+      const user = currentUser(c)
+      const { id } = await body(c, idQuery('缺少申请编号'))
+      revokeApplication(deps, user.id, id)
+      return ok(c, true)
+    })
+  })
+}
+
+export function entrustRoutes(deps: Deps) {
+  const { db } = deps
+  return defineRoutes('/rooms/entrust', (r) => {
+    r.user.post('/personal-entrust', async (c) => {
+      const user = currentUser(c)
+      const f = await body(c, entrustBody)
+      // the code was sent to the account's own number; another number is not the owner's to give
+      if (f.phone !== user.mobile) throw new ApiError('联系电话与当前账号不符', FORBIDDEN)
+      if (f.captcha === '') throw new ApiError('请输入验证码')
+      const at = viewingInstant(f.viewingTime)
+      if (at === undefined) throw new ApiError('请选择看房时间')
+      if (at < Math.floor(deps.now() / 60_000) * 60_000) throw new ApiError('不能小于当前时间')
+      if (f.area === '') throw new ApiError('请选择区域并填写详细地址')
+      // checked last: a form refused for another reason keeps its code
+      consumeSmsCode(deps, user.mobile, SMS_SCENE_VERIFY, f.captcha)
+      db.prepare('INSERT INTO entrustments (user_id, name, phone, area, viewing_time, source, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+        user.id,
+        f.name,
+        f.phone,
+        f.area,
+        f.viewingTime,
+        f.source ?? ENTRUST_SOURCE_APP,
+        deps.now(),
+      )
+      return ok(c, true)
+    })
+  })
+}
