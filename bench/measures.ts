@@ -18,8 +18,18 @@ extraMeasures.push({
       const url = (sortRule: number) =>
         '/app-api/rooms/home/concentrated-find-house?' +
         new URLSearchParams({
-          pageNum: '1', pageSize: '10', searchBox: '泰萨沃', district: '上城区', monthRentalMin: '2000', monthRentalMax: '10000',
-          longitude: String(station.lon), latitude: String(station.lat), sortRule: String(sortRule), isWhole: 'true', bedRoomNum: '1', publicFacilities: 'air_conditioner',
+          pageNum: '1',
+          pageSize: '10',
+          searchBox: '泰萨沃',
+          district: '上城区',
+          monthRentalMin: '2000',
+          monthRentalMax: '10000',
+          longitude: String(station.lon),
+          latitude: String(station.lat),
+          sortRule: String(sortRule),
+          isWhole: 'true',
+          bedRoomNum: '1',
+          publicFacilities: 'air_conditioner',
         })
       const call = async (i: number) => {
         const res = await t.app.request(url(1 + (i % 6)), { headers: { 'Tenant-Id': t.config.tenantId } })

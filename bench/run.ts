@@ -69,16 +69,34 @@ async function heapWith20Pages(): Promise<number> {
     }
     const exe = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
     if (!existsSync(exe)) throw new Error('Chromium not found: install chromium or set CHROMIUM_PATH')
-    const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+    const browser = await chromium.launch({
+      executablePath: exe,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
     await page.goto(url + '/')
     await page.waitForSelector('.tab-bar')
     const targets = [
-      'pages/searchRoom/index', 'pages/searchRoom/roomDetail?id=1', 'pages/searchRoom/roomTypeList?id=1', 'pages/searchRoom/layoutDetail?id=1',
-      'pages/searchRoom/roomLookApply', 'pages/searchRoom/disperseHouse', 'pages/searchRoom/disperseHouseDetail?id=1', 'pages/searchRoom/commutingSearch',
-      'pages/personal/settings/index', 'pages/personal/aboutUs/index', 'pages/personal/aboutUs/agreement', 'pages/personal/contract/contractList',
-      'pages/personal/bills/billList', 'pages/personal/coupon/couponList', 'pages/personal/doorLock/doorLockList', 'pages/personal/worktickets/serviceList',
-      'pages/personal/notice/index', 'pages/personal/faq/index', 'pages/personal/activity/index', 'pages/personal/integral/index',
+      'pages/searchRoom/index',
+      'pages/searchRoom/roomDetail?id=1',
+      'pages/searchRoom/roomTypeList?id=1',
+      'pages/searchRoom/layoutDetail?id=1',
+      'pages/searchRoom/roomLookApply',
+      'pages/searchRoom/disperseHouse',
+      'pages/searchRoom/disperseHouseDetail?id=1',
+      'pages/searchRoom/commutingSearch',
+      'pages/personal/settings/index',
+      'pages/personal/aboutUs/index',
+      'pages/personal/aboutUs/agreement',
+      'pages/personal/contract/contractList',
+      'pages/personal/bills/billList',
+      'pages/personal/coupon/couponList',
+      'pages/personal/doorLock/doorLockList',
+      'pages/personal/worktickets/serviceList',
+      'pages/personal/notice/index',
+      'pages/personal/faq/index',
+      'pages/personal/activity/index',
+      'pages/personal/integral/index',
     ]
     for (const t of targets) {
       await page.evaluate((t) => (location.hash = '#/' + t), t)

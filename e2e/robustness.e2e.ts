@@ -20,7 +20,9 @@ test.describe('malformed queries', () => {
       await loginInStorage(page, server)
       await page.goto(`/#/${path}?${BAD_QUERY}`)
       await page.reload()
-      await expect(page.locator(`section.page[data-route="${path}"], section.page[data-route="pages/login/login"], section.page[data-route="pages/index/index"]`).first()).toBeAttached()
+      await expect(
+        page.locator(`section.page[data-route="${path}"], section.page[data-route="pages/login/login"], section.page[data-route="pages/index/index"]`).first(),
+      ).toBeAttached()
       await page.waitForTimeout(800)
     })
   }

@@ -66,7 +66,9 @@ test('a hand-off lands on its target logged in, in storage of its own', async ({
 test('a hand-off never leaves for an outside address', async ({ page, server }) => {
   const s = await server.session('13800138000')
   const info = { userPhone: '13800138000', accessToken: 'Bearer ' + s.accessToken, userId: s.userId, tenentId: '3953' }
-  await page.goto(`/?ctx=mini#/pages/internal/index?loginInfo=${encodeURIComponent(JSON.stringify(info))}&url=${encodeURIComponent('https://example.invalid/')}`)
+  await page.goto(
+    `/?ctx=mini#/pages/internal/index?loginInfo=${encodeURIComponent(JSON.stringify(info))}&url=${encodeURIComponent('https://example.invalid/')}`,
+  )
   await expect(page.locator('.tab-bar__item').first()).toHaveAttribute('aria-selected', 'true')
   expect(new URL(page.url()).origin).toBe(server.url)
 })

@@ -21,12 +21,78 @@ interface Palette {
 }
 
 const palettes: Palette[] = [
-  { wall: '#f4ebe0', wallShade: '#e9dccb', floor: '#c99e73', floorLine: '#b88b60', fabric: '#e07a5f', fabricDark: '#c4644b', accent: '#3d405b', wood: '#a47148', sky: '#bfe0f5', plant: '#5b9a68' },
-  { wall: '#e9f0e6', wallShade: '#dbe5d6', floor: '#b99474', floorLine: '#a6805f', fabric: '#81b29a', fabricDark: '#66977f', accent: '#33524a', wood: '#8d6748', sky: '#c9e6f3', plant: '#4f8a5b' },
-  { wall: '#e7eef7', wallShade: '#d7e1ee', floor: '#d6ac7e', floorLine: '#c4976a', fabric: '#457b9d', fabricDark: '#34617e', accent: '#1d3557', wood: '#9c6b43', sky: '#cfe7f7', plant: '#4d9161' },
-  { wall: '#fbe9df', wallShade: '#f1d9cb', floor: '#a87a56', floorLine: '#946646', fabric: '#f4a261', fabricDark: '#d9884a', accent: '#5c3d2e', wood: '#7f5539', sky: '#c4e1f2', plant: '#5e9c5c' },
-  { wall: '#eeeeee', wallShade: '#e0e0e0', floor: '#8f7365', floorLine: '#7c6255', fabric: '#6d6875', fabricDark: '#57525e', accent: '#b5838d', wood: '#6f5548', sky: '#d2e8f5', plant: '#4e8a63' },
-  { wall: '#e4f3ef', wallShade: '#d2e9e2', floor: '#cba47f', floorLine: '#b8916c', fabric: '#2a9d8f', fabricDark: '#21877a', accent: '#264653', wood: '#946c4a', sky: '#c7e6f4', plant: '#3f8f5c' },
+  {
+    wall: '#f4ebe0',
+    wallShade: '#e9dccb',
+    floor: '#c99e73',
+    floorLine: '#b88b60',
+    fabric: '#e07a5f',
+    fabricDark: '#c4644b',
+    accent: '#3d405b',
+    wood: '#a47148',
+    sky: '#bfe0f5',
+    plant: '#5b9a68',
+  },
+  {
+    wall: '#e9f0e6',
+    wallShade: '#dbe5d6',
+    floor: '#b99474',
+    floorLine: '#a6805f',
+    fabric: '#81b29a',
+    fabricDark: '#66977f',
+    accent: '#33524a',
+    wood: '#8d6748',
+    sky: '#c9e6f3',
+    plant: '#4f8a5b',
+  },
+  {
+    wall: '#e7eef7',
+    wallShade: '#d7e1ee',
+    floor: '#d6ac7e',
+    floorLine: '#c4976a',
+    fabric: '#457b9d',
+    fabricDark: '#34617e',
+    accent: '#1d3557',
+    wood: '#9c6b43',
+    sky: '#cfe7f7',
+    plant: '#4d9161',
+  },
+  {
+    wall: '#fbe9df',
+    wallShade: '#f1d9cb',
+    floor: '#a87a56',
+    floorLine: '#946646',
+    fabric: '#f4a261',
+    fabricDark: '#d9884a',
+    accent: '#5c3d2e',
+    wood: '#7f5539',
+    sky: '#c4e1f2',
+    plant: '#5e9c5c',
+  },
+  {
+    wall: '#eeeeee',
+    wallShade: '#e0e0e0',
+    floor: '#8f7365',
+    floorLine: '#7c6255',
+    fabric: '#6d6875',
+    fabricDark: '#57525e',
+    accent: '#b5838d',
+    wood: '#6f5548',
+    sky: '#d2e8f5',
+    plant: '#4e8a63',
+  },
+  {
+    wall: '#e4f3ef',
+    wallShade: '#d2e9e2',
+    floor: '#cba47f',
+    floorLine: '#b8916c',
+    fabric: '#2a9d8f',
+    fabricDark: '#21877a',
+    accent: '#264653',
+    wood: '#946c4a',
+    sky: '#c7e6f4',
+    plant: '#3f8f5c',
+  },
 ]
 
 const W = 800
@@ -42,7 +108,8 @@ ${body}
 
 function floor(p: Palette, top: number): string {
   let lines = ''
-  for (let x = -200; x < W + 200; x += 90) lines += `<line x1="${x}" y1="${top}" x2="${x + (x - W / 2) * 0.6}" y2="${H}" stroke="${p.floorLine}" stroke-width="2" opacity="0.5"/>`
+  for (let x = -200; x < W + 200; x += 90)
+    lines += `<line x1="${x}" y1="${top}" x2="${x + (x - W / 2) * 0.6}" y2="${H}" stroke="${p.floorLine}" stroke-width="2" opacity="0.5"/>`
   return `<rect y="${top}" width="${W}" height="${H - top}" fill="${p.floor}"/>${lines}<rect y="${top}" width="${W}" height="6" fill="${p.wallShade}"/>`
 }
 
@@ -133,7 +200,8 @@ ${frame(p, 450, 96, 120, 84)}`,
 
 function kitchen(p: Palette): string {
   let tiles = ''
-  for (let x = 60; x < 740; x += 40) for (let y = 250; y < 340; y += 30) tiles += `<rect x="${x}" y="${y}" width="38" height="28" fill="#fff" opacity="${((x + y) / 10) % 2 ? 0.75 : 0.55}"/>`
+  for (let x = 60; x < 740; x += 40)
+    for (let y = 250; y < 340; y += 30) tiles += `<rect x="${x}" y="${y}" width="38" height="28" fill="#fff" opacity="${((x + y) / 10) % 2 ? 0.75 : 0.55}"/>`
   return svg(
     '厨房',
     `<rect width="${W}" height="${H}" fill="${p.wall}"/>
@@ -158,7 +226,9 @@ ${plant(p, 505, 340, 0.35)}`,
 
 function bath(p: Palette): string {
   let tiles = ''
-  for (let x = 0; x < W; x += 50) for (let y = 0; y < 470; y += 50) tiles += `<rect x="${x + 1}" y="${y + 1}" width="48" height="48" fill="#fff" opacity="${(x / 50 + y / 50) % 2 ? 0.5 : 0.7}"/>`
+  for (let x = 0; x < W; x += 50)
+    for (let y = 0; y < 470; y += 50)
+      tiles += `<rect x="${x + 1}" y="${y + 1}" width="48" height="48" fill="#fff" opacity="${(x / 50 + y / 50) % 2 ? 0.5 : 0.7}"/>`
   return svg(
     '卫生间',
     `<rect width="${W}" height="${H}" fill="${p.wallShade}"/>

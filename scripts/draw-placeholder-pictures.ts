@@ -26,7 +26,10 @@ ${[0, 1, 2].map((r) => `<rect x="220" y="${130 + r * 30}" width="18" height="16"
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 const page = await browser.newPage({ viewport: { width: 400, height: 300 } })
-for (const [name, svg] of [['room.png', house], ['entrust1.png', building]] as const) {
+for (const [name, svg] of [
+  ['room.png', house],
+  ['entrust1.png', building],
+] as const) {
   await page.setContent(`<body style="margin:0">${svg}</body>`)
   await page.locator('svg').screenshot({ path: out + name })
 }

@@ -15,8 +15,7 @@ function write(rel: string, svg: string) {
   writeFileSync(file, svg.replace(/\n\s*/g, '\n').trim() + '\n')
 }
 
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`
+const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`
 
 function rng(seed: number) {
   let a = seed >>> 0
@@ -115,10 +114,16 @@ function common(n: number) {
       <rect x="90" y="90" width="260" height="90" rx="4" fill="#FFF" stroke="#DDD" stroke-width="2"/><rect x="420" y="90" width="260" height="90" rx="4" fill="#FFF" stroke="#DDD" stroke-width="2"/>
       <rect x="170" y="225" width="40" height="30" rx="6" fill="${ORANGE}"/><rect x="300" y="232" width="26" height="23" rx="4" fill="#9CCB8F"/><circle cx="470" cy="240" r="15" fill="#F7B15A"/>`
   else if (kind === 'study')
-    scene = `${[0, 1, 2].map((i) => `<rect x="${80 + i * 210}" y="300" width="170" height="14" rx="4" fill="#B98B5E"/><rect x="${90 + i * 210}" y="314" width="8" height="70" fill="#8B6A4E"/><rect x="${232 + i * 210}" y="314" width="8" height="70" fill="#8B6A4E"/>
+    scene = `${[0, 1, 2]
+      .map(
+        (
+          i,
+        ) => `<rect x="${80 + i * 210}" y="300" width="170" height="14" rx="4" fill="#B98B5E"/><rect x="${90 + i * 210}" y="314" width="8" height="70" fill="#8B6A4E"/><rect x="${232 + i * 210}" y="314" width="8" height="70" fill="#8B6A4E"/>
       <rect x="${120 + i * 210}" y="240" width="60" height="42" rx="4" fill="#3D4650"/><rect x="${145 + i * 210}" y="282" width="10" height="18" fill="#3D4650"/>
       <rect x="${195 + i * 210}" y="250" width="4" height="50" fill="#555"/><path d="M${185 + i * 210} 250h28l-6-16h-16z" fill="${ORANGE}"/>
-      <rect x="${125 + i * 210}" y="330" width="60" height="50" rx="10" fill="#F7B15A"/>`).join('')}
+      <rect x="${125 + i * 210}" y="330" width="60" height="50" rx="10" fill="#F7B15A"/>`,
+      )
+      .join('')}
       <rect x="80" y="80" width="590" height="120" fill="#FFF" stroke="#D6CBBE" stroke-width="6"/>${[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((i) => `<rect x="${96 + i * 57}" y="${100 + (i % 3) * 6}" width="${18 + (i % 4) * 6}" height="${80 - (i % 3) * 6}" fill="${[ORANGE, '#6FA8DC', '#9CCB8F', '#E06666'][i % 4]}"/>`).join('')}`
   else if (kind === 'laundry')
     scene = `${[0, 1, 2, 3].map((i) => `<rect x="${90 + i * 150}" y="220" width="120" height="160" rx="10" fill="#FFF" stroke="#CCD3DA" stroke-width="3"/><circle cx="${150 + i * 150}" cy="310" r="42" fill="#DDEBF5" stroke="#9FB3C4" stroke-width="6"/><rect x="${105 + i * 150}" y="235" width="40" height="10" rx="4" fill="${ORANGE}"/>`).join('')}
@@ -177,17 +182,80 @@ function room(n: number) {
 // ---------- floor plans ----------
 type Rect = [number, number, number, number, string]
 const plans: Record<string, { title: string; rooms: Rect[] }> = {
-  single: { title: '精致单间 约20㎡', rooms: [[150, 90, 330, 260, '卧室'], [480, 90, 140, 130, '卫生间'], [480, 220, 140, 130, '玄关']] },
-  studio: { title: '舒适一室 约30㎡', rooms: [[120, 80, 340, 280, '卧室'], [460, 80, 170, 140, '卫生间'], [460, 220, 170, 140, '厨房']] },
-  one: { title: '一室一厅 约42㎡', rooms: [[90, 70, 260, 200, '卧室'], [350, 70, 310, 200, '客厅'], [90, 270, 180, 120, '卫生间'], [270, 270, 200, 120, '厨房'], [470, 270, 190, 120, '阳台']] },
-  loft: { title: 'LOFT复式 约48㎡', rooms: [[90, 70, 300, 160, '卧室(二层)'], [390, 70, 270, 160, '衣帽间'], [90, 230, 330, 160, '客厅'], [420, 230, 120, 160, '卫生间'], [540, 230, 120, 160, '厨房']] },
-  two: { title: '两室一厅 约68㎡', rooms: [[70, 60, 220, 170, '主卧'], [290, 60, 190, 170, '次卧'], [480, 60, 200, 170, '阳台'], [70, 230, 300, 170, '客厅'], [370, 230, 150, 170, '卫生间'], [520, 230, 160, 170, '厨房']] },
-  three: { title: '三室两厅 约105㎡', rooms: [[60, 50, 200, 160, '主卧'], [260, 50, 170, 160, '次卧'], [430, 50, 150, 160, '书房'], [580, 50, 110, 160, '主卫'], [60, 210, 280, 190, '客厅'], [340, 210, 160, 190, '餐厅'], [500, 210, 100, 190, '次卫'], [600, 210, 90, 190, '厨房']] },
+  single: {
+    title: '精致单间 约20㎡',
+    rooms: [
+      [150, 90, 330, 260, '卧室'],
+      [480, 90, 140, 130, '卫生间'],
+      [480, 220, 140, 130, '玄关'],
+    ],
+  },
+  studio: {
+    title: '舒适一室 约30㎡',
+    rooms: [
+      [120, 80, 340, 280, '卧室'],
+      [460, 80, 170, 140, '卫生间'],
+      [460, 220, 170, 140, '厨房'],
+    ],
+  },
+  one: {
+    title: '一室一厅 约42㎡',
+    rooms: [
+      [90, 70, 260, 200, '卧室'],
+      [350, 70, 310, 200, '客厅'],
+      [90, 270, 180, 120, '卫生间'],
+      [270, 270, 200, 120, '厨房'],
+      [470, 270, 190, 120, '阳台'],
+    ],
+  },
+  loft: {
+    title: 'LOFT复式 约48㎡',
+    rooms: [
+      [90, 70, 300, 160, '卧室(二层)'],
+      [390, 70, 270, 160, '衣帽间'],
+      [90, 230, 330, 160, '客厅'],
+      [420, 230, 120, 160, '卫生间'],
+      [540, 230, 120, 160, '厨房'],
+    ],
+  },
+  two: {
+    title: '两室一厅 约68㎡',
+    rooms: [
+      [70, 60, 220, 170, '主卧'],
+      [290, 60, 190, 170, '次卧'],
+      [480, 60, 200, 170, '阳台'],
+      [70, 230, 300, 170, '客厅'],
+      [370, 230, 150, 170, '卫生间'],
+      [520, 230, 160, 170, '厨房'],
+    ],
+  },
+  three: {
+    title: '三室两厅 约105㎡',
+    rooms: [
+      [60, 50, 200, 160, '主卧'],
+      [260, 50, 170, 160, '次卧'],
+      [430, 50, 150, 160, '书房'],
+      [580, 50, 110, 160, '主卫'],
+      [60, 210, 280, 190, '客厅'],
+      [340, 210, 160, 190, '餐厅'],
+      [500, 210, 100, 190, '次卫'],
+      [600, 210, 90, 190, '厨房'],
+    ],
+  },
 }
 
 function plan(kind: string) {
   const p = plans[kind]
-  const fills: Record<string, string> = { 卧室: '#FFF3E2', 主卧: '#FFF3E2', 次卧: '#FFF7EC', '卧室(二层)': '#FFF3E2', 书房: '#FFF7EC', 客厅: '#FFFBF4', 餐厅: '#FFFBF4', 衣帽间: '#F7F4EF' }
+  const fills: Record<string, string> = {
+    卧室: '#FFF3E2',
+    主卧: '#FFF3E2',
+    次卧: '#FFF7EC',
+    '卧室(二层)': '#FFF3E2',
+    书房: '#FFF7EC',
+    客厅: '#FFFBF4',
+    餐厅: '#FFFBF4',
+    衣帽间: '#F7F4EF',
+  }
   return svg(
     750,
     500,
@@ -195,7 +263,13 @@ function plan(kind: string) {
     <g stroke="#EEF0F3" stroke-width="1">${Array.from({ length: 16 }, (_, i) => `<path d="M${i * 50} 0V500"/>`).join('')}${Array.from({ length: 10 }, (_, i) => `<path d="M0 ${i * 50}H750"/>`).join('')}</g>
     ${p.rooms
       .map(
-        ([x, y, w, h, name]) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${fills[name] ?? (name.includes('卫') ? '#EAF4FB' : name === '阳台' ? '#EEF7EA' : '#F7F7F7')}" stroke="#4A4F57" stroke-width="8"/>
+        ([
+          x,
+          y,
+          w,
+          h,
+          name,
+        ]) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${fills[name] ?? (name.includes('卫') ? '#EAF4FB' : name === '阳台' ? '#EEF7EA' : '#F7F7F7')}" stroke="#4A4F57" stroke-width="8"/>
       <text x="${x + w / 2}" y="${y + h / 2 + 8}" text-anchor="middle" font-size="22" fill="#4A4F57" ${FONT}>${name}</text>`,
       )
       .join('')}
@@ -236,17 +310,27 @@ function banner(n: number) {
 
 // ---------- icons (96 × 96) ----------
 const iconBg = (c: string, body: string) =>
-  svg(96, 96, `<rect x="4" y="4" width="88" height="88" rx="26" fill="${c}" opacity=".14"/><g fill="none" stroke="${c}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">${body}</g>`)
+  svg(
+    96,
+    96,
+    `<rect x="4" y="4" width="88" height="88" rx="26" fill="${c}" opacity=".14"/><g fill="none" stroke="${c}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+  )
 
 const shortcutIcons: Record<string, [string, string]> = {
   apartment: [ORANGE, '<rect x="28" y="22" width="40" height="54" rx="4"/><path d="M38 34h6M52 34h6M38 46h6M52 46h6M42 76V62h12v14"/>'],
   house: ['#3B7DD8', '<path d="M20 48L48 24l28 24"/><path d="M28 42v32h40V42"/><path d="M42 74V58h12v16"/>'],
   map: ['#2E9E6E', '<path d="M48 76s-20-18-20-34a20 20 0 0 1 40 0c0 16-20 34-20 34z"/><circle cx="48" cy="42" r="7"/>'],
-  commute: ['#8E6CD8', '<rect x="26" y="22" width="44" height="44" rx="10"/><path d="M26 46h44M36 66l-6 10M60 66l6 10"/><circle cx="37" cy="56" r="2"/><circle cx="59" cy="56" r="2"/>'],
+  commute: [
+    '#8E6CD8',
+    '<rect x="26" y="22" width="44" height="44" rx="10"/><path d="M26 46h44M36 66l-6 10M60 66l6 10"/><circle cx="37" cy="56" r="2"/><circle cx="59" cy="56" r="2"/>',
+  ],
   appointment: ['#F4511E', '<rect x="22" y="26" width="52" height="48" rx="8"/><path d="M22 40h52M36 20v12M60 20v12M38 56l7 7 13-13"/>'],
   bill: ['#E0A100', '<path d="M28 20h40v56l-8-6-6 6-6-6-6 6-6-6-8 6z"/><path d="M38 36h20M38 48h20"/>'],
   service: ['#00A3B4', '<path d="M58 22a14 14 0 0 0-16 18L22 60a6 6 0 0 0 8 8l20-20a14 14 0 0 0 18-16l-8 8-8-2-2-8z"/>'],
-  invite: ['#E04F7A', '<rect x="22" y="40" width="52" height="34" rx="4"/><path d="M18 32h60v10H18zM48 32v42M48 32c-6-12-20-12-20-2 0 4 8 2 20 2M48 32c6-12 20-12 20-2 0 4-8 2-20 2"/>'],
+  invite: [
+    '#E04F7A',
+    '<rect x="22" y="40" width="52" height="34" rx="4"/><path d="M18 32h60v10H18zM48 32v42M48 32c-6-12-20-12-20-2 0 4 8 2 20 2M48 32c6-12 20-12 20-2 0 4-8 2-20 2"/>',
+  ],
 }
 
 // ---------- facility icons (48 × 48, same look as the generic tick) ----------
@@ -280,7 +364,11 @@ const facilityGlyphs: Record<string, string> = {
 }
 
 const facility = (glyph: string) =>
-  svg(48, 48, `<rect x="2" y="2" width="44" height="44" rx="12" fill="#FFF1DE"/><g fill="none" stroke="${ORANGE}" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`)
+  svg(
+    48,
+    48,
+    `<rect x="2" y="2" width="44" height="44" rx="12" fill="#FFF1DE"/><g fill="none" stroke="${ORANGE}" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
+  )
 
 function main() {
   for (let n = 1; n <= 8; n++) write(`rooms/apt/ext-${n}.svg`, exterior(n))
@@ -292,19 +380,35 @@ function main() {
   for (const [code, glyph] of Object.entries(facilityGlyphs)) write(`rooms/facility/${code}.svg`, facility(glyph))
   write(
     'rooms/home/logo.svg',
-    svg(120, 120, `<rect width="120" height="120" rx="30" fill="${ORANGE}"/><path d="M30 58L60 32l30 26" fill="none" stroke="#FFF" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/><path d="M42 52v34h36V52" fill="none" stroke="#FFF" stroke-width="9" stroke-linejoin="round"/><text x="60" y="80" text-anchor="middle" font-size="26" font-weight="800" fill="#FFF" ${FONT}>T</text>`),
+    svg(
+      120,
+      120,
+      `<rect width="120" height="120" rx="30" fill="${ORANGE}"/><path d="M30 58L60 32l30 26" fill="none" stroke="#FFF" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/><path d="M42 52v34h36V52" fill="none" stroke="#FFF" stroke-width="9" stroke-linejoin="round"/><text x="60" y="80" text-anchor="middle" font-size="26" font-weight="800" fill="#FFF" ${FONT}>T</text>`,
+    ),
   )
   write(
     'rooms/home/service-badge.svg',
-    svg(132, 44, `<rect width="132" height="44" rx="22" fill="#FFF1DE"/><circle cx="22" cy="22" r="12" fill="${ORANGE}"/><path d="M16 21a6 6 0 0 1 12 0v4M15 23h3v5h-3zM26 23h3v5h-3z" fill="none" stroke="#FFF" stroke-width="2" stroke-linecap="round"/><text x="80" y="29" text-anchor="middle" font-size="18" font-weight="600" fill="${ORANGE}" ${FONT}>在线客服</text>`),
+    svg(
+      132,
+      44,
+      `<rect width="132" height="44" rx="22" fill="#FFF1DE"/><circle cx="22" cy="22" r="12" fill="${ORANGE}"/><path d="M16 21a6 6 0 0 1 12 0v4M15 23h3v5h-3zM26 23h3v5h-3z" fill="none" stroke="#FFF" stroke-width="2" stroke-linecap="round"/><text x="80" y="29" text-anchor="middle" font-size="18" font-weight="600" fill="${ORANGE}" ${FONT}>在线客服</text>`,
+    ),
   )
   write(
     'index/hotel-tj.svg',
-    svg(84, 36, `<path d="M0 0h84v28a8 8 0 0 1-8 8H0z" fill="#F4511E"/><text x="42" y="25" text-anchor="middle" font-size="18" font-weight="700" fill="#FFF" ${FONT}>推荐</text>`),
+    svg(
+      84,
+      36,
+      `<path d="M0 0h84v28a8 8 0 0 1-8 8H0z" fill="#F4511E"/><text x="42" y="25" text-anchor="middle" font-size="18" font-weight="700" fill="#FFF" ${FONT}>推荐</text>`,
+    ),
   )
   write(
     'index/hotel-phone.svg',
-    svg(48, 48, `<circle cx="24" cy="24" r="22" fill="${ORANGE}"/><path d="M17 13h6l2 7-4 3a16 16 0 0 0 8 8l3-4 7 2v6a3 3 0 0 1-3 3A24 24 0 0 1 14 16a3 3 0 0 1 3-3z" fill="#FFF"/>`),
+    svg(
+      48,
+      48,
+      `<circle cx="24" cy="24" r="22" fill="${ORANGE}"/><path d="M17 13h6l2 7-4 3a16 16 0 0 0 8 8l3-4 7 2v6a3 3 0 0 1-3 3A24 24 0 0 1 14 16a3 3 0 0 1 3-3z" fill="#FFF"/>`,
+    ),
   )
 }
 

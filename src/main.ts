@@ -5,7 +5,7 @@ import App from './App.vue'
 import { launch } from './platform/navigation'
 import { initialTarget, followStack } from './platform/addressBar'
 import { setStorageNamespace } from './platform/storage'
-import { emitAppEvent, onAppLaunch, onAppShow } from './platform/lifecycle'
+import { emitAppEvent, followVisibility, onAppLaunch, onAppShow } from './platform/lifecycle'
 import { runningContext } from './platform/wechat'
 import { restoreSession, privacyGate } from './startup'
 import { filtersPlugin } from './utils/filters'
@@ -22,4 +22,4 @@ createApp(App).use(filtersPlugin).mount('#app')
 
 emitAppEvent('launch')
 emitAppEvent('show')
-document.addEventListener('visibilitychange', () => emitAppEvent(document.visibilityState === 'visible' ? 'show' : 'hide'))
+followVisibility()

@@ -33,10 +33,7 @@ export const AppConfig = {
   serviceHotline: read('VITE_SERVICE_HOTLINE', '400-820-6688'),
   mapKey: read('VITE_MAP_KEY', 'TSV01-RENTA-L2026-DEMO0-KEY00-MAP01'),
   appleMapsUrl: read('VITE_APPLE_MAPS_URL', 'https://maps.apple.com/'),
-  verifyPrefixes: [
-    read('VITE_VERIFY_PREFIX_1', '/outside/esign/verify/'),
-    read('VITE_VERIFY_PREFIX_2', '/outside/esign/face/'),
-  ],
+  verifyPrefixes: [read('VITE_VERIFY_PREFIX_1', '/outside/esign/verify/'), read('VITE_VERIFY_PREFIX_2', '/outside/esign/face/')],
   mapPageUrl: read('VITE_MAP_PAGE_URL', '/outside/map/index.html'),
   sharePicture: read('VITE_SHARE_PICTURE', '/files/static/share.png'),
   fallbackWebUrl: read('VITE_FALLBACK_WEB_URL', '/outside/neutral'),
@@ -48,8 +45,24 @@ export const AppConfig = {
   // forces the OS the app believes it runs on: 'ios' | 'android' | '' (from the user agent)
   forceOs: read('VITE_FORCE_OS', ''),
   hotelCards: [
-    { title: '泰萨沃酒店·武林店', subtitle: '拎包入住 · 管家服务', picture: '/files/static/hotel-1.svg', target: '/pages/searchRoom/index', priceRange: [328, 568], address: '拱墅区体育场路218号', phone: '0571-85106688' },
-    { title: '泰萨沃酒店·滨江店', subtitle: '近地铁 · 月付可选', picture: '/files/static/hotel-2.svg', target: '/pages/searchRoom/disperseHouse', priceRange: [268, 468], address: '滨江区江南大道3688号', phone: '0571-86608899' },
+    {
+      title: '泰萨沃酒店·武林店',
+      subtitle: '拎包入住 · 管家服务',
+      picture: '/files/static/hotel-1.svg',
+      target: '/pages/searchRoom/index',
+      priceRange: [328, 568],
+      address: '拱墅区体育场路218号',
+      phone: '0571-85106688',
+    },
+    {
+      title: '泰萨沃酒店·滨江店',
+      subtitle: '近地铁 · 月付可选',
+      picture: '/files/static/hotel-2.svg',
+      target: '/pages/searchRoom/disperseHouse',
+      priceRange: [268, 468],
+      address: '滨江区江南大道3688号',
+      phone: '0571-86608899',
+    },
   ] as HotelCard[],
 }
 

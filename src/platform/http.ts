@@ -1,5 +1,6 @@
 // The platform's HTTP client. Everything goes through one transport so that
 // tests can route it in-process into the stand-in backend.
+import { isAllowedWebUrl } from '../config'
 
 export const NETWORK_TIMEOUT = 60_000
 
@@ -69,7 +70,13 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
 }
 
 /** Multipart upload of one file; resolves with the reply body as text. */
-export async function uploadFile(opts: { url: string; file: Blob; name: string; fileName?: string; headers?: Record<string, string> }): Promise<{ statusCode: number; data: string }> {
+export async function uploadFile(opts: {
+  url: string
+  file: Blob
+  name: string
+  fileName?: string
+  headers?: Record<string, string>
+}): Promise<{ statusCode: number; data: string }> {
   const form = new FormData()
   form.append(opts.name, opts.file, opts.fileName ?? (opts.file as File).name ?? 'picture.png')
   const res = await send(opts.url, { method: 'POST', headers: opts.headers, body: form })
@@ -83,7 +90,37 @@ export async function downloadFile(url: string): Promise<{ statusCode: number; t
   return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
 }
 
-/** Opens a document (a PDF) in the system viewer: in a browser, a new tab. */
-export function openDocument(filePath: string): void {
-  window.open(filePath, '_blank', 'noopener')
+/** Whether the app may load or fetch a document from this address: https, or the app's own origin. */
+export function isLoadableUrl(url: string): boolean {
+  const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1'
+  return isAllowedWebUrl(url, origin)
+}
+
+/** Keeps a downloaded file under a name of the caller's choosing; resolves its local address. */
+export async function saveFile(opts: { tempFilePath: string; fileName: string }): Promise<{ savedFilePath: string }> {
+  const blob = await (await fetch(opts.tempFilePath)).blob()
+  const saved = URL.createObjectURL(new File([blob], opts.fileName, { type: blob.type || 'application/octet-stream' }))
+  if (opts.tempFilePath.startsWith('blob:')) URL.revokeObjectURL(opts.tempFilePath)
+  return { savedFilePath: saved }
+}
+
+/** A document the system cannot open: errCode 1 when no viewer can show that type. */
+export interface OpenDocumentFailure {
+  errCode: number
+  errMsg: string
+}
+
+/**
+ * Opens a document (a PDF) in the system viewer: in a browser, a new tab.
+ * Rejects with errCode 1 when the browser has no viewer for PDFs.
+ */
+export function openDocument(filePath: string, opts: { fileType?: string; showMenu?: boolean } = {}): Promise<void> {
+  if (opts.fileType === 'pdf' && typeof navigator !== 'undefined' && navigator.pdfViewerEnabled === false) {
+    return Promise.reject({ errCode: 1, errMsg: 'openDocument:fail no viewer for pdf' } satisfies OpenDocumentFailure)
+  }
+  const w = window.open(filePath, '_blank')
+  if (!w) return Promise.reject({ errCode: 2, errMsg: 'openDocument:fail blocked' } satisfies OpenDocumentFailure)
+  // the document gets no hold on the app's window
+  w.opener = null
+  return Promise.resolve()
 }

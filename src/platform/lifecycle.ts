@@ -42,3 +42,13 @@ export const onAppHide = (fn: AppHook) => appHooks.hide.push(fn)
 export function emitAppEvent(kind: keyof typeof appHooks): void {
   for (const fn of appHooks[kind]) fn()
 }
+
+/** The app comes to the foreground (on show) or leaves it (on hide) as its tab or window is shown or hidden. */
+export function followVisibility(): void {
+  document.addEventListener('visibilitychange', () => emitAppEvent(document.visibilityState === 'visible' ? 'show' : 'hide'))
+}
+
+/** Starts the app afresh, fetching its code again (after a page's code failed to load). */
+export function reloadApp(): void {
+  location.reload()
+}

@@ -30,7 +30,9 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<{ tempFiles:
   return new Promise((resolve, reject) => {
     const done = () => input.remove()
     input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).filter((f) => !f.type || f.type.startsWith('image/')).slice(0, count)
+      const files = Array.from(input.files ?? [])
+        .filter((f) => !f.type || f.type.startsWith('image/'))
+        .slice(0, count)
       done()
       if (!files.length) return reject(CANCEL)
       resolve({ tempFiles: files.map((file) => ({ file, path: URL.createObjectURL(file) })) })

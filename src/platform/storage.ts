@@ -27,7 +27,7 @@ function rawGet(key: string): string | null {
   return a ? a.getItem(PREFIX() + key) : (memory.get(PREFIX() + key) ?? null)
 }
 
-export function getStorageSync<T = any>(key: string): T | '' {
+export function getStorageSync<T = unknown>(key: string): T | '' {
   const raw = rawGet(key)
   if (raw === null) return ''
   try {

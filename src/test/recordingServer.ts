@@ -46,7 +46,8 @@ export function recordingServer(base = makeTestApp()) {
   }
 }
 
-export const envelope = (data: unknown, code = 0, msg = '') => new Response(JSON.stringify({ code, msg, data }), { headers: { 'Content-Type': 'application/json' } })
+export const envelope = (data: unknown, code = 0, msg = '') =>
+  new Response(JSON.stringify({ code, msg, data }), { headers: { 'Content-Type': 'application/json' } })
 
 /** A reply that never comes. */
 export const never = () => new Promise<Response>(() => {})

@@ -113,13 +113,81 @@ describe('toMapAPP', () => {
   })
 
   it.each([
-    ['android', 0, 'qqmap://map/geocoder', [['coord', '30.25,120.16'], ['referer', AppConfig.mapKey]]],
-    ['android', 1, 'baidumap://map/marker', [['location', '30.25,120.16'], ['title', name], ['coord_type', 'gcj02'], ['src', 'andr.baidu.openAPIdemo']]],
-    ['android', 2, 'androidamap://viewMap', [['sourceApplication', 'appname'], ['poiname', name], ['lat', '30.25'], ['lon', '120.16'], ['dev', '0']]],
-    ['ios', 0, 'qqmap://map/geocoder', [['coord', '30.25,120.16'], ['referer', AppConfig.mapKey]]],
-    ['ios', 1, 'baidumap://map/marker', [['location', '30.25,120.16'], ['title', name], ['content', name], ['src', 'ios.baidu.openAPIdemo'], ['coord_type', 'gcj02']]],
-    ['ios', 2, 'iosamap://viewMap', [['sourceApplication', 'applicationName'], ['poiname', name], ['lat', '30.25'], ['lon', '120.16'], ['dev', '0']]],
-    ['ios', 3, AppConfig.appleMapsUrl, [['q', name], ['ll', '30.25,120.16'], ['spn', '0.008766,0.019441']]],
+    [
+      'android',
+      0,
+      'qqmap://map/geocoder',
+      [
+        ['coord', '30.25,120.16'],
+        ['referer', AppConfig.mapKey],
+      ],
+    ],
+    [
+      'android',
+      1,
+      'baidumap://map/marker',
+      [
+        ['location', '30.25,120.16'],
+        ['title', name],
+        ['coord_type', 'gcj02'],
+        ['src', 'andr.baidu.openAPIdemo'],
+      ],
+    ],
+    [
+      'android',
+      2,
+      'androidamap://viewMap',
+      [
+        ['sourceApplication', 'appname'],
+        ['poiname', name],
+        ['lat', '30.25'],
+        ['lon', '120.16'],
+        ['dev', '0'],
+      ],
+    ],
+    [
+      'ios',
+      0,
+      'qqmap://map/geocoder',
+      [
+        ['coord', '30.25,120.16'],
+        ['referer', AppConfig.mapKey],
+      ],
+    ],
+    [
+      'ios',
+      1,
+      'baidumap://map/marker',
+      [
+        ['location', '30.25,120.16'],
+        ['title', name],
+        ['content', name],
+        ['src', 'ios.baidu.openAPIdemo'],
+        ['coord_type', 'gcj02'],
+      ],
+    ],
+    [
+      'ios',
+      2,
+      'iosamap://viewMap',
+      [
+        ['sourceApplication', 'applicationName'],
+        ['poiname', name],
+        ['lat', '30.25'],
+        ['lon', '120.16'],
+        ['dev', '0'],
+      ],
+    ],
+    [
+      'ios',
+      3,
+      AppConfig.appleMapsUrl,
+      [
+        ['q', name],
+        ['ll', '30.25,120.16'],
+        ['spn', '0.008766,0.019441'],
+      ],
+    ],
   ] as const)('%s button %i opens %s with its parameters in order', async (os, index, base, params) => {
     vi.mocked(osName).mockReturnValue(os)
     sheet.mockResolvedValue(index)

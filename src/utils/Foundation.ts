@@ -52,7 +52,10 @@ export function countTimeDown(s: number): { day: string; hours: string; minutes:
 
 /** Reads "yyyy-MM-dd hh:mm:ss" as China Standard Time, whatever the phone's zone; whole seconds. */
 export function dateToUnix(text: string): number {
-  const [y, mo, d, h = 0, mi = 0, s = 0] = String(text ?? '').trim().split(/[-: ]+/).map(Number)
+  const [y, mo, d, h = 0, mi = 0, s = 0] = String(text ?? '')
+    .trim()
+    .split(/[-: ]+/)
+    .map(Number)
   return Math.trunc(Date.UTC(y, (mo || 1) - 1, d || 1, h - 8, mi, s) / 1000)
 }
 
@@ -160,16 +163,48 @@ export function toMapAPP(latitude: unknown, longitude: unknown, name: unknown): 
   const ios = osName() === 'ios'
   const ll = `${lat},${lng}`
   const links: (() => string)[] = [
-    () => link('qqmap://map/geocoder', [['coord', ll], ['referer', AppConfig.mapKey]]),
+    () =>
+      link('qqmap://map/geocoder', [
+        ['coord', ll],
+        ['referer', AppConfig.mapKey],
+      ]),
     () =>
       ios
-        ? link('baidumap://map/marker', [['location', ll], ['title', place], ['content', place], ['src', 'ios.baidu.openAPIdemo'], ['coord_type', 'gcj02']])
-        : link('baidumap://map/marker', [['location', ll], ['title', place], ['coord_type', 'gcj02'], ['src', 'andr.baidu.openAPIdemo']]),
+        ? link('baidumap://map/marker', [
+            ['location', ll],
+            ['title', place],
+            ['content', place],
+            ['src', 'ios.baidu.openAPIdemo'],
+            ['coord_type', 'gcj02'],
+          ])
+        : link('baidumap://map/marker', [
+            ['location', ll],
+            ['title', place],
+            ['coord_type', 'gcj02'],
+            ['src', 'andr.baidu.openAPIdemo'],
+          ]),
     () =>
       ios
-        ? link('iosamap://viewMap', [['sourceApplication', 'applicationName'], ['poiname', place], ['lat', lat], ['lon', lng], ['dev', 0]])
-        : link('androidamap://viewMap', [['sourceApplication', 'appname'], ['poiname', place], ['lat', lat], ['lon', lng], ['dev', 0]]),
-    () => link(AppConfig.appleMapsUrl, [['q', place], ['ll', ll], ['spn', '0.008766,0.019441']]),
+        ? link('iosamap://viewMap', [
+            ['sourceApplication', 'applicationName'],
+            ['poiname', place],
+            ['lat', lat],
+            ['lon', lng],
+            ['dev', 0],
+          ])
+        : link('androidamap://viewMap', [
+            ['sourceApplication', 'appname'],
+            ['poiname', place],
+            ['lat', lat],
+            ['lon', lng],
+            ['dev', 0],
+          ]),
+    () =>
+      link(AppConfig.appleMapsUrl, [
+        ['q', place],
+        ['ll', ll],
+        ['spn', '0.008766,0.019441'],
+      ]),
   ]
   const items = ['腾讯地图', '百度地图', '高德地图', ...(ios ? ['Apple地图'] : [])]
   return (async () => {

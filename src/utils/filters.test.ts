@@ -40,7 +40,10 @@ describe('masks', () => {
 
 describe('filtersPlugin', () => {
   it('puts the filters on every template', () => {
-    const Card = defineComponent({ template: '<p>{{ $formatDate(t, "YYYY-MM-DD") }} {{ $hidePhoneNum(p) }} {{ $hideCardNum(c) }}</p>', data: () => ({ t: at.getTime(), p: '13800138000', c: '6222021234561234' }) })
+    const Card = defineComponent({
+      data: () => ({ t: at.getTime(), p: '13800138000', c: '6222021234561234' }),
+      template: '<p>{{ $formatDate(t, "YYYY-MM-DD") }} {{ $hidePhoneNum(p) }} {{ $hideCardNum(c) }}</p>',
+    })
     const w = mount(Card, { global: { plugins: [filtersPlugin] } })
     expect(w.text()).toBe('2024-03-01 138****8000 **** **** **** 1234')
   })

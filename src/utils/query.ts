@@ -23,6 +23,7 @@ export function safeJson<T = unknown>(text: unknown, fallback: T | null = null):
 }
 
 /** A URL-encoded JSON record from a query value; null unless it is a plain object. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- untyped JSON as JSON.parse gives it; callers that know the record pass T
 export function decodeRecord<T extends object = Record<string, any>>(value: unknown): T | null {
   const parsed = safeJson<unknown>(safeDecode(value, ''))
   return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as T) : null

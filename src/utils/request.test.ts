@@ -20,7 +20,12 @@ let stopFeedback: () => void
 
 function reply(status: number, body: unknown) {
   setHttpTransport(async (url, init) => {
-    sent.push({ url, method: String(init.method), headers: Object.fromEntries(Object.entries(init.headers as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v])), body: init.body as string | undefined })
+    sent.push({
+      url,
+      method: String(init.method),
+      headers: Object.fromEntries(Object.entries(init.headers as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v])),
+      body: init.body as string | undefined,
+    })
     return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
   })
 }

@@ -82,7 +82,12 @@ function isEnvelope(v: unknown): v is ResponseEnvelope {
   return !!v && typeof v === 'object' && 'code' in (v as object)
 }
 
-export async function backendRequest<T = unknown>(path: string, method: 'GET' | 'POST', fields?: Fields, extraHeaders: Record<string, string> = {}): Promise<T> {
+export async function backendRequest<T = unknown>(
+  path: string,
+  method: 'GET' | 'POST',
+  fields?: Fields,
+  extraHeaders: Record<string, string> = {},
+): Promise<T> {
   let url = AppConfig.baseUrl + path
   const headers: Record<string, string> = { ...extraHeaders, Authorization: authorization(path), 'Tenant-Id': String(TENANT_ID) }
   const data = compact(fields)

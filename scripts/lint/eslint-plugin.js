@@ -1,0 +1,65 @@
+// The project's own lint rule: which of our folders a file may import from.
+// The built-in no-restricted-imports matches the written specifier, so it
+// cannot tell '../detail.vue' (a page) from '../../components/x.vue'; this one
+// resolves the specifier (relative or '@/') to a path in the repository first.
+import { existsSync } from 'node:fs'
+import { dirname, relative, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
+
+/** The repository path ('src/pages/x.vue') an import names, or null for a package. */
+function target(fromFile, spec) {
+  let file
+  if (spec.startsWith('@/')) file = resolve(root, 'src', spec.slice(2))
+  else if (spec === '.' || spec === '..' || spec.startsWith('./') || spec.startsWith('../')) file = resolve(dirname(fromFile), spec)
+  else return null
+  return relative(root, file).split(sep).join('/')
+}
+
+// a specifier without extension names a module when one exists ('./pages' is src/pages.ts), else the folder's index
+const isModule = (path) => ['.ts', '.js', '.vue'].some((ext) => existsSync(resolve(root, path + ext)))
+
+// 'src/config/' is that folder (and its index); 'src/pages' the module src/pages.ts
+const under = (path, prefixes) =>
+  prefixes.some((p) => (p.endsWith('/') ? path.startsWith(p) || (path === p.slice(0, -1) && !isModule(path)) : path === p || path.startsWith(p + '.')))
+
+/** @type {import('eslint').Rule.RuleModule} */
+const layerImports = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'a layer imports only the folders it may depend on' },
+    messages: { forbidden: "'{{spec}}' ({{path}}): {{message}}", pkg: "'{{spec}}': {{message}}" },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          // repository paths: 'src/pages/' is a folder, 'src/pages' a module (any extension)
+          forbid: { type: 'array', items: { type: 'string' } },
+          allow: { type: 'array', items: { type: 'string' } },
+          packages: { type: 'boolean' },
+          message: { type: 'string' },
+        },
+        required: ['message'],
+        additionalProperties: false,
+      },
+    ],
+  },
+  create(context) {
+    const { forbid = [], allow = [], packages = true, message } = context.options[0]
+    const file = resolve(context.filename)
+    function check(node) {
+      const source = node.source
+      if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return
+      const path = target(file, source.value)
+      if (path === null) {
+        if (!packages) context.report({ node: source, messageId: 'pkg', data: { spec: source.value, message } })
+      } else if (under(path, forbid) && !under(path, allow)) {
+        context.report({ node: source, messageId: 'forbidden', data: { spec: source.value, path, message } })
+      }
+    }
+    return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check }
+  },
+}
+
+export default { meta: { name: 'tessavo' }, rules: { 'layer-imports': layerImports } }
