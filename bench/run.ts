@@ -11,7 +11,9 @@ import { tmpdir } from 'node:os'
 import { chromium } from 'playwright-core'
 import { extraMeasures } from './measures'
 
-const BUDGET_FIRST_LOAD_KIB = 120
+const BUDGET_FIRST_LOAD_KIB = 100
+// a page's own chunk (JS + CSS); shared chunks such as a chart or the sanitiser are counted apart
+const BUDGET_PAGE_CHUNK_KIB = 8
 const BUDGET_HEAP_MB = 40
 
 interface ManifestChunk {
@@ -120,10 +122,10 @@ async function main() {
   const heap = await heapWith20Pages()
   const rows: [string, string, string][] = [
     ['home tab first load (gzip, JS + CSS)', kib(s.total), `≤ ${BUDGET_FIRST_LOAD_KIB} KiB`],
-    [`largest page chunk (${s.largest.src})`, kib(s.largest.size), ''],
+    [`largest page chunk (${s.largest.src})`, kib(s.largest.size), `≤ ${BUDGET_PAGE_CHUNK_KIB} KiB`],
     ['JS heap with 20 pages open', (heap / 1048576).toFixed(1) + ' MB', `< ${BUDGET_HEAP_MB} MB`],
   ]
-  let failed = s.total > BUDGET_FIRST_LOAD_KIB * 1024 || heap >= BUDGET_HEAP_MB * 1048576
+  let failed = s.total > BUDGET_FIRST_LOAD_KIB * 1024 || s.largest.size > BUDGET_PAGE_CHUNK_KIB * 1024 || heap >= BUDGET_HEAP_MB * 1048576
   for (const m of extraMeasures) {
     const r = await m.run()
     rows.push([m.name, r.value, r.budget])

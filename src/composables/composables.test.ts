@@ -10,7 +10,7 @@ import { useSmsCountdown } from './useSmsCountdown'
 
 // A backend failure as the client produces it: reported, then rejected.
 async function reportedFailure(): Promise<unknown> {
-  setHttpTransport(async () => ({ statusCode: 500, data: 'boom', header: {} }))
+  setHttpTransport(async () => new Response('boom', { status: 500 }))
   return apiGet('/x').catch((e: unknown) => e)
 }
 

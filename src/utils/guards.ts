@@ -2,12 +2,12 @@
 // null, a list with holes, or a text where a record was expected.
 
 /** A record from a reply that should be one; anything else gives null. */
-export function asRecord<T extends object = Record<string, any>>(v: unknown): T | null {
+export function asRecord<T extends object = Record<string, unknown>>(v: unknown): T | null {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null
 }
 
 /** The records of a list; anything that is not a list gives [], holes are dropped. */
-export const asList = <T = Record<string, any>>(v: unknown): T[] => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [])
+export const asList = <T = Record<string, unknown>>(v: unknown): T[] => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [])
 
 /** A value to show, or "" for null/undefined. */
 export const show = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
