@@ -17,17 +17,17 @@ test('home → search with filters → apartment → layout → book a viewing �
   const search = visible(page)
   await expect(search.locator('.apt-card')).toHaveCount(10)
   await search.getByRole('button', { name: '区域' }).click()
-  await search.locator('.search__options li', { hasText: '上城区' }).click()
+  await search.locator('.van-dropdown-item__option:visible', { hasText: '上城区' }).click()
   await expect(search.getByRole('button', { name: '上城区' })).toBeVisible()
   await expect(search.locator('.apt-card')).toHaveCount(6)
   await search.getByRole('button', { name: '价格' }).click()
-  await search.locator('.search__options li', { hasText: '3000-5000' }).click()
+  await search.locator('.van-dropdown-item__option:visible', { hasText: '3000-5000' }).click()
   await search.getByPlaceholder('输入小区名或地址').fill('龙翔')
   await search.getByPlaceholder('输入小区名或地址').press('Enter')
   await expect(search.locator('.apt-card')).toHaveCount(1)
   // and the metro station next to it
   await search.getByRole('button', { name: '地铁' }).click()
-  await search.locator('.metro__stations li', { hasText: '龙翔桥' }).click()
+  await search.locator('.metro .van-tree-select__item', { hasText: '龙翔桥' }).click()
   await expect(search.getByRole('button', { name: '龙翔桥' })).toBeVisible()
   const card = search.locator('.apt-card', { hasText: '泰萨沃公寓·龙翔桥店' })
   await expect(card).toHaveCount(1)
@@ -98,4 +98,32 @@ test('a visitor can look at an apartment but is sent to log in to book', async (
   await expect(detail.locator('.detail__name')).toHaveText('泰萨沃公寓·文三路店')
   await detail.getByRole('button', { name: '预约看房' }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+})
+
+test('the home search bar keeps its own ground while the banner scrolls under it', async ({ page }) => {
+  await page.goto('/#/pages/index/index')
+  const home = page.locator('section.page[data-route="pages/index/index"]')
+  await expect(home.locator('.home__swipe')).toBeVisible()
+  const bar = home.locator('.home__search')
+  for (const y of [0, 170, 175, 179]) {
+    await home.locator('.page__scroll').evaluate((el, top) => el.scrollTo(0, top), y)
+    await expect(bar).toBeVisible()
+    const ground = await bar.evaluate((el) => getComputedStyle(el).backgroundColor)
+    // an opaque colour: nothing of the banner shows between the field and the message icon
+    expect(ground, `at ${y} px`).toMatch(/^rgb\(/)
+  }
+  await home.locator('.page__scroll').evaluate((el) => el.scrollTo(0, 200))
+  await expect(bar).toBeHidden()
+})
+
+test('the home banner without a link draws no button, and the service badge is one', async ({ page }) => {
+  await page.goto('/#/pages/index/index')
+  const home = page.locator('section.page[data-route="pages/index/index"]')
+  await expect(home.getByRole('button', { name: '在线客服' })).toBeVisible()
+  const plain = home.locator('.home__swipe .van-swipe-item:not(.is-link) img')
+  await expect(plain).toHaveCount(1)
+  const picture = await (await page.request.get((await plain.getAttribute('src'))!)).text()
+  // a pill (a rounded box holding the word) is what reads as a button on a banner
+  expect(picture).toContain('限时')
+  expect(picture).not.toMatch(/<rect[^>]*rx="22"/)
 })

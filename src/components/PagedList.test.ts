@@ -1,10 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, ref, type PropType } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY } from '../platform/lifecycle'
 import { currentPage, pageEvents, reLaunch } from '../platform/navigation'
 import PagedList, { type PageRequest } from './PagedList.vue'
 import EmptyState from './EmptyState.vue'
+import { setHttpTransport } from '../platform/http'
+import { apiGet } from '../utils/request'
+
+// A backend failure as the client produces it (already told to the user).
+let backendFailure: unknown
+beforeAll(async () => {
+  setHttpTransport(async () => new Response('boom', { status: 500 }))
+  backendFailure = await apiGet('/x').catch((e: unknown) => e)
+})
 
 type Reply = number[] | Error
 type Fetch = (req: PageRequest & { tab: string }) => Promise<Reply>
@@ -23,7 +32,9 @@ const Screen = defineComponent({
     const list = ref<InstanceType<typeof PagedList>>()
     async function loader(req: PageRequest) {
       const reply = await props.fetch({ ...req, tab: tab.value })
-      if (reply instanceof Error) throw reply
+      // a TypeError stands for a fault of the screen, any other Error for a failed request
+      if (reply instanceof TypeError) throw reply
+      if (reply instanceof Error) throw backendFailure
       if (!req.isCurrent()) return 0
       if (req.pageNo === 1) records.value = []
       records.value.push(...reply)
@@ -164,6 +175,16 @@ describe('PagedList', () => {
     expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
     await reachBottom()
     expect(rows()).toEqual(page(1, 12))
+  })
+
+  it('a fault of the loader, not a backend failure, stops the list and is not swallowed', async () => {
+    let calls = 0
+    const { wrapper } = setup(async () => (++calls === 1 ? page(1, 3) : new TypeError('bug')))
+    await flushPromises()
+    const refresh = (wrapper.vm as unknown as { switchTab(t: string): Promise<void> }).switchTab('b')
+    await expect(refresh).rejects.toThrow('bug')
+    await flushPromises()
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(true)
   })
 
   it('fills a short screen by itself through its own scroll check', async () => {

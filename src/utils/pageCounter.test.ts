@@ -1,5 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { pagesFor, usePageCounter, type CounterReply } from './pageCounter'
+import { setHttpTransport } from '../platform/http'
+import { apiGet } from './request'
+
+// A backend failure as the client produces it (already told to the user).
+let backendFailure: unknown
+beforeAll(async () => {
+  setHttpTransport(async () => new Response('boom', { status: 500 }))
+  backendFailure = await apiGet('/x').catch((e: unknown) => e)
+})
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 
@@ -60,13 +69,23 @@ describe('usePageCounter', () => {
     const fetch = backend(25)
     const c = usePageCounter({ fetch })
     await c.load()
-    fetch.mockRejectedValueOnce({ code: 500 })
-    await c.reachEnd()
+    fetch.mockRejectedValueOnce(backendFailure)
+    expect(await c.reachEnd()).toBe(false)
     expect(c.pageNo.value).toBe(1)
     expect(c.records.value).toEqual(rows(1, 10))
     await c.reachEnd()
     expect(fetch.mock.calls.map(([r]) => r.pageNo)).toEqual([1, 2, 2])
     expect(c.records.value).toEqual(rows(1, 20))
+  })
+
+  it('a fault of the fetch, not a backend failure, is not swallowed', async () => {
+    const fetch = backend(25)
+    const c = usePageCounter({ fetch })
+    await c.load()
+    fetch.mockRejectedValueOnce(new TypeError('bug'))
+    await expect(c.reachEnd()).rejects.toThrow('bug')
+    expect(c.pageNo.value).toBe(1)
+    expect(c.loading.value).toBe(false)
   })
 
   it('a reply that arrives after a reset is dropped', async () => {

@@ -5,6 +5,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { showLoading, hideLoading } from '../platform/feedback'
 import { stopPullDownRefresh } from '../platform/navigation'
+import { wasReported } from './request'
 
 export interface CounterReply<T> {
   list?: T[] | null
@@ -48,9 +49,11 @@ export function usePageCounter<T>(opts: PageCounterOptions<T>) {
       const list = Array.isArray(reply?.list) ? reply!.list : []
       records.value = opts.mode === 'replace' || req.pageNo === 1 ? [...list] : [...records.value, ...list]
       return true
-    } catch {
+    } catch (e) {
       // already reported by the backend client; a later reach-end asks for the same page again
       if (gen === generation && pageNo.value === req.pageNo && req.pageNo > 1) pageNo.value = req.pageNo - 1
+      // a fault of the screen's fetch is not a backend failure: let it be seen
+      if (!wasReported(e)) throw e
       return false
     } finally {
       if (gen === generation) {

@@ -1,6 +1,6 @@
 // What a message of the map page asks for: the apartment's detail or the
 // compound's houses. The page posts a list whose first element is the pick.
-import { pageUrl } from '@/utils/query'
+import { pageUrl, type PageTarget } from '@/utils/query'
 
 function idText(v: unknown): string {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
@@ -10,7 +10,7 @@ function idText(v: unknown): string {
 }
 
 /** The page target of a map message, or null when it names nothing usable. */
-export function mapPickTarget(data: unknown): string | null {
+export function mapPickTarget(data: unknown): PageTarget | null {
   const first: unknown = Array.isArray(data) ? data[0] : undefined
   if (!first || typeof first !== 'object') return null
   const pick = first as Record<string, unknown>

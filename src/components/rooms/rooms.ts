@@ -1,9 +1,10 @@
 // Helpers of the room-search screens: pictures, facility codes and the
 // filters of the list searches.
 import type { DictEntry } from '@/utils/dictionary'
+import type { ListSearchQuery } from '../../../wire/rooms'
 import { isTabPage } from '@/pages'
-import { navigateTo } from '@/platform/navigation'
-import { getStorageSync } from '@/platform/storage'
+import { session } from '@/composables/useSession'
+import type { PageTarget } from '@/pages'
 import { toMapAPP } from '@/utils/Foundation'
 export { asList, asRecord, show } from '@/utils/guards'
 
@@ -20,10 +21,6 @@ export function pictureList(picUrls: unknown): string[] {
   return list.filter((u): u is string => typeof u === 'string' && u.trim() !== '').map((u) => u.trim())
 }
 
-/**
- * The dictionary entries of the codes, in the codes' order; a number and its
- * decimal text count as equal, codes without an entry are skipped.
- */
 /** An <img> error handler that shows the placeholder once (a broken placeholder must not loop). */
 export function pictureFallback(placeholder: string): (e: Event) => void {
   return (e) => {
@@ -32,9 +29,13 @@ export function pictureFallback(placeholder: string): (e: Event) => void {
   }
 }
 
-export function resolveFacilities(codes: unknown, dict: DictEntry[] | null | undefined): DictEntry[] {
+/**
+ * The dictionary entries of the codes, in the codes' order; a number and its
+ * decimal text count as equal, codes without an entry are skipped.
+ */
+export function resolveFacilities<E extends Pick<DictEntry, 'label'> & { value: unknown } = DictEntry>(codes: unknown, dict: E[] | null | undefined): E[] {
   if (!Array.isArray(codes) || !Array.isArray(dict)) return []
-  const out: DictEntry[] = []
+  const out: E[] = []
   for (const code of codes) {
     if (code === null || code === undefined) continue
     const hit = dict.find((e) => e && String(e.value) === String(code))
@@ -57,9 +58,8 @@ export function showOnMap(place: { lat?: unknown; lon?: unknown; address?: unkno
 }
 
 /** A viewing needs a user: the target when someone is logged in, else the login page. */
-export function openWhenLoggedIn(target: string): void {
-  const userId = getStorageSync('userId')
-  navigateTo(userId === '' || userId === null ? '/pages/login/login' : target)
+export function openWhenLoggedIn(target: PageTarget): void {
+  session.requireLogin(target)
 }
 
 
@@ -111,7 +111,7 @@ export interface SearchFilters {
 }
 
 /** The request of one page of a list search; unset filters stay undefined (the client drops them). */
-export function searchFields(f: SearchFilters, pageNum: number, pageSize: number): Record<string, unknown> {
+export function searchFields(f: SearchFilters, pageNum: number, pageSize: number): ListSearchQuery {
   let monthRentalMin: string | undefined = ''
   let monthRentalMax: string | undefined = ''
   const price = f.price === undefined ? undefined : PRICE_OPTIONS[f.price]

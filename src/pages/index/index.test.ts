@@ -4,6 +4,10 @@ import { pageEvents } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { opensByRelaunch } from '@/components/rooms/rooms'
 import { envelope, never, recordingServer, until } from '@/test/recordingServer'
+import { makePhoneCall } from '@/platform/system'
+import { AppConfig } from '@/config'
+
+vi.mock('@/platform/system', async (original) => ({ ...(await original<typeof import('@/platform/system')>()), makePhoneCall: vi.fn() }))
 
 let opened: OpenedApp | undefined
 // the page's chunk is compiled once before the first test needs it
@@ -68,7 +72,7 @@ describe('pages/index/index', { timeout: 15000 }, () => {
     opened = await openApp(HOME, { server: rec.server })
     expect(el().querySelectorAll('.home__swipe .van-swipe-item').length).toBe(4)
     expect(el().querySelectorAll('.home__skeleton-card').length).toBe(2)
-    expect(el().querySelectorAll('.home__tile-pic.shimmer').length).toBe(3)
+    expect(el().querySelectorAll('.home__tile.home__placeholder .van-skeleton-image').length).toBe(3)
   })
 
   it.each([
@@ -119,6 +123,26 @@ describe('pages/index/index', { timeout: 15000 }, () => {
     expect(opened.routes()).toEqual(['pages/message/index'])
   })
 
+  it.each([
+    ['the "在线客服" badge dials the service phone of the build', '.home__service-badge', AppConfig.servicePhone],
+    ['"立即拨打" dials the number of the card', '.home__call', '0571-1234'],
+  ])('%s', async (_, selector, number) => {
+    vi.mocked(makePhoneCall).mockClear()
+    const rec = recordingServer()
+    setBlock(rec, 2, { phonePic: '/badge.svg', logo: '/logo.svg', content: '每天', phone: '0571-1234' })
+    opened = await openApp(HOME, { server: rec.server })
+    await click(el().querySelector(selector))
+    expect(vi.mocked(makePhoneCall).mock.calls).toEqual([[number]])
+  })
+
+  it('a service card without a badge picture shows no badge to tap', async () => {
+    const rec = recordingServer()
+    setBlock(rec, 2, { logo: '/logo.svg', content: '每天', phone: '0571-1234' })
+    opened = await openApp(HOME, { server: rec.server })
+    expect(el().querySelector('.home__service-badge')).toBeNull()
+    expect(el().querySelector('.home__service-phone')?.textContent).toBe('0571-1234')
+  })
+
   it('hides the search bar from a scroll offset of 180 and shows it again above', async () => {
     opened = await openApp(HOME)
     const bar = () => el().querySelector('.home__search') as HTMLElement
@@ -147,6 +171,21 @@ describe('pages/index/index', { timeout: 15000 }, () => {
     expect(el().querySelectorAll('.apt-card').length > 0).toBe(full)
     expect(el().querySelectorAll('.home__swipe .van-swipe-item').length).toBe(4)
     expect(el().querySelectorAll('.home__shortcut').length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['null', null],
+    ['a text', 'garbled'],
+    ['a list', [1, 2]],
+  ])('replies of %s for every block and the gate leave an empty but whole home', async (_, data) => {
+    const rec = recordingServer()
+    rec.override(() => envelope(data))
+    opened = await openApp(HOME, { server: rec.server })
+    expect(el().querySelectorAll('.home__swipe .van-swipe-item')).toHaveLength(0)
+    expect(el().querySelectorAll('.home__shortcut')).toHaveLength(0)
+    expect(el().querySelectorAll('.home__placeholder')).toHaveLength(0)
+    expect(el().querySelectorAll('.home__hotel')).toHaveLength(2)
+    expect(el().querySelector('.home__service-phone')?.textContent).toBe('')
   })
 
   it('a failing gate leaves the full home shown', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { pageEvents } from '@/platform/navigation'
-import { byText, drawn, tap, typeAndLeave } from '@/test/dom'
+import { drawn, tap, typeAndLeave } from '@/test/dom'
 import { recordRequests } from '@/test/recordRequests'
 import distributedRoomList from '@/components/map/distributedRoomList.vue'
 
@@ -15,7 +15,10 @@ afterEach(() => {
 const SEARCH = '/rooms/home/no-concentrated-find-house'
 const page = () => opened!.topElement()
 const cards = () => [...page().querySelectorAll('.house-card')]
-const label = (i: number) => page().querySelectorAll('.search__filters button span')[i].textContent
+const label = (i: number) => page().querySelectorAll('.search__filters .van-dropdown-menu__title')[i].textContent?.trim()
+/** The elements of a selector that are shown (no hidden panel around them). */
+const shown = (sel: string) => [...page().querySelectorAll<HTMLElement>(sel)].filter((e) => !e.closest('[style*="display: none"]'))
+const openOptions = () => shown('.van-dropdown-item__option')
 
 async function openList() {
   opened = await openApp('/pages/searchRoom/disperseHouse')
@@ -25,12 +28,12 @@ async function openList() {
 }
 
 async function tapFilter(name: '区域' | '价格' | '地铁' | '排序' | string) {
-  tap(page().querySelectorAll('.search__filters button')[['区域', '价格', '地铁', '排序'].indexOf(name)])
+  tap(page().querySelectorAll('.search__filters .van-dropdown-menu__item')[['区域', '价格', '地铁', '排序'].indexOf(name)])
   await opened!.settle()
 }
 
 async function pick(text: string) {
-  tap(byText(page(), text, '.search__options li'))
+  tap(openOptions().find((o) => o.textContent?.trim() === text)!)
   await opened!.settle()
 }
 
@@ -70,14 +73,14 @@ describe('pages/searchRoom/disperseHouse', () => {
     expect({ pageNum, pageSize, isWhole, bedRoomNum, publicFacilities }).toEqual({ pageNum: '1', pageSize: '10', isWhole: '', bedRoomNum: '', publicFacilities: '' })
     expect(rest).toEqual(fields)
     expect(label(['区域', '价格', '地铁', '排序'].indexOf(filter))).toBe(shown)
-    expect(page().querySelector('.search__options')).toBeNull()
+    expect(openOptions()).toHaveLength(0)
   })
 
   it('a station from the metro panel sends its coordinates and names the label', async () => {
     const req = await openList()
     await tapFilter('地铁')
-    await drawn(opened!, '.metro__stations li')
-    const station = page().querySelector<HTMLElement>('.metro__stations li')!
+    await drawn(opened!, '.metro .van-tree-select__item')
+    const station = shown('.metro .van-tree-select__item')[0]
     const name = station.textContent!.trim()
     const sent = await firstRequestOf(req, async () => {
       tap(station)
@@ -125,9 +128,9 @@ describe('pages/searchRoom/disperseHouse', () => {
     const req = await openList()
     const before = req.sent.length
     await tapFilter('排序')
-    tap(page().querySelector('.search__mask')!)
+    tap(shown('.search__filters .van-overlay')[0])
     await opened!.settle()
-    expect(page().querySelector('.search__options')).toBeNull()
+    expect(openOptions()).toHaveLength(0)
     expect(req.sent.length).toBe(before)
     expect(label(3)).toBe('排序')
   })

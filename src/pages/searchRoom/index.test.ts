@@ -35,8 +35,13 @@ async function tap(node: Element | null | undefined) {
   await opened!.settle()
 }
 
-const label = (text: string) => [...el().querySelectorAll('.search__filters button')].find((b) => b.textContent?.trim() === text)
-const option = (text: string) => [...el().querySelectorAll('.search__options li')].find((li) => li.textContent?.trim() === text)
+/** The elements of a selector that are shown (no hidden panel around them). */
+const shown = (sel: string) => [...el().querySelectorAll(sel)].filter((e) => !e.closest('[style*="display: none"]'))
+const label = (text: string) => [...el().querySelectorAll('.search__filters .van-dropdown-menu__item')].find((b) => b.textContent?.trim() === text)
+const options = () => shown('.van-dropdown-item__option')
+const option = (text: string) => options().find((li) => li.textContent?.trim() === text)
+const lines = () => shown('.metro .van-tree-select__nav-item')
+const stations = () => shown('.metro .van-tree-select__item')
 
 async function choose(filter: string, row: string) {
   await tap(label(filter))
@@ -71,7 +76,7 @@ describe('pages/searchRoom/index', { timeout: 15000 }, () => {
     expect(q).toMatchObject({ pageNum: '1', pageSize: '10', isWhole: '', bedRoomNum: '', publicFacilities: '', ...fields })
     if (!('monthRentalMax' in fields) && filter === '价格') expect(q).not.toHaveProperty('monthRentalMax')
     expect(label(shown)).toBeTruthy()
-    expect(el().querySelector('.search__options')).toBeNull()
+    expect(options()).toHaveLength(0)
   })
 
   it('keeps every chosen filter when another changes, and sends the typed text when the field loses focus', async () => {
@@ -95,8 +100,8 @@ describe('pages/searchRoom/index', { timeout: 15000 }, () => {
     const rec = await open()
     const mark = rec.calls.length
     await tap(label('价格'))
-    await tap(el().querySelector('.search__mask'))
-    expect(el().querySelector('.search__options')).toBeNull()
+    await tap(shown('.search__filters .van-overlay')[0])
+    expect(options()).toHaveLength(0)
     expect(after(rec, mark)).toHaveLength(0)
     expect(label('价格')).toBeTruthy()
   })
@@ -104,15 +109,15 @@ describe('pages/searchRoom/index', { timeout: 15000 }, () => {
   it('a metro station: the picker loads the lines and the first line’s stations; choosing one sends its place', async () => {
     const rec = await open()
     await tap(label('地铁'))
-    await until(() => el().querySelectorAll('.metro__stations li').length > 0)
-    expect([...el().querySelectorAll('.metro__lines li')].map((l) => l.textContent)).toEqual(['地铁1号线', '地铁2号线', '地铁4号线'])
+    await until(() => stations().length > 0)
+    expect(lines().map((l) => l.textContent)).toEqual(['地铁1号线', '地铁2号线', '地铁4号线'])
     expect(rec.of('/rooms/map/metro-site')[0].query).toEqual({ id: '1' })
-    await tap([...el().querySelectorAll('.metro__lines li')][1])
-    await until(() => el().querySelector('.metro__stations li')?.textContent?.includes('五常'))
+    await tap(lines()[1])
+    await until(() => stations()[0]?.textContent?.includes('五常'))
     // tapping the metro label again keeps the panel open
     await tap(label('地铁'))
-    expect(el().querySelector('.metro')).toBeTruthy()
-    const station = [...el().querySelectorAll('.metro__stations li')].find((li) => li.textContent?.includes('凤起路'))
+    expect(stations().length).toBeGreaterThan(0)
+    const station = stations().find((li) => li.textContent?.includes('凤起路'))
     const mark = rec.calls.length
     await tap(station)
     await idle()
@@ -128,8 +133,8 @@ describe('pages/searchRoom/index', { timeout: 15000 }, () => {
     await tap(label('地铁'))
     await until(() => rec.of('/rooms/map/metro-route').length === 1)
     await opened!.settle()
-    expect(el().querySelectorAll('.metro__lines li')).toHaveLength(0)
-    expect(el().querySelectorAll('.metro__stations li')).toHaveLength(0)
+    expect(lines()).toHaveLength(0)
+    expect(stations()).toHaveLength(0)
     expect(rec.of('/rooms/map/metro-site')).toHaveLength(0)
   })
 
@@ -179,6 +184,6 @@ describe('pages/searchRoom/index', { timeout: 15000 }, () => {
     opened = await openShell('/pages/searchRoom/index', { server: rec.server, login: '13800138000' })
     await until(() => el()?.querySelector('.search'))
     await tap(label('排序'))
-    expect(el().querySelectorAll('.search__options li')).toHaveLength(7)
+    expect(options()).toHaveLength(7)
   })
 })
