@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, loginInStorage, type ServerInfo } from './fixtures'
+import type { LoginReply } from '../wire/auth'
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
@@ -9,16 +10,16 @@ function freshNumber(): string {
   return '135' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
 }
 
-async function apiPost(server: ServerInfo, path: string, json: unknown) {
+async function apiPost<T = unknown>(server: ServerInfo, path: string, json: unknown) {
   const r = await fetch(`${server.url}/app-api${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Tenant-Id': '10000' }, body: JSON.stringify(json) })
-  return (await r.json()) as { code: number; data: any }
+  return (await r.json()) as { code: number; data: T }
 }
 
 /** Registers a new tenant (first SMS login) and writes its session into the browser. */
 async function newTenantInStorage(page: Page, server: ServerInfo, mobile = freshNumber()): Promise<string> {
   expect((await apiPost(server, '/member/auth/send-sms-code', { mobile, scene: 1 })).code).toBe(0)
   const code = await server.smsCode(mobile)
-  const login = await apiPost(server, '/member/auth/sms-login', { mobile, code })
+  const login = await apiPost<LoginReply>(server, '/member/auth/sms-login', { mobile, code })
   expect(login.code).toBe(0)
   await page.goto('/')
   await page.evaluate(

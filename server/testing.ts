@@ -61,6 +61,7 @@ export function makeTestApp(options: TestAppOptions = {}) {
   }
 
   /** The reply's envelope (whatever the HTTP status). */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read replies of every shape; each names its type where it matters
   async function json<T = any>(path: string, init: TestRequestInit = {}): Promise<Envelope<T>> {
     const res = await request(path, init)
     return (await res.json()) as Envelope<T>

@@ -1,6 +1,6 @@
 // /rooms/home/, /rooms/apartment/, /rooms/map/: room search, details and the map.
 // The only place these paths are written.
-import { apiGet, apiPost } from '@/utils/request'
+import { apiGet } from '@/utils/request'
 
 // ── searches, home lists, metro, map and commute ──
 import { asList as records, asRecord as recordOr } from '@/utils/guards'

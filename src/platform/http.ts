@@ -1,6 +1,7 @@
 // The platform's HTTP client. Everything goes through one transport so that
 // tests can route it in-process into the stand-in backend.
 import { isAllowedWebUrl } from '../config'
+import { appOrigin } from './system'
 
 export const NETWORK_TIMEOUT = 60_000
 
@@ -31,8 +32,7 @@ export function setHttpTransport(t: Transport): void {
 
 function absolute(url: string): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return url
-  const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1'
-  return new URL(url, origin).toString()
+  return new URL(url, appOrigin()).toString()
 }
 
 async function send(url: string, init: RequestInit = {}): Promise<Response> {
@@ -92,8 +92,7 @@ export async function downloadFile(url: string): Promise<{ statusCode: number; t
 
 /** Whether the app may load or fetch a document from this address: https, or the app's own origin. */
 export function isLoadableUrl(url: string): boolean {
-  const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1'
-  return isAllowedWebUrl(url, origin)
+  return isAllowedWebUrl(url, appOrigin())
 }
 
 /** Keeps a downloaded file under a name of the caller's choosing; resolves its local address. */

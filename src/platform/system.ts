@@ -80,3 +80,8 @@ export function quit(): boolean {
   if (closable) window.close()
   return window.closed
 }
+
+/** The app's own origin; a fixed loopback one where the page has none (tests, a sandboxed frame). */
+export function appOrigin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1'
+}

@@ -2,8 +2,7 @@
 // one of its two configured prefixes may be shown in the verification web
 // views; the face step's callback moves from the first prefix to the second.
 import { AppConfig } from '@/config'
-
-const origin = () => (typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1')
+import { appOrigin as origin } from '@/platform/system'
 
 function absolute(url: string): string {
   try {

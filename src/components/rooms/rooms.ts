@@ -53,7 +53,7 @@ export function opensByRelaunch(page: unknown): boolean {
 /** Offers the map apps for a record's place; nothing before the record is there. */
 export function showOnMap(place: { lat?: unknown; lon?: unknown; address?: unknown } | null | undefined): void {
   if (!place) return
-  const shown = toMapAPP(place.lat as any, place.lon as any, place.address as any)
+  const shown = toMapAPP(place.lat, place.lon, place.address)
   if (shown) shown.catch(() => {})
 }
 

@@ -22,7 +22,7 @@ afterEach(() => {
 
 /** Every backend request the app sends, with its JSON body. */
 function recordRequests(app: OpenedApp) {
-  const sent: { path: string; body: any; auth: string | null }[] = []
+  const sent: { path: string; body: Record<string, unknown>; auth: string | null }[] = []
   setHttpTransport(async (url, init) => {
     const u = new URL(url)
     sent.push({ path: u.pathname + u.search, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined, auth: new Headers(init.headers).get('Authorization') })

@@ -27,7 +27,7 @@ const accountStatus = () => opened!.server.db.prepare('SELECT status FROM users 
 async function openCancel() {
   opened = await openApp('/pages/personal/aboutUs/logout', { login: DEMO })
   await drawn(opened, '.cancel')
-  return recordRequests(opened).bodies as any[]
+  return recordRequests(opened).bodies as Record<string, unknown>[]
 }
 
 async function submit(answer: boolean) {

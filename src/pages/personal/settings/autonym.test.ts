@@ -37,7 +37,7 @@ async function openForm(val: string, userInfo?: Record<string, unknown>) {
   await drawn(opened, '.auth')
   tap(byText(page(), val === '2' ? '人脸识别认证' : '实名手机号认证'))
   await drawn(opened, '.autonym')
-  return recordRequests(opened).bodies as any[]
+  return recordRequests(opened).bodies as Record<string, unknown>[]
 }
 
 async function submit() {

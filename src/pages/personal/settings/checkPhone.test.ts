@@ -28,7 +28,7 @@ async function openChange() {
   const server = makeTestApp({ now: () => clock })
   opened = await openApp('/pages/personal/settings/index?flag=true', { server, login: DEMO })
   await drawn(opened, '.settings')
-  const sent: { path: string; body: any }[] = []
+  const sent: { path: string; body: Record<string, unknown> }[] = []
   setHttpTransport(async (url, init) => {
     sent.push({ path: new URL(url).pathname, body: init.body ? JSON.parse(String(init.body)) : undefined })
     return opened!.server.app.request(url, init)

@@ -21,7 +21,7 @@ async function openProfile(stored?: Record<string, unknown>) {
   opened = await openApp('/pages/personal/settings/index?flag=true', { server, login: DEMO })
   await drawn(opened, '.settings')
   if (stored) setStorageSync('userInfo', stored)
-  const edits: any[] = []
+  const edits: Record<string, unknown>[] = []
   setHttpTransport(async (url, init) => {
     if (new URL(url).pathname.endsWith('/member/user/edit')) edits.push(JSON.parse(String(init.body)))
     return server.app.request(url, init)
