@@ -11,7 +11,11 @@ function freshNumber(): string {
 }
 
 async function apiPost<T = unknown>(server: ServerInfo, path: string, json: unknown) {
-  const r = await fetch(`${server.url}/app-api${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Tenant-Id': '10000' }, body: JSON.stringify(json) })
+  const r = await fetch(`${server.url}/app-api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Tenant-Id': '10000' },
+    body: JSON.stringify(json),
+  })
   return (await r.json()) as { code: number; data: T }
 }
 
@@ -60,7 +64,7 @@ test('SMS login with the code from the outbox lands back on the page that asked'
   expect(await stored(page, 'accessToken')).toMatch(/^"Bearer [0-9a-f]{64}"$/)
 })
 
-test('one-tap login confirms this phone\'s number and ends on the home tab', async ({ page }) => {
+test("one-tap login confirms this phone's number and ends on the home tab", async ({ page }) => {
   await page.goto('/#/pages/login/login')
   await page.getByText('手机号一键登录').click()
   const screen = page.frameLocator('iframe[data-carrier]')
@@ -117,7 +121,7 @@ test.describe('on iOS without consent', () => {
   })
 })
 
-test('the profile wears the brand colour, the education picker\'s confirm too', async ({ page, server }) => {
+test("the profile wears the brand colour, the education picker's confirm too", async ({ page, server }) => {
   await loginInStorage(page, server)
   await page.goto('/#/pages/personal/settings/userInfo')
   await page.reload()

@@ -75,12 +75,16 @@ test('back from a web view whose page moved on inside it closes the page, and th
 })
 
 test.describe('on iOS', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1' })
+  test.use({
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  })
 
-  test('a hand-off into the mini program reaches its target; the app\'s privacy gate is not the mini program\'s', async ({ page, server }) => {
+  test("a hand-off into the mini program reaches its target; the app's privacy gate is not the mini program's", async ({ page, server }) => {
     const s = await server.session('13800138000')
     const info = { userPhone: '13800138000', accessToken: 'Bearer ' + s.accessToken, userId: s.userId, tenentId: '3953' }
-    await page.goto(`/?ctx=mini#/pages/internal/index?loginInfo=${encodeURIComponent(JSON.stringify(info))}&url=${encodeURIComponent('/pages/personal/aboutUs/index')}`)
+    await page.goto(
+      `/?ctx=mini#/pages/internal/index?loginInfo=${encodeURIComponent(JSON.stringify(info))}&url=${encodeURIComponent('/pages/personal/aboutUs/index')}`,
+    )
     await expect(title(page)).toHaveText('关于我们')
     await expect(page.getByText('温馨提示')).toHaveCount(0)
   })
@@ -110,7 +114,9 @@ test('after "退出登录" the browser back keeps the address on the page shown 
   await expectAddressOnTop(page)
 })
 
-test('a visitor back on the personal tab sees the login page in the address too; a one-tap login then ends on home, and a reload stays there', async ({ page }) => {
+test('a visitor back on the personal tab sees the login page in the address too; a one-tap login then ends on home, and a reload stays there', async ({
+  page,
+}) => {
   await page.goto('/#/pages/personal/index')
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await page.getByRole('button', { name: '返回首页' }).click()

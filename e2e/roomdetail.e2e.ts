@@ -67,7 +67,16 @@ test('"合租" stays on one line of the booking card at a phone’s width', asyn
     await page.route('**/app-api/rooms/home/get-room-house-info**', (route) =>
       route.fulfill({
         contentType: 'application/json',
-        body: envelope({ roomHouseName: '蓝庭花园3幢', roomHouseTypeName, space: 128.5, toWard: '朝东南', isWhole: false, price: 3200, address: '西湖区古墩路1号', picUrls: [] }),
+        body: envelope({
+          roomHouseName: '蓝庭花园3幢',
+          roomHouseTypeName,
+          space: 128.5,
+          toWard: '朝东南',
+          isWhole: false,
+          price: 3200,
+          address: '西湖区古墩路1号',
+          picUrls: [],
+        }),
       }),
     )
     await page.goto(`/#/pages/searchRoom/roomLookApply?roomHouseId=${n}`)

@@ -25,10 +25,14 @@ export type { ApartmentHit, AreaHouse, CommuteResult, GuessItem, HouseHit, ListS
 const listOf = <T>(reply: unknown): T[] => records<T>(recordOr(reply)?.list)
 
 /** A page of the apartment search. */
-export const searchApartments = async (fields: ListSearchQuery) => ({ list: listOf<ApartmentHit>(await apiGet('/rooms/home/concentrated-find-house', { ...fields })) })
+export const searchApartments = async (fields: ListSearchQuery) => ({
+  list: listOf<ApartmentHit>(await apiGet('/rooms/home/concentrated-find-house', { ...fields })),
+})
 
 /** A page of the scattered-house search (same filters as the apartments). */
-export const searchHouses = async (fields: ListSearchQuery) => ({ list: listOf<HouseHit>(await apiGet('/rooms/home/no-concentrated-find-house', { ...fields })) })
+export const searchHouses = async (fields: ListSearchQuery) => ({
+  list: listOf<HouseHit>(await apiGet('/rooms/home/no-concentrated-find-house', { ...fields })),
+})
 
 /** The home screen's "猜你喜欢": the reply is the list itself. */
 export const guessList = async () => records<GuessItem>(await apiGet('/rooms/apartment/guess-list'))
@@ -58,9 +62,13 @@ export async function areaHouses(fields: AreaInfoQuery): Promise<AreaPage> {
   }
 }
 
-export const commuteByTime = async (fields: CommuteTimeQuery) => ({ list: listOf<CommuteResult>(await apiGet('/rooms/map/commutingtimefindroom', { ...fields })) })
+export const commuteByTime = async (fields: CommuteTimeQuery) => ({
+  list: listOf<CommuteResult>(await apiGet('/rooms/map/commutingtimefindroom', { ...fields })),
+})
 
-export const commuteByDistance = async (fields: CommuteDistanceQuery) => ({ list: listOf<CommuteResult>(await apiGet('/rooms/map/commutingdistancefindroom', { ...fields })) })
+export const commuteByDistance = async (fields: CommuteDistanceQuery) => ({
+  list: listOf<CommuteResult>(await apiGet('/rooms/map/commutingdistancefindroom', { ...fields })),
+})
 
 // ── apartment, layout and scattered-house details ──
 import { asList, asRecord } from '@/utils/guards'

@@ -20,5 +20,4 @@ export const cancelAccount = (fields: MemberUpdateStateFields) => apiPost('/memb
 const address = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The provider's verification address, or "" when the reply is none. */
-export const getVerifyUrl = async (fields: VerifyUrlFields): Promise<string> =>
-  address(await apiPost('/member/real-name-auth/get-verify-url', { ...fields }))
+export const getVerifyUrl = async (fields: VerifyUrlFields): Promise<string> => address(await apiPost('/member/real-name-auth/get-verify-url', { ...fields }))

@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { launch, navigateTo, redirectTo, switchTab, reLaunch, navigateBack, stack, tabCache, resolveTarget, parseQuery, startPage, onStackChange, type PageInstance } from './navigation'
+import {
+  launch,
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  stack,
+  tabCache,
+  resolveTarget,
+  parseQuery,
+  startPage,
+  onStackChange,
+  type PageInstance,
+} from './navigation'
 import { PAGES, TABS, outsideTarget } from '../pages'
 import { pageLoader, hasPageFile } from '../shell/pageFiles'
 
@@ -19,7 +33,11 @@ describe('registry', () => {
     expect(PAGES).toHaveLength(100)
     expect(new Set(PAGES.map((p) => p.path)).size).toBe(100)
     expect(PAGES[0].path).toBe('pages/index/index')
-    expect(TABS.map((t) => t.path)).toEqual(PAGES.filter((p) => p.tab).sort((a, b) => a.tab! - b.tab!).map((p) => p.path))
+    expect(TABS.map((t) => t.path)).toEqual(
+      PAGES.filter((p) => p.tab)
+        .sort((a, b) => a.tab! - b.tab!)
+        .map((p) => p.path),
+    )
   })
 
   it('finds a page file by its path and falls back to the placeholder otherwise', () => {
@@ -146,7 +164,13 @@ describe('stack operations', () => {
     switchTab('/pages/index/index')
     switchTab('/pages/message/index')
     track(stack[0], log)
-    expect(log).toEqual(['load pages/index/index {}', 'show pages/index/index', 'hide pages/index/index', 'load pages/message/index {}', 'show pages/message/index'])
+    expect(log).toEqual([
+      'load pages/index/index {}',
+      'show pages/index/index',
+      'hide pages/index/index',
+      'load pages/message/index {}',
+      'show pages/message/index',
+    ])
   })
 
   it('keeps the query of a tab page opened by relaunch (an invitation link)', () => {

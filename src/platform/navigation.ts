@@ -36,10 +36,7 @@ export interface PageInstance {
 }
 
 export type StackChange =
-  | { kind: 'push'; page: PageInstance }
-  | { kind: 'replace'; page: PageInstance }
-  | { kind: 'back'; delta: number }
-  | { kind: 'reset'; page: PageInstance }
+  { kind: 'push'; page: PageInstance } | { kind: 'replace'; page: PageInstance } | { kind: 'back'; delta: number } | { kind: 'reset'; page: PageInstance }
 
 let nextId = 1
 /** the navigation stack, bottom first */

@@ -3,7 +3,7 @@ import { AppConfig } from '../config'
 
 export type OsName = 'ios' | 'android'
 
-let forcedOs: OsName | '' = (AppConfig.forceOs === 'ios' || AppConfig.forceOs === 'android') ? AppConfig.forceOs : ''
+let forcedOs: OsName | '' = AppConfig.forceOs === 'ios' || AppConfig.forceOs === 'android' ? AppConfig.forceOs : ''
 
 /** Tests and the demo can force the OS the app believes it runs on. */
 export function forceOs(os: OsName | ''): void {

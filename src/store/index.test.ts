@@ -73,7 +73,7 @@ describe('start-up', () => {
     forceOs('')
   })
 
-  it('the mini program a hand-off opens keeps its first page on iOS: the gate is the app\'s own', () => {
+  it("the mini program a hand-off opens keeps its first page on iOS: the gate is the app's own", () => {
     const before = location.href
     history.replaceState(null, '', '/?ctx=mini')
     forceOs('ios')

@@ -90,7 +90,10 @@ describe('usePageCounter', () => {
 
   it('a reply that arrives after a reset is dropped', async () => {
     const old = deferred<CounterReply<number>>()
-    const fetch = vi.fn().mockReturnValueOnce(old.promise).mockResolvedValueOnce({ list: [100, 101], total: 2 })
+    const fetch = vi
+      .fn()
+      .mockReturnValueOnce(old.promise)
+      .mockResolvedValueOnce({ list: [100, 101], total: 2 })
     const c = usePageCounter<number>({ fetch })
     const first = c.load()
     await c.reset()

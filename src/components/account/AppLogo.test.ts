@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import AppLogo from './AppLogo.vue'
 
 describe('AppLogo', () => {
-  it('gives each logo its own gradient, so a hidden page\'s copy cannot blank the visible one', () => {
+  it("gives each logo its own gradient, so a hidden page's copy cannot blank the visible one", () => {
     const w = mount(defineComponent({ render: () => h('div', [h(AppLogo), h(AppLogo)]) }))
     const ids = w.findAll('linearGradient').map((g) => g.attributes('id'))
     expect(ids).toHaveLength(2)

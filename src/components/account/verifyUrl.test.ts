@@ -3,7 +3,7 @@ import { faceCallbackUrl, isProviderUrl } from './verifyUrl'
 
 const origin = location.origin
 
-describe('the provider\'s verification addresses', () => {
+describe("the provider's verification addresses", () => {
   it.each([
     ['/outside/esign/verify/abc', true],
     ['/outside/esign/face/abc/result', true],

@@ -62,10 +62,8 @@ export function openWhenLoggedIn(target: PageTarget): void {
   session.requireLogin(target)
 }
 
-
 /** A rent as shown on a list row: 0 when missing or zero. */
 export const rentOrZero = (v: unknown) => (v === null || v === undefined || v === '' || Number(v) === 0 ? 0 : v)
-
 
 export interface Option {
   title: string

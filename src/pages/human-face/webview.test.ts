@@ -17,15 +17,14 @@ async function openWebView(url: string) {
 }
 
 describe('pages/human-face/webview', () => {
-  it.each([
-    ['/outside/neutral'],
-    ['https://example.com/'],
-    ['javascript:alert(1)'],
-  ])('does not load %s, which is not a verification page, and says so', async (url) => {
-    await openWebView(url)
-    await drawn(opened!, '.face-web-view__invalid')
-    expect(frame()).toBeNull()
-  })
+  it.each([['/outside/neutral'], ['https://example.com/'], ['javascript:alert(1)']])(
+    'does not load %s, which is not a verification page, and says so',
+    async (url) => {
+      await openWebView(url)
+      await drawn(opened!, '.face-web-view__invalid')
+      expect(frame()).toBeNull()
+    },
+  )
 
   it('reloadPage loads a provider address and refuses any other, keeping the page shown', async () => {
     await openWebView(FLOW)
@@ -46,7 +45,9 @@ describe('pages/human-face/webview', () => {
   ])('the provider page may ask for %s', async (_, url, route) => {
     await openWebView(FLOW)
     const iframe = (await drawn(opened!, 'iframe')) as HTMLIFrameElement
-    window.dispatchEvent(new MessageEvent('message', { origin: location.origin, source: iframe.contentWindow, data: { source: 'tessavo-esign', type: 'navigateTo', url } }))
+    window.dispatchEvent(
+      new MessageEvent('message', { origin: location.origin, source: iframe.contentWindow, data: { source: 'tessavo-esign', type: 'navigateTo', url } }),
+    )
     await opened!.settle()
     expect(opened!.top().route).toBe(route)
   })

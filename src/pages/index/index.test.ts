@@ -104,7 +104,12 @@ describe('pages/index/index', { timeout: 15000 }, () => {
 
   it('a banner with a link opens it on top; one without is a plain picture', async () => {
     const rec = recordingServer()
-    setBlock(rec, 1, { items: [{ pagePath: '/a.svg', link: '' }, { pagePath: '/b.svg', link: '/pages/searchRoom/index' }] })
+    setBlock(rec, 1, {
+      items: [
+        { pagePath: '/a.svg', link: '' },
+        { pagePath: '/b.svg', link: '/pages/searchRoom/index' },
+      ],
+    })
     opened = await openApp(HOME, { server: rec.server })
     const slides = el().querySelectorAll('.home__swipe .van-swipe-item')
     await click(slides[0])
@@ -204,7 +209,8 @@ describe('pages/index/index', { timeout: 15000 }, () => {
           { id: 5, picUrl: '/one.svg,/two.svg', name: '甲' },
           { id: 6, picUrl: '', name: '乙' },
         ])
-      if (path === '/member/app-config/index-config/4') return envelope({ items: [{ aptId: 9, aptName: '丙', address: '某路1号', hotline: '0571-1', picUrl: '/p.svg,/q.svg' }] })
+      if (path === '/member/app-config/index-config/4')
+        return envelope({ items: [{ aptId: 9, aptName: '丙', address: '某路1号', hotline: '0571-1', picUrl: '/p.svg,/q.svg' }] })
       return undefined
     })
     opened = await openApp(HOME, { server: rec.server })
@@ -212,7 +218,7 @@ describe('pages/index/index', { timeout: 15000 }, () => {
     expect(tiles[0].querySelector('img')?.getAttribute('src')).toBe('/one.svg')
     expect(tiles[1].querySelector('img')).toBeNull()
     expect(el().querySelector('.apt-card__pic img')?.getAttribute('src')).toBe('/p.svg')
-    expect(el().querySelector('.apt-card__price')?.textContent).toBe('0/月起')
+    expect(el().querySelector('.apt-card__price')?.textContent?.trim()).toBe('0/月起')
     await click(tiles[1])
     expect(opened.top().fullPath).toBe('/pages/searchRoom/roomDetail?roomId=6')
   })
@@ -236,10 +242,31 @@ describe('pages/index/index', { timeout: 15000 }, () => {
   })
 
   it.each([
-    ['logged out: stores the inviter and opens the login page', false, 'oldId=88&from=invite', '88', ['pages/index/index', 'pages/login/login'], { from: 'invite', oldId: '88' }],
+    [
+      'logged out: stores the inviter and opens the login page',
+      false,
+      'oldId=88&from=invite',
+      '88',
+      ['pages/index/index', 'pages/login/login'],
+      { from: 'invite', oldId: '88' },
+    ],
     ['logged in: stores the inviter and stays', true, 'oldId=88&from=invite', '88', ['pages/index/index'], undefined],
-    ['an encoded inviter is stored decoded once', false, 'oldId=a%2520b&from=invite', 'a%20b', ['pages/index/index', 'pages/login/login'], { from: 'invite', oldId: 'a%2520b' }],
-    ['a broken inviter is not stored and the login page gets an empty one', false, 'oldId=%&from=invite', '', ['pages/index/index', 'pages/login/login'], { from: 'invite', oldId: '' }],
+    [
+      'an encoded inviter is stored decoded once',
+      false,
+      'oldId=a%2520b&from=invite',
+      'a%20b',
+      ['pages/index/index', 'pages/login/login'],
+      { from: 'invite', oldId: 'a%2520b' },
+    ],
+    [
+      'a broken inviter is not stored and the login page gets an empty one',
+      false,
+      'oldId=%&from=invite',
+      '',
+      ['pages/index/index', 'pages/login/login'],
+      { from: 'invite', oldId: '' },
+    ],
     ['no from=invite: nothing happens', false, 'oldId=88', '', ['pages/index/index'], undefined],
   ])('an invitation link, %s', async (_, login, qs, stored, routes, loginQuery) => {
     opened = await openWithQuery(qs, login)

@@ -11,7 +11,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const info = (over: Record<string, string> = {}) => encodeURIComponent(JSON.stringify({ userPhone: '13800138000', accessToken: 'Bearer abc', userId: '1', tenentId: '3953', ...over }))
+const info = (over: Record<string, string> = {}) =>
+  encodeURIComponent(JSON.stringify({ userPhone: '13800138000', accessToken: 'Bearer abc', userId: '1', tenentId: '3953', ...over }))
 
 async function handOff(query: string) {
   // load the chunks with real timers so that the page's 500 ms wait runs on fake ones

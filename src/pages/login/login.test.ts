@@ -25,7 +25,11 @@ function recordRequests(app: OpenedApp) {
   const sent: { path: string; body: Record<string, unknown>; auth: string | null }[] = []
   setHttpTransport(async (url, init) => {
     const u = new URL(url)
-    sent.push({ path: u.pathname + u.search, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined, auth: new Headers(init.headers).get('Authorization') })
+    sent.push({
+      path: u.pathname + u.search,
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+      auth: new Headers(init.headers).get('Authorization'),
+    })
     return app.server.app.request(url, init)
   })
   return sent
@@ -40,7 +44,16 @@ async function openLogin(target = '/pages/login/login', login: string | false = 
 const page = () => opened!.topElement()
 // the countdown runs on animation frames
 const FRAME = 16
-const COUNTDOWN_TIMERS: NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake'] = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date', 'performance']
+const COUNTDOWN_TIMERS: NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake'] = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'Date',
+  'performance',
+]
 
 function fill(phone: string, code: string, agree: boolean) {
   typeInto(page(), '输入您的手机号', phone)
@@ -192,7 +205,7 @@ describe('one-tap login', () => {
     return ((await r.json()) as { data: { access_token: string; openid: string } }).data
   }
 
-  it('turns the carrier\'s token pair into the number, logs in without the inviter and ends on the home tab', async () => {
+  it("turns the carrier's token pair into the number, logs in without the inviter and ends on the home tab", async () => {
     setStorageSync('recommendId', '2')
     await openLogin('/pages/personal/aboutUs/index')
     const { navigateTo } = await import('@/platform/navigation')

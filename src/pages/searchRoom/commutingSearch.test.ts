@@ -114,7 +114,9 @@ describe('pages/searchRoom/commutingSearch', () => {
     await choose('合租')
     expect(rows().length).toBeGreaterThan(0)
     expect(rows()[0].querySelector('.result__reach')!.textContent).toMatch(/^\d+分钟$/)
-    const firstId = (await (await opened!.server.app.request(`/app-api${TIME}?${new URLSearchParams(req.last(TIME)!.fields)}`, { headers: { 'Tenant-Id': '10000' } })).json()).data.list[0].id
+    const firstId = (
+      await (await opened!.server.app.request(`/app-api${TIME}?${new URLSearchParams(req.last(TIME)!.fields)}`, { headers: { 'Tenant-Id': '10000' } })).json()
+    ).data.list[0].id
     tap(rows()[0])
     await opened!.settle()
     expect(opened!.top().route).toBe('pages/searchRoom/disperseHouseDetail')

@@ -51,7 +51,15 @@ describe('pages/searchRoom/disperseHouse', () => {
     const { navigateTo } = await import('@/platform/navigation')
     navigateTo('/pages/searchRoom/disperseHouse')
     await drawn(opened, '.house-card')
-    expect(req.to(SEARCH)[0].fields).toEqual({ pageNum: '1', pageSize: '10', monthRentalMin: '', monthRentalMax: '', isWhole: '', bedRoomNum: '', publicFacilities: '' })
+    expect(req.to(SEARCH)[0].fields).toEqual({
+      pageNum: '1',
+      pageSize: '10',
+      monthRentalMin: '',
+      monthRentalMax: '',
+      isWhole: '',
+      bedRoomNum: '',
+      publicFacilities: '',
+    })
     expect([0, 1, 2, 3].map(label)).toEqual(['区域', '价格', '地铁', '排序'])
   })
 
@@ -70,7 +78,13 @@ describe('pages/searchRoom/disperseHouse', () => {
       await pick(option)
     })
     const { pageNum, pageSize, isWhole, bedRoomNum, publicFacilities, ...rest } = sent
-    expect({ pageNum, pageSize, isWhole, bedRoomNum, publicFacilities }).toEqual({ pageNum: '1', pageSize: '10', isWhole: '', bedRoomNum: '', publicFacilities: '' })
+    expect({ pageNum, pageSize, isWhole, bedRoomNum, publicFacilities }).toEqual({
+      pageNum: '1',
+      pageSize: '10',
+      isWhole: '',
+      bedRoomNum: '',
+      publicFacilities: '',
+    })
     expect(rest).toEqual(fields)
     expect(label(['区域', '价格', '地铁', '排序'].indexOf(filter))).toBe(shown)
     expect(openOptions()).toHaveLength(0)
@@ -87,7 +101,10 @@ describe('pages/searchRoom/disperseHouse', () => {
       await opened!.settle()
     })
     const line = req.last('/rooms/map/metro-site')!.fields.id
-    const expected = opened!.server.db.prepare('SELECT lon, lat FROM metro_stations WHERE line_id = ? ORDER BY seq, id LIMIT 1').get(line) as { lon: number; lat: number }
+    const expected = opened!.server.db.prepare('SELECT lon, lat FROM metro_stations WHERE line_id = ? ORDER BY seq, id LIMIT 1').get(line) as {
+      lon: number
+      lat: number
+    }
     expect(sent).toMatchObject({ pageNum: '1', longitude: String(expected.lon), latitude: String(expected.lat) })
     expect(label(2)).toBe(name)
     expect(page().querySelector('.metro')).toBeNull()
@@ -137,7 +154,11 @@ describe('pages/searchRoom/disperseHouse', () => {
 
   it('a house opens its detail by roomHouseId, not by the listing id', async () => {
     await openList()
-    const first = (await (await opened!.server.app.request('/app-api/rooms/home/no-concentrated-find-house?pageNum=1&pageSize=1', { headers: { 'Tenant-Id': '10000' } })).json()).data.list[0]
+    const first = (
+      await (
+        await opened!.server.app.request('/app-api/rooms/home/no-concentrated-find-house?pageNum=1&pageSize=1', { headers: { 'Tenant-Id': '10000' } })
+      ).json()
+    ).data.list[0]
     expect(first.id).not.toBe(first.roomHouseId)
     tap(cards()[0])
     await opened!.settle()
@@ -148,9 +169,42 @@ describe('pages/searchRoom/disperseHouse', () => {
 
 describe('distributedRoomList', () => {
   it.each([
-    ['a shared room', { roomHouseId: 1, name: '翠苑一区 主卧', roomHouseTypeName: '4室1厅 · 主卧', space: 16, toWard: '朝南', isWhole: false, address: '文三西路', price: 2100 }, '4室1厅 · 主卧 | 16㎡ | 朝南 | 合租', '2100/月起'],
-    ['a whole flat', { roomHouseId: 2, name: '翠苑一区 两居室', roomHouseTypeName: '2室1厅1卫', space: 60, toWard: '南北通透', isWhole: true, address: '文三西路', price: 4500 }, '2室1厅1卫 | 60㎡ | 南北通透 | 整租', '4500/月起'],
-    ['a house without price', { roomHouseId: 3, name: '无价', roomHouseTypeName: '1室1厅1卫', space: 40, toWard: '朝东', isWhole: true, address: '文三西路' }, '1室1厅1卫 | 40㎡ | 朝东 | 整租', '0/月起'],
+    [
+      'a shared room',
+      {
+        roomHouseId: 1,
+        name: '翠苑一区 主卧',
+        roomHouseTypeName: '4室1厅 · 主卧',
+        space: 16,
+        toWard: '朝南',
+        isWhole: false,
+        address: '文三西路',
+        price: 2100,
+      },
+      '4室1厅 · 主卧 | 16㎡ | 朝南 | 合租',
+      '2100/月起',
+    ],
+    [
+      'a whole flat',
+      {
+        roomHouseId: 2,
+        name: '翠苑一区 两居室',
+        roomHouseTypeName: '2室1厅1卫',
+        space: 60,
+        toWard: '南北通透',
+        isWhole: true,
+        address: '文三西路',
+        price: 4500,
+      },
+      '2室1厅1卫 | 60㎡ | 南北通透 | 整租',
+      '4500/月起',
+    ],
+    [
+      'a house without price',
+      { roomHouseId: 3, name: '无价', roomHouseTypeName: '1室1厅1卫', space: 40, toWard: '朝东', isWhole: true, address: '文三西路' },
+      '1室1厅1卫 | 40㎡ | 朝东 | 整租',
+      '0/月起',
+    ],
   ])('%s', (_, house, line, price) => {
     const w = mount(distributedRoomList, { props: { roomsList: [house] } })
     expect(w.find('.house-card__meta').text()).toBe(line)

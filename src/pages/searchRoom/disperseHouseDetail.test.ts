@@ -22,15 +22,20 @@ async function openHouse(query: string, login?: string) {
 }
 
 describe('pages/searchRoom/disperseHouseDetail', () => {
-  it('shows the house: pictures, name, tags, rent, address and its facilities in the record\'s order', async () => {
+  it("shows the house: pictures, name, tags, rent, address and its facilities in the record's order", async () => {
     const app = await openHouse('?roomHouseId=3')
     const row = app.server.db.prepare('SELECT full_name, price, pictures, tags, facilities FROM room_houses WHERE id = 3').get() as Record<string, string>
     expect(page().querySelector('.house-detail__name')!.textContent).toBe(row.full_name)
-    expect(page().querySelector('.house-detail__price')!.textContent).toBe(`${row.price}元/月`)
+    expect(page().querySelector('.house-detail__price')!.textContent?.trim()).toBe(`${row.price}元/月`)
     expect([...page().querySelectorAll('.chip')].map((e) => e.textContent)).toEqual(JSON.parse(row.tags))
     expect(page().querySelectorAll('.vr-banner__pic').length).toBeGreaterThanOrEqual(JSON.parse(row.pictures).length)
     const labels = Object.fromEntries(
-      (app.server.db.prepare("SELECT value, label FROM dict_data WHERE dict_type = 'rooms_layout_public_facilities'").all() as { value: string; label: string }[]).map((e) => [e.value, e.label]),
+      (
+        app.server.db.prepare("SELECT value, label FROM dict_data WHERE dict_type = 'rooms_layout_public_facilities'").all() as {
+          value: string
+          label: string
+        }[]
+      ).map((e) => [e.value, e.label]),
     )
     expect([...page().querySelectorAll('.facilities__label')].map((e) => e.textContent)).toEqual((JSON.parse(row.facilities) as string[]).map((c) => labels[c]))
     expect(getStorageSync('layoutPublicFacilities')).not.toBe('')

@@ -51,7 +51,15 @@ async function choose(filter: string, row: string) {
 describe('pages/searchRoom/index', { timeout: 15000 }, () => {
   it('asks for page 1 without filters: empty rent ends and extra fields, nothing else', async () => {
     const rec = await open()
-    expect(rec.of(SEARCH)[0].query).toEqual({ pageNum: '1', pageSize: '10', monthRentalMin: '', monthRentalMax: '', isWhole: '', bedRoomNum: '', publicFacilities: '' })
+    expect(rec.of(SEARCH)[0].query).toEqual({
+      pageNum: '1',
+      pageSize: '10',
+      monthRentalMin: '',
+      monthRentalMax: '',
+      isWhole: '',
+      bedRoomNum: '',
+      publicFacilities: '',
+    })
     // pages follow one another until a short one; every apartment is shown once
     expect(rec.of(SEARCH).map((c) => c.query.pageNum)).toEqual(['1', '2', '3', '4'])
     expect(new Set(cards()).size).toBe(34)

@@ -20,17 +20,45 @@ function post(frame: HTMLIFrameElement, data: unknown, from: { source?: unknown;
 }
 
 describe('pages/searchRoom/mapSearch', () => {
-  it('shows the operator\'s map page in the web view', async () => {
+  it("shows the operator's map page in the web view", async () => {
     const frame = await openMap()
     expect(frame.getAttribute('src')).toBe('/outside/map/index.html')
   })
 
   it.each<[string, unknown, string[], Record<string, string>]>([
-    ['an apartment opens its detail', [{ isHasConcentrated: 1, apartmentId: 12, roomAreaId: '' }], ['pages/searchRoom/mapSearch', 'pages/searchRoom/roomDetail'], { roomId: '12' }],
-    ['"1" as text counts as an apartment', [{ isHasConcentrated: '1', apartmentId: '5' }], ['pages/searchRoom/mapSearch', 'pages/searchRoom/roomDetail'], { roomId: '5' }],
-    ['an area opens its houses', [{ isHasConcentrated: 0, apartmentId: '', roomAreaId: 7 }], ['pages/searchRoom/mapSearch', 'pages/searchRoom/mapSearchPopupH5'], { apartmentAreaId: '7' }],
-    ['only the first pick counts', [{ isHasConcentrated: 0, roomAreaId: 3 }, { isHasConcentrated: 1, apartmentId: 9 }], ['pages/searchRoom/mapSearch', 'pages/searchRoom/mapSearchPopupH5'], { apartmentAreaId: '3' }],
-    ['an id is put into the page query encoded', [{ isHasConcentrated: 0, roomAreaId: 'a&b=c' }], ['pages/searchRoom/mapSearch', 'pages/searchRoom/mapSearchPopupH5'], { apartmentAreaId: 'a%26b%3Dc' }],
+    [
+      'an apartment opens its detail',
+      [{ isHasConcentrated: 1, apartmentId: 12, roomAreaId: '' }],
+      ['pages/searchRoom/mapSearch', 'pages/searchRoom/roomDetail'],
+      { roomId: '12' },
+    ],
+    [
+      '"1" as text counts as an apartment',
+      [{ isHasConcentrated: '1', apartmentId: '5' }],
+      ['pages/searchRoom/mapSearch', 'pages/searchRoom/roomDetail'],
+      { roomId: '5' },
+    ],
+    [
+      'an area opens its houses',
+      [{ isHasConcentrated: 0, apartmentId: '', roomAreaId: 7 }],
+      ['pages/searchRoom/mapSearch', 'pages/searchRoom/mapSearchPopupH5'],
+      { apartmentAreaId: '7' },
+    ],
+    [
+      'only the first pick counts',
+      [
+        { isHasConcentrated: 0, roomAreaId: 3 },
+        { isHasConcentrated: 1, apartmentId: 9 },
+      ],
+      ['pages/searchRoom/mapSearch', 'pages/searchRoom/mapSearchPopupH5'],
+      { apartmentAreaId: '3' },
+    ],
+    [
+      'an id is put into the page query encoded',
+      [{ isHasConcentrated: 0, roomAreaId: 'a&b=c' }],
+      ['pages/searchRoom/mapSearch', 'pages/searchRoom/mapSearchPopupH5'],
+      { apartmentAreaId: 'a%26b%3Dc' },
+    ],
   ])('%s', async (_, data, routes, query) => {
     const frame = await openMap()
     post(frame, data)
@@ -81,12 +109,18 @@ describe('pages/searchRoom/mapSearchPopupH5', () => {
   it('counts and lists the free houses of the picked compound; a house opens by its roomHouseId', async () => {
     const app = await openArea('?apartmentAreaId=1')
     await drawn(app, '.house')
-    const counts = app.server.db.prepare("SELECT SUM(status = 'free') AS free, COUNT(*) AS total FROM room_houses WHERE area_id = 1").get() as { free: number; total: number }
+    const counts = app.server.db.prepare("SELECT SUM(status = 'free') AS free, COUNT(*) AS total FROM room_houses WHERE area_id = 1").get() as {
+      free: number
+      total: number
+    }
     expect(app.topElement().querySelector('.area-houses__count')!.textContent!.replace(/\s/g, '')).toBe(`可租${counts.free}/${counts.total}套`)
     const rows = app.topElement().querySelectorAll('.house')
     expect(rows.length).toBe(counts.free)
-    const first = app.server.db.prepare("SELECT id, price FROM room_houses WHERE area_id = 1 AND status = 'free' ORDER BY price, id LIMIT 1").get() as { id: number; price: number }
-    expect(rows[0].querySelector('.house__price')!.textContent).toBe(`${first.price}/月起`)
+    const first = app.server.db.prepare("SELECT id, price FROM room_houses WHERE area_id = 1 AND status = 'free' ORDER BY price, id LIMIT 1").get() as {
+      id: number
+      price: number
+    }
+    expect(rows[0].querySelector('.house__price')!.textContent?.trim()).toBe(`${first.price}/月起`)
     tap(rows[0])
     await app.settle()
     expect(app.top().route).toBe('pages/searchRoom/disperseHouseDetail')

@@ -7,7 +7,10 @@ import { shareMiniProgramCard } from '@/platform/wechat'
 import { SessionStore } from '@/store'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 
-vi.mock('@/platform/wechat', async (original) => ({ ...(await original<typeof import('@/platform/wechat')>()), shareMiniProgramCard: vi.fn(async () => 'copied' as const) }))
+vi.mock('@/platform/wechat', async (original) => ({
+  ...(await original<typeof import('@/platform/wechat')>()),
+  shareMiniProgramCard: vi.fn(async () => 'copied' as const),
+}))
 
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./roomDetail.vue'), import('./roomTypeList.vue'), import('./layoutDetail.vue')]))
@@ -50,7 +53,7 @@ describe('pages/searchRoom/roomDetail', { timeout: 15000 }, () => {
     expect(rec.of('/rooms/home/get-apartment-info')[0].query).toEqual({ apartmentId: '1' })
     expect(el().querySelector('.detail__name')?.textContent).toBe('泰萨沃公寓·龙翔桥店')
     expect(texts('.detail__tag').length).toBe(3)
-    expect(el().querySelector('.detail__price')?.textContent).toMatch(/^\d+元\/月$/)
+    expect(el().querySelector('.detail__price')?.textContent?.trim()).toMatch(/^\d+元\/月$/)
     expect(el().querySelector('.vr-banner__count')?.textContent).toBe('1/3')
     expect(el().querySelector('.vr-banner__back')).toBeNull()
     expect(el().textContent).toContain('龙翔桥站')
@@ -60,7 +63,10 @@ describe('pages/searchRoom/roomDetail', { timeout: 15000 }, () => {
     expect(el().querySelectorAll('.detail__full')).toHaveLength(1)
 
     const info = (await rec.base.json('/app-api/rooms/home/get-apartment-info?apartmentId=1')).data.apartmentInfo
-    const labels = rec.base.db.prepare("SELECT value, label FROM dict_data WHERE dict_type = 'rooms_apartment_public_facilities'").all() as { value: string; label: string }[]
+    const labels = rec.base.db.prepare("SELECT value, label FROM dict_data WHERE dict_type = 'rooms_apartment_public_facilities'").all() as {
+      value: string
+      label: string
+    }[]
     expect(texts('.facilities__label')).toEqual(info.publicFacilities.map((c: string) => labels.find((l) => l.value === c)!.label))
 
     await tap(layouts[fullIndex])
@@ -113,7 +119,11 @@ describe('pages/searchRoom/roomDetail', { timeout: 15000 }, () => {
 
   it('an id that needs encoding travels encoded and is read decoded once', async () => {
     const rec = recordingServer()
-    rec.override((path) => (path === '/rooms/home/get-apartment-info' ? envelope({ apartmentInfo: { apartmentName: '某店' }, layoutInfos: [{ layoutId: 'L&1', layoutName: 'A' }] }) : undefined))
+    rec.override((path) =>
+      path === '/rooms/home/get-apartment-info'
+        ? envelope({ apartmentInfo: { apartmentName: '某店' }, layoutInfos: [{ layoutId: 'L&1', layoutName: 'A' }] })
+        : undefined,
+    )
     await open('/pages/searchRoom/roomDetail?roomId=a%26b%25', { rec })
     expect(rec.of('/rooms/home/get-apartment-info')[0].query).toEqual({ apartmentId: 'a&b%' })
     await tap(el().querySelector('.detail__layout'))

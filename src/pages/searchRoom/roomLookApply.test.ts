@@ -65,7 +65,8 @@ async function pickTime(hour?: string, minute?: string) {
   return field('请选择时间').value
 }
 
-const rows = (rec: ReturnType<typeof recordingServer>) => rec.base.db.prepare('SELECT * FROM viewing_requests ORDER BY id DESC').all() as Record<string, unknown>[]
+const rows = (rec: ReturnType<typeof recordingServer>) =>
+  rec.base.db.prepare('SELECT * FROM viewing_requests ORDER BY id DESC').all() as Record<string, unknown>[]
 
 describe('pages/searchRoom/roomLookApply', { timeout: 20000 }, () => {
   it('shows the layout and fills the contact number from the session', async () => {
@@ -74,7 +75,7 @@ describe('pages/searchRoom/roomLookApply', { timeout: 20000 }, () => {
     const layout = (await rec.base.json('/app-api/rooms/home/get-layout-info?apartmentId=1&layoutId=1')).data
     expect(el().querySelector('.apply__name')?.textContent).toBe(layout.layoutName)
     expect(el().querySelector('.apply__meta')?.textContent).toBe(`${layout.spaceMin}㎡-${layout.spaceMax}㎡`)
-    expect(el().querySelector('.apply__price')?.textContent).toBe(`${layout.price}元/月起`)
+    expect(el().querySelector('.apply__price')?.textContent?.trim()).toBe(`${layout.price}元/月起`)
     expect(field('请输入您的联系方式').value).toBe('13800138000')
     expect(el().querySelector('.two-switch__item.is-checked')?.textContent?.trim()).toBe('男')
   })
@@ -83,7 +84,16 @@ describe('pages/searchRoom/roomLookApply', { timeout: 20000 }, () => {
     const rec = recordingServer()
     rec.override((path) =>
       path === '/rooms/home/get-room-house-info'
-        ? envelope({ roomHouseName: '蓝庭花园3幢', roomHouseTypeName: '两室一厅', space: 68, toWard: '朝南', isWhole: false, price: 3200, address: '西湖区古墩路1号', picUrls: ['/h.svg'] })
+        ? envelope({
+            roomHouseName: '蓝庭花园3幢',
+            roomHouseTypeName: '两室一厅',
+            space: 68,
+            toWard: '朝南',
+            isWhole: false,
+            price: 3200,
+            address: '西湖区古墩路1号',
+            picUrls: ['/h.svg'],
+          })
         : undefined,
     )
     await open('/pages/searchRoom/roomLookApply?roomHouseId=7&apartmentId=1', rec)
@@ -170,7 +180,9 @@ describe('pages/searchRoom/roomLookApply', { timeout: 20000 }, () => {
   it('"女" files gender 2; a scattered house files no layout', async () => {
     freezeClock()
     const rec = recordingServer()
-    rec.override((path) => (path === '/rooms/home/get-room-house-info' ? envelope({ roomHouseName: '蓝庭花园3幢', price: 3200, address: '西湖区古墩路1号', picUrls: [] }) : undefined))
+    rec.override((path) =>
+      path === '/rooms/home/get-room-house-info' ? envelope({ roomHouseName: '蓝庭花园3幢', price: 3200, address: '西湖区古墩路1号', picUrls: [] }) : undefined,
+    )
     await open('/pages/searchRoom/roomLookApply?roomHouseId=7', rec)
     await type('请输入您的姓名', '陈女士')
     await tap([...el().querySelectorAll('.two-switch__item')].find((i) => i.textContent?.trim() === '女'))
@@ -191,7 +203,14 @@ describe('pages/searchRoom/roomLookApply', { timeout: 20000 }, () => {
   })
 
   it.each([
-    ['a refused layout read', '?apartmentId=1&layoutId=999', '/rooms/home/get-layout-info', envelope(null, 1, '房型不存在'), ['房型不存在'], '房型信息暂时无法查看'],
+    [
+      'a refused layout read',
+      '?apartmentId=1&layoutId=999',
+      '/rooms/home/get-layout-info',
+      envelope(null, 1, '房型不存在'),
+      ['房型不存在'],
+      '房型信息暂时无法查看',
+    ],
     ['a layout reply of null', '?apartmentId=1&layoutId=1', '/rooms/home/get-layout-info', envelope(null), [], '房型信息暂时无法查看'],
     ['a garbled house reply', '?roomHouseId=7', '/rooms/home/get-room-house-info', envelope(['x']), [], '房源信息暂时无法查看'],
   ])('%s: the card says so and "确认预约" files nothing', async (_, query, path, reply, toasts, text) => {

@@ -25,7 +25,21 @@ describe('pages/personal/aboutUs', () => {
   it('the privacy policy: thirteen articles, 78 paragraphs, with the company and brand of the settings', async () => {
     const policy = privacyPolicy('某某公司', '某品牌')
     expect(policy.title).toBe('某品牌隐私协议')
-    expect(policy.articles.map((a) => a.no)).toEqual(['第一条', '第二条', '第三条', '第四条', '第五条', '第六条', '第七条', '第八条', '第九条', '第十条', '第十一条', '第十二条', '第十三条'])
+    expect(policy.articles.map((a) => a.no)).toEqual([
+      '第一条',
+      '第二条',
+      '第三条',
+      '第四条',
+      '第五条',
+      '第六条',
+      '第七条',
+      '第八条',
+      '第九条',
+      '第十条',
+      '第十一条',
+      '第十二条',
+      '第十三条',
+    ])
     expect(policy.articles.flatMap((a) => a.paragraphs)).toHaveLength(78)
     expect(JSON.stringify(policy)).toContain('某某公司')
 

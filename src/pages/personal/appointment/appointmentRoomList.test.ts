@@ -25,7 +25,9 @@ describe('pages/personal/appointment/appointmentRoomList', { timeout: 15000 }, (
     const rec = recordingServer()
     const other = rec.base.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get('13900139000')
     rec.base.db
-      .prepare(`INSERT INTO viewing_requests (user_id, customer_name, customer_gender, mobile, reserve_date, reserve_time, reserve_at, location, created_at) VALUES (?, '王', 1, '13900139000', '2027-01-02', '10:00', 0, '别人的预约', 0)`)
+      .prepare(
+        `INSERT INTO viewing_requests (user_id, customer_name, customer_gender, mobile, reserve_date, reserve_time, reserve_at, location, created_at) VALUES (?, '王', 1, '13900139000', '2027-01-02', '10:00', 0, '别人的预约', 0)`,
+      )
       .run(other)
     await open(rec)
     expect(rec.of(LIST)[0].query).toEqual({ mobile: '13800138000', pageSize: '10', pageNo: '1' })
@@ -33,7 +35,10 @@ describe('pages/personal/appointment/appointmentRoomList', { timeout: 15000 }, (
     expect(cards).toHaveLength(2)
     expect(el().textContent).not.toContain('别人的预约')
     const first = cards[0].textContent!
-    const row = rec.base.db.prepare("SELECT * FROM viewing_requests WHERE user_id = 1 ORDER BY created_at DESC LIMIT 1").get() as Record<string, string | number>
+    const row = rec.base.db.prepare('SELECT * FROM viewing_requests WHERE user_id = 1 ORDER BY created_at DESC LIMIT 1').get() as Record<
+      string,
+      string | number
+    >
     expect(cards[0].querySelector('.viewings__title')?.textContent).toBe(row.location)
     expect(cards[0].querySelector('.viewings__price')?.textContent).toBe(`${row.price_max}/月`)
     expect(first).toContain(`预约时间：${row.reserve_date} ${row.reserve_time}`)
@@ -43,7 +48,10 @@ describe('pages/personal/appointment/appointmentRoomList', { timeout: 15000 }, (
 
   it.each([
     ['there are none', (rec: ReturnType<typeof recordingServer>) => void rec.base.db.prepare('DELETE FROM viewing_requests').run()],
-    ['the reply holds no list', (rec: ReturnType<typeof recordingServer>) => rec.override((path) => (path === LIST ? envelope({ list: 'x', total: 3 }) : undefined))],
+    [
+      'the reply holds no list',
+      (rec: ReturnType<typeof recordingServer>) => rec.override((path) => (path === LIST ? envelope({ list: 'x', total: 3 }) : undefined)),
+    ],
     ['the reply is null', (rec: ReturnType<typeof recordingServer>) => rec.override((path) => (path === LIST ? envelope(null) : undefined))],
   ])('shows the empty state when %s', async (_, arrange) => {
     const rec = recordingServer()

@@ -103,7 +103,7 @@ describe('real-name verification form', () => {
     expect(page().querySelector<HTMLInputElement>('[placeholder="请填写身份证号码"]')!.value).toBe('1234')
   })
 
-  it('a failure without msg keeps the client\'s message instead of covering it with a blank toast', async () => {
+  it("a failure without msg keeps the client's message instead of covering it with a blank toast", async () => {
     await openForm('2')
     typeInto(page(), '请填写姓名', '陈晓')
     typeInto(page(), '请填写身份证号码', '330106199001011234')

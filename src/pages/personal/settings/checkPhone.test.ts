@@ -19,7 +19,16 @@ const button = (text: string) => byText(page(), text, 'button') as HTMLButtonEle
 const codeArea = () => page().querySelector('.van-field__button')!.textContent!.trim()
 // the countdown runs on animation frames
 const FRAME = 16
-const COUNTDOWN_TIMERS: NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake'] = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date', 'performance']
+const COUNTDOWN_TIMERS: NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake'] = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'Date',
+  'performance',
+]
 
 let clock = Date.now()
 

@@ -90,7 +90,10 @@ describe('pages/personal/settings/userInfo', () => {
     expect(opened!.top().route).toBe('pages/personal/settings/userInfo')
     await vi.advanceTimersByTimeAsync(1)
     expect(opened!.top().route).toBe('pages/personal/settings/index')
-    expect(server.db.prepare('SELECT emergency_name, emergency_relation FROM users WHERE mobile = ?').get(DEMO)).toEqual({ emergency_name: '陈父', emergency_relation: '父亲' })
+    expect(server.db.prepare('SELECT emergency_name, emergency_relation FROM users WHERE mobile = ?').get(DEMO)).toEqual({
+      emergency_name: '陈父',
+      emergency_relation: '父亲',
+    })
   })
 
   it('starts from the stored record, so saving keeps what was entered before', async () => {
@@ -141,7 +144,7 @@ describe('pages/personal/settings/userInfo', () => {
     expect(edits.map((e) => e.gender)).toEqual([gender])
   })
 
-  it('the education picker sets the entry\'s value and shows its label; cancelling changes nothing', async () => {
+  it("the education picker sets the entry's value and shows its label; cancelling changes nothing", async () => {
     const { edits } = await openProfile({ id: 1, mobile: DEMO })
     type('紧急联系人', '陈父')
     type('手机号', '13700000001')
@@ -149,7 +152,15 @@ describe('pages/personal/settings/userInfo', () => {
     tap(fieldInput('学历'))
     await opened!.settle()
     const picker = page().querySelector('.van-picker')!
-    expect([...picker.querySelectorAll('.van-picker-column__item')].map((e) => e.textContent!.trim())).toEqual(['小学', '初中', '高中/中专', '大专', '本科', '硕士', '博士'])
+    expect([...picker.querySelectorAll('.van-picker-column__item')].map((e) => e.textContent!.trim())).toEqual([
+      '小学',
+      '初中',
+      '高中/中专',
+      '大专',
+      '本科',
+      '硕士',
+      '博士',
+    ])
     tap(byText(picker, '取消'))
     await opened!.settle()
     expect(fieldInput('学历').value).toBe('')
@@ -173,5 +184,4 @@ describe('pages/personal/settings/userInfo', () => {
     expect(opened!.top().route).toBe('pages/personal/settings/userInfo')
     expect(fieldInput('紧急联系人').value).toBe('陈父')
   })
-
 })

@@ -18,7 +18,13 @@ function notaryWindow() {
   const win = { closed: false, close: vi.fn(() => (win.closed = true)) }
   const open = vi.spyOn(window, 'open').mockReturnValue(win as unknown as Window)
   const answer = (extraData?: unknown) =>
-    window.dispatchEvent(new MessageEvent('message', { origin: location.origin, source: win as unknown as Window, data: { source: 'tessavo-miniprogram', type: 'navigateBackMiniProgram', extraData } }))
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        origin: location.origin,
+        source: win as unknown as Window,
+        data: { source: 'tessavo-miniprogram', type: 'navigateBackMiniProgram', extraData },
+      }),
+    )
   return { win, open, answer }
 }
 
@@ -100,7 +106,13 @@ describe('pagesFace/pages/middle/middle', () => {
     notaryWindow()
     await openBridge()
     await goVerify()
-    window.dispatchEvent(new MessageEvent('message', { origin: location.origin, source: window, data: { source: 'tessavo-miniprogram', type: 'navigateBackMiniProgram', extraData: { faceResult: 'x' } } }))
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        origin: location.origin,
+        source: window,
+        data: { source: 'tessavo-miniprogram', type: 'navigateBackMiniProgram', extraData: { faceResult: 'x' } },
+      }),
+    )
     await opened!.settle()
     expect(opened!.top().route).toBe('pagesFace/pages/middle/middle')
   })
