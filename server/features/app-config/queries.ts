@@ -1,5 +1,6 @@
 // Block 4 of the home screen: the apartments the operator recommends there.
 import type { Database } from 'better-sqlite3'
+import type { RecommendItem } from '../../../wire/appConfig'
 import { jsonList } from '../../lib/json'
 
 interface Row {
@@ -12,7 +13,7 @@ interface Row {
 }
 
 /** In the operator's order, or nearest first when a point is given; `exceptId` is left out. */
-export function recommendedApartments(db: Database, near: { lat: number; lon: number } | undefined, exceptId = 0) {
+export function recommendedApartments(db: Database, near: { lat: number; lon: number } | undefined, exceptId = 0): RecommendItem[] {
   const rows = db
     .prepare(
       `SELECT a.id, a.name, a.address, a.store_tel, a.pic_urls,

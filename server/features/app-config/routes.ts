@@ -1,6 +1,7 @@
 // /member/app-config/: the four home screen blocks (public: the app reads
 // them without a token) and the version gate (open to visitors).
 import { z } from 'zod'
+import type { BannerItem, BlockItems, HomeShowReply, RecommendItem, ServiceCard, ShortcutItem } from '../../../wire/appConfig'
 import type { Deps } from '../../types'
 import { defineRoutes } from '../../lib/access'
 import { ApiError, ok } from '../../lib/envelope'
@@ -21,18 +22,18 @@ export function appConfigRoutes({ db }: Deps) {
       if (block === '4') {
         const q = query(c, block4Query)
         const near = q.lat !== undefined && q.lon !== undefined ? { lat: q.lat, lon: q.lon } : undefined
-        return ok(c, { items: recommendedApartments(db, near, q.apartmentId) })
+        return ok(c, { items: recommendedApartments(db, near, q.apartmentId) } satisfies BlockItems<RecommendItem>)
       }
       if (!/^[123]$/.test(block)) throw new ApiError('配置不存在')
       const row = db.prepare('SELECT data FROM home_blocks WHERE block = ?').get(Number(block)) as { data: string } | undefined
-      if (!row) return ok(c, Number(block) === 2 ? {} : { items: [] })
+      if (!row) return ok(c, Number(block) === 2 ? ({} satisfies ServiceCard) : ({ items: [] } satisfies BlockItems<BannerItem | ShortcutItem>))
       return ok(c, JSON.parse(row.data))
     })
 
     r.anonymous.get('/home-show', (c) => {
       const { version } = query(c, z.object({ version: z.string().trim().min(1, '缺少参数 version').max(20) }))
       const row = db.prepare('SELECT full_home FROM app_versions WHERE version = ?').get(version) as { full_home: number } | undefined
-      return ok(c, row ? row.full_home === 1 : true)
+      return ok(c, (row ? row.full_home === 1 : true) satisfies HomeShowReply)
     })
   })
 }

@@ -1,5 +1,6 @@
 // The demo city's home screen.
 import type { Database } from 'better-sqlite3'
+import type { BannerItem, BlockItems, ServiceCard, ShortcutItem } from '../../../wire/appConfig'
 
 // the room search's pictures
 const PIC = '/files/static/rooms'
@@ -31,7 +32,7 @@ export const homeBlocks = {
       { page: '/pages/personal/invite/index', link: `${PIC}/home/icon-invite.svg`, name: '邀请有礼' },
     ],
   },
-} as const
+} satisfies { 1: BlockItems<BannerItem>; 2: ServiceCard; 3: BlockItems<ShortcutItem> }
 
 export function seedAppConfig(db: Database): void {
   const block = db.prepare('INSERT INTO home_blocks (block, data) VALUES (?, ?)')

@@ -1,6 +1,7 @@
 // /bpm/reserve/: viewing requests. Filed and listed for the session's user;
 // a visit must lie ahead of the present moment.
 import { z } from 'zod'
+import type { ReserveListQuery, ReserveListReply, ReserveRecord } from '../../../wire/bpm'
 import type { Deps } from '../../types'
 import { defineRoutes } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
@@ -75,18 +76,16 @@ export function bpmReserveRoutes({ db, now }: Deps) {
     // The app sends its phone number as `mobile`; the list is the session user's whatever it says.
     r.user.get('/get', (c) => {
       const user = currentUser(c)
-      const { pageNo, pageSize } = query(c, listQuery)
-      return ok(
-        c,
-        paged(
-          db,
-          `SELECT id, customer_name AS customerName, customer_gender AS customerGender, mobile, reserve_date AS reserveDate, reserve_time AS reserveTime,
+      const { pageNo, pageSize } = query(c, listQuery) satisfies ReserveListQuery
+      const reply: ReserveListReply = paged<ReserveRecord>(
+        db,
+        `SELECT id, customer_name AS customerName, customer_gender AS customerGender, mobile, reserve_date AS reserveDate, reserve_time AS reserveTime,
              price_min AS priceMin, price_max AS priceMax, location, layout_need AS layoutNeed, remark, created_at AS createTime
            FROM viewing_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-          [user.id],
-          { pageNo, pageSize },
-        ),
+        [user.id],
+        { pageNo, pageSize },
       )
+      return ok(c, reply)
     })
   })
 }

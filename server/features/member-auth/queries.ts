@@ -3,7 +3,8 @@
 // confirmed for the one-tap login (recent and used once).
 import type { Database } from 'better-sqlite3'
 import type { Deps } from '../../types'
-import { issueSession, type LoginReply } from '../../lib/auth'
+import type { LoginReply } from '../../../wire/auth'
+import { issueSession } from '../../lib/auth'
 import { ApiError } from '../../lib/envelope'
 import { findUserByMobile, registerUser } from '../../lib/users'
 

@@ -1,6 +1,7 @@
 // /member/auth/: SMS codes, SMS login, the carrier one-tap login and the
 // refresh of a session. All public: the app sends them without a token.
 import { z } from 'zod'
+import type { LoginReply, SendSmsCodeFields, SmsLoginFields } from '../../../wire/auth'
 import type { Deps } from '../../types'
 import { defineRoutes } from '../../lib/access'
 import { refreshSession } from '../../lib/auth'
@@ -31,22 +32,22 @@ const refreshFields = z.object({ refreshToken: z.string().trim().max(200).option
 export function memberAuthRoutes(deps: Deps) {
   return defineRoutes('/member/auth', (r) => {
     r.public.post('/send-sms-code', async (c) => {
-      const { mobile, scene } = await body(c, sendCodeFields)
+      const { mobile, scene } = (await body(c, sendCodeFields)) satisfies SendSmsCodeFields
       sendSmsCode(deps, mobile, scene)
       return ok(c, true)
     })
 
     r.public.post('/sms-login', async (c) => {
-      const { mobile, code, recommendId } = await body(c, smsLoginFields)
+      const { mobile, code, recommendId } = (await body(c, smsLoginFields)) satisfies SmsLoginFields
       // outside signIn's transaction: a wrong try must stay counted
       consumeSmsCode(deps, mobile, SMS_SCENE_LOGIN, code)
-      return ok(c, signIn(deps, mobile, recommendId))
+      return ok(c, signIn(deps, mobile, recommendId) satisfies LoginReply)
     })
 
     r.public.post('/phone-login', (c) => {
       const { mobile } = query(c, phoneLoginQuery)
       if (!consumeCarrierConfirmation(deps, mobile)) throw new ApiError('一键登录校验失败，请使用验证码登录')
-      return ok(c, signIn(deps, mobile))
+      return ok(c, signIn(deps, mobile) satisfies LoginReply)
     })
 
     // The refresh token comes in the query (as the login fields do) or in the body.
@@ -56,7 +57,7 @@ export function memberAuthRoutes(deps: Deps) {
       if (!token) throw new ApiError('缺少参数 refreshToken')
       const reply = refreshSession(deps, token)
       if (!reply) throw new ApiError('账号未登录', NOT_LOGGED_IN)
-      return ok(c, reply)
+      return ok(c, reply satisfies LoginReply)
     })
   })
 }

@@ -2,6 +2,7 @@
 // cancellation. The user is always the token's user; an id, phone or status
 // that the app sends is checked against it.
 import { z } from 'zod'
+import type { UpdateMobileFields, UserRecord } from '../../../wire/user'
 import type { Deps } from '../../types'
 import { defineRoutes } from '../../lib/access'
 import { currentUser, revokeUserSessions } from '../../lib/auth'
@@ -74,7 +75,7 @@ export function memberUserRoutes(deps: Deps) {
       if (c.req.param('id') !== String(user.id)) throw new ApiError('无权访问', FORBIDDEN)
       const row = findUserById(db, user.id)
       if (!row) throw new ApiError('用户不存在')
-      return ok(c, userRecord(row))
+      return ok(c, userRecord(row) satisfies UserRecord)
     })
 
     r.user.post('/edit', async (c) => {
@@ -99,7 +100,7 @@ export function memberUserRoutes(deps: Deps) {
 
     r.user.post('/update-mobile', async (c) => {
       const user = currentUser(c)
-      const f = await body(c, updateMobileFields)
+      const f = (await body(c, updateMobileFields)) satisfies UpdateMobileFields
       if (f.oldMobile !== user.mobile) throw new ApiError('当前手机号与账号不符', FORBIDDEN)
       if (f.mobile === user.mobile) throw new ApiError('更换后的手机号不能与当前手机号相同')
       if (findUserByMobile(db, f.mobile)) throw new ApiError(MOBILE_TAKEN)

@@ -2,6 +2,8 @@
 // verification pages; and under /contract/app/ the safety protocol waiting for
 // the tenant's signature, which is signed on the same provider's page.
 import { z } from 'zod'
+import type { SignUrlReply } from '../../../wire/contract'
+import type { VerifyUrlFields } from '../../../wire/user'
 import type { Deps } from '../../types'
 import { defineRoutes } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
@@ -26,7 +28,7 @@ export function realNameAuthRoutes(deps: Deps) {
   return defineRoutes('/member/real-name-auth', (r) => {
     r.user.post('/get-verify-url', async (c) => {
       const { user, row } = activeUser(deps, c)
-      const f = await body(c, verifyFields)
+      const f = (await body(c, verifyFields)) satisfies VerifyUrlFields
       ensureOwnId(user, f.userId, true)
       if (f.phone === '' || f.phone !== user.mobile) throw new ApiError('手机号与当前账号不符', FORBIDDEN)
       if (row.authenticated === 1) throw new ApiError('您已完成实名认证')
@@ -49,7 +51,7 @@ export function safetyProtocolRoutes(deps: Deps) {
       if (row.authenticated !== 1) throw new ApiError('签订电子入住协议,请先进行身份认证')
       const protocol = pendingProtocol(deps, user.id)
       if (!protocol) throw new ApiError('暂无需要签署的安全协议')
-      return ok(c, issueSignLink(deps, protocol))
+      return ok(c, issueSignLink(deps, protocol) satisfies SignUrlReply)
     })
   })
 }

@@ -8,6 +8,7 @@
 // the bus).
 import type { Database } from 'better-sqlite3'
 import { z } from 'zod'
+import type { CommuteReply, CommuteResult } from '../../../wire/rooms'
 import { ApiError } from '../../lib/envelope'
 import { distanceMeters } from '../../lib/geo'
 import { jsonList } from '../../lib/json'
@@ -91,11 +92,6 @@ function sharedHouses(db: Database): CommuteCandidate[] {
   return rows.map(({ pictures, ...r }) => ({ ...r, picUrl: jsonList(pictures)[0] ?? '' }))
 }
 
-export interface CommuteResult extends Omit<CommuteCandidate, 'lat' | 'lon'> {
-  distance: number
-  time?: number
-}
-
 function originOf(db: Database, address: string): Origin {
   const origin = locate(db, address)
   if (!origin) throw new ApiError('未找到该地址，请输入杭州的地名，如“武林广场”')
@@ -107,7 +103,7 @@ function measured(db: Database, origin: Origin, viewMode: number) {
   return candidates.map(({ lat, lon, ...c }) => ({ ...c, distance: Math.round(distanceMeters(origin.lat, origin.lon, lat, lon)) }))
 }
 
-export function commuteByTime(db: Database, f: z.output<typeof timeQuery>) {
+export function commuteByTime(db: Database, f: z.output<typeof timeQuery>): CommuteReply {
   const origin = originOf(db, f.address)
   const within: CommuteResult[] = measured(db, origin, f.viewMode)
     .map((c) => ({ ...c, time: travelMinutes(c.distance, f.mode) }))
@@ -116,7 +112,7 @@ export function commuteByTime(db: Database, f: z.output<typeof timeQuery>) {
   return { ...pageOf(within, { pageNo: f.pageNum, pageSize: f.pageSize }), origin: origin.name }
 }
 
-export function commuteByDistance(db: Database, f: z.output<typeof distanceQuery>) {
+export function commuteByDistance(db: Database, f: z.output<typeof distanceQuery>): CommuteReply {
   const origin = originOf(db, f.address)
   const within: CommuteResult[] = measured(db, origin, f.viewMode)
     .filter((c) => c.distance <= f.distance)

@@ -2,6 +2,7 @@
 // apartment and layout details, the scattered house record, the map's areas
 // and the open apartments.
 import type { Database } from 'better-sqlite3'
+import type { CommuteResult, LayoutSummary, RoomHouseInfo } from '../../../wire/rooms'
 import { jsonList } from '../../lib/json'
 import type { HouseRow } from './search'
 
@@ -33,20 +34,12 @@ export interface LayoutRow {
   facilities: string
 }
 
-export interface LayoutSummary {
-  layoutId: number
-  picUrl: string
-  isFullRoom: boolean
-  layoutName: string
-  houseTypeName: string
-  spaceMin: number
-  spaceMax: number
-  /** the lowest rent of a free room; of any room when the layout is full */
-  price: number
+/** A layout as the apartment reply lists it, with its count of free rooms (the layout reply's). */
+export interface LayoutFigures extends LayoutSummary {
   freeNum: number
 }
 
-export function layoutSummaries(db: Database, apartmentId: number): LayoutSummary[] {
+export function layoutSummaries(db: Database, apartmentId: number): LayoutFigures[] {
   const rows = db
     .prepare(
       `SELECT l.id, l.name, l.house_type, l.pic_urls, MIN(r.area) AS spaceMin, MAX(r.area) AS spaceMax,
@@ -110,7 +103,7 @@ export function transportLine(db: Database, apartmentId: number): string {
   )
 }
 
-export function houseRecord(db: Database, id: number): Record<string, unknown> | undefined {
+export function houseRecord(db: Database, id: number): RoomHouseInfo | undefined {
   const h = db.prepare('SELECT h.*, a.name AS area_name, a.district FROM room_houses h JOIN room_areas a ON a.id = h.area_id WHERE h.id = ?').get(id) as
     HouseRow | undefined
   if (!h) return undefined
@@ -156,13 +149,8 @@ export function areaCounts(db: Database): Map<number, { emptyNum: number; totalN
   return new Map(rows.map((r) => [r.areaId, { emptyNum: r.emptyNum, totalNum: r.totalNum }]))
 }
 
-export interface CommuteCandidate {
-  id: number
-  picUrl: string
-  name: string
-  address: string
-  storeTel: string
-  monthRental: number
+/** A place the commute search measures: its reply record before the distance, with its position. */
+export interface CommuteCandidate extends Omit<CommuteResult, 'distance' | 'time'> {
   lat: number
   lon: number
 }

@@ -3,6 +3,7 @@
 // columns of whichever table is searched.
 import type { Database } from 'better-sqlite3'
 import { z } from 'zod'
+import type { ApartmentHit, HouseHit, SearchPage } from '../../../wire/rooms'
 import { jsonList } from '../../lib/json'
 import { paged } from '../../lib/paged'
 import { blank, optionalInt, optionalNumber, optionalText, pageNoField, pageSizeField } from '../../lib/validate'
@@ -130,7 +131,7 @@ interface HitRow {
 }
 
 /** The open apartments with a free room matching the filters, one page of them, and how many match in all. */
-export function searchApartments(db: Database, q: ListSearch): { list: unknown[]; total: number } {
+export function searchApartments(db: Database, q: ListSearch): SearchPage<ApartmentHit> {
   const terms = searchTerms(q, {
     text: ['a.name', 'a.address', 'a.district'],
     district: 'a.district',
@@ -218,7 +219,7 @@ export interface HouseRow {
 }
 
 /** The free houses matching the filters, one page of them, and how many match in all. */
-export function searchHouses(db: Database, f: ListSearch): { list: Record<string, unknown>[]; total: number } {
+export function searchHouses(db: Database, f: ListSearch): SearchPage<HouseHit> {
   const terms = searchTerms(f, {
     text: ['h.title', 'h.full_name', 'h.address', 'a.name', 'a.district'],
     district: 'a.district',
@@ -252,8 +253,8 @@ export function searchHouses(db: Database, f: ListSearch): { list: Record<string
   return { list: rows.map(listItem), total }
 }
 
-function listItem(h: HouseRow): Record<string, unknown> {
-  const item: Record<string, unknown> = {
+function listItem(h: HouseRow): HouseHit {
+  const item: HouseHit = {
     id: h.listing_no,
     roomHouseId: h.id,
     picUrl: jsonList(h.pictures)[0] ?? '',

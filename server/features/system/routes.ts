@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
 import { bodyLimit } from 'hono/body-limit'
 import { z } from 'zod'
+import type { DictDataPage, DictDataQuery, DictEntry, UploadReply } from '../../../wire/system'
 import type { Deps } from '../../types'
 import { defineRoutes } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
@@ -33,17 +34,15 @@ export function systemRoutes(deps: Deps) {
 
   return defineRoutes('/system', (r) => {
     r.anonymous.get('/dict-data/page', (c) => {
-      const { pageNo, pageSize, dictType } = query(c, dictPageQuery)
+      const { pageNo, pageSize, dictType } = query(c, dictPageQuery) satisfies DictDataQuery
       const where = dictType ? 'WHERE dict_type = ?' : ''
-      return ok(
-        c,
-        paged(
-          db,
-          `SELECT id, label, value, dict_type AS dictType, sort, css_class AS cssClass FROM dict_data ${where} ORDER BY dict_type, sort, id`,
-          dictType ? [dictType] : [],
-          { pageNo, pageSize },
-        ),
+      const page: DictDataPage = paged<DictEntry>(
+        db,
+        `SELECT id, label, value, dict_type AS dictType, sort, css_class AS cssClass FROM dict_data ${where} ORDER BY dict_type, sort, id`,
+        dictType ? [dictType] : [],
+        { pageNo, pageSize },
       )
+      return ok(c, page)
     })
 
     r.user.post(
@@ -81,7 +80,7 @@ export function systemRoutes(deps: Deps) {
           bytes.length,
           deps.now(),
         )
-        return ok(c, { pathUrl: `/files/${name}` })
+        return ok(c, { pathUrl: `/files/${name}` } satisfies UploadReply)
       },
     )
   })

@@ -1,4 +1,5 @@
 // /rooms/apartment/: the home screen's guess list (public: sent without a token).
+import type { GuessItem } from '../../../../wire/rooms'
 import type { Deps } from '../../../types'
 import { defineRoutes } from '../../../lib/access'
 import { ok } from '../../../lib/envelope'
@@ -16,7 +17,7 @@ export function roomsApartmentRoutes({ db }: Deps) {
         .all() as { id: number; name: string; picUrls: string; monthRental: number | null }[]
       return ok(
         c,
-        rows.map((r) => ({ id: r.id, name: r.name, picUrl: jsonList(r.picUrls).join(','), monthRental: r.monthRental ?? 0 })),
+        rows.map((r): GuessItem => ({ id: r.id, name: r.name, picUrl: jsonList(r.picUrls).join(','), monthRental: r.monthRental ?? 0 })),
       )
     })
   })

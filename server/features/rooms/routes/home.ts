@@ -2,6 +2,7 @@
 // and sort orders, apartment and layout details and the house record. Open to
 // visitors; a layout's price, areas and "满房" come from its rooms.
 import { z } from 'zod'
+import type { ApartmentInfoReply, LayoutInfo } from '../../../../wire/rooms'
 import type { Deps } from '../../../types'
 import { defineRoutes } from '../../../lib/access'
 import { ApiError, ok } from '../../../lib/envelope'
@@ -25,7 +26,7 @@ export function roomsHomeRoutes({ db }: Deps) {
       const layouts = layoutSummaries(db, apt.id)
       const free = layouts.filter((l) => !l.isFullRoom)
       const prices = (free.length ? free : layouts).map((l) => l.price).filter((p) => p > 0)
-      return ok(c, {
+      const reply: ApartmentInfoReply = {
         apartmentInfo: {
           id: apt.id,
           apartmentName: apt.name,
@@ -51,7 +52,8 @@ export function roomsHomeRoutes({ db }: Deps) {
           spaceMax,
           price,
         })),
-      })
+      }
+      return ok(c, reply)
     })
 
     r.anonymous.get('/get-layout-info', (c) => {
@@ -65,7 +67,7 @@ export function roomsHomeRoutes({ db }: Deps) {
       // a layout is only found under its own apartment
       if (!row || (q.apartmentId !== undefined && row.apartment_id !== q.apartmentId)) throw new ApiError('房型不存在')
       const s = layoutSummaries(db, row.apartment_id).find((l) => l.layoutId === row.id)!
-      return ok(c, {
+      const reply: LayoutInfo = {
         layoutId: row.id,
         apartmentId: row.apartment_id,
         apartmentName: row.apartment_name,
@@ -83,7 +85,8 @@ export function roomsHomeRoutes({ db }: Deps) {
         lon: row.lon,
         detailPoints: jsonList(row.facilities),
         storeTel: row.store_tel,
-      })
+      }
+      return ok(c, reply)
     })
 
     r.anonymous.get('/get-room-house-info', (c) => {

@@ -1,6 +1,7 @@
 // /rooms/map/: the metro network, an area's houses (the map's result list)
 // and the commute searches by time and by distance. Open to visitors.
 import { z } from 'zod'
+import type { AreaHouse, AreaInfo, MetroLine, MetroStation } from '../../../../wire/rooms'
 import type { Deps } from '../../../types'
 import { defineRoutes } from '../../../lib/access'
 import { ApiError, ok } from '../../../lib/envelope'
@@ -28,11 +29,14 @@ interface AreaHouseRow {
 
 export function roomsMapRoutes({ db }: Deps) {
   return defineRoutes('/rooms/map', (r) => {
-    r.anonymous.get('/metro-route', (c) => ok(c, db.prepare('SELECT id, name, color FROM metro_lines ORDER BY sort, id').all()))
+    r.anonymous.get('/metro-route', (c) => ok(c, db.prepare('SELECT id, name, color FROM metro_lines ORDER BY sort, id').all() as MetroLine[]))
 
     r.anonymous.get('/metro-site', (c) => {
       const { id } = query(c, z.object({ id: recordId('请选择地铁线路') }))
-      return ok(c, db.prepare('SELECT id, line_id AS lineId, name, lon, lat FROM metro_stations WHERE line_id = ? ORDER BY seq, id').all(id))
+      const stations = db
+        .prepare('SELECT id, line_id AS lineId, name, lon, lat FROM metro_stations WHERE line_id = ? ORDER BY seq, id')
+        .all(id) as MetroStation[]
+      return ok(c, stations)
     })
 
     r.anonymous.get('/getapartmentareainfo', (c) => {
@@ -47,7 +51,7 @@ export function roomsMapRoutes({ db }: Deps) {
         [area.id],
         q,
       )
-      const list = page.list.map((h) => ({
+      const list = page.list.map((h): AreaHouse => ({
         roomHouseId: h.id,
         picUrl: jsonList(h.pictures)[0] ?? '',
         roomFullName: h.full_name,
@@ -56,14 +60,15 @@ export function roomsMapRoutes({ db }: Deps) {
         address: h.address,
         monthRental: h.price,
       }))
-      return ok(c, {
+      const reply: AreaInfo = {
         page: { list, total: page.total },
         emptyNum: counts.emptyNum,
         totalNum: counts.totalNum,
         areaId: area.id,
         areaName: area.name,
         address: area.address,
-      })
+      }
+      return ok(c, reply)
     })
 
     r.anonymous.get('/commutingtimefindroom', (c) => ok(c, commuteByTime(db, query(c, timeQuery))))
