@@ -51,3 +51,36 @@ extraMeasures.push({
     }
   },
 })
+
+// The electronic contract: a PDF with the font subset embedded, made on each
+// download. The first one also loads the font; both must stay under 300 ms.
+extraMeasures.push({
+  name: 'contract PDF (stand-in, first / median)',
+  async run() {
+    const { makeTestApp } = await import('../server/testing')
+    const t = makeTestApp()
+    try {
+      const { token } = t.loginAs('13800138000')
+      const row = t.db
+        .prepare("SELECT c.id FROM contracts c JOIN users u ON u.id = c.user_id WHERE u.mobile = '13800138000' AND c.status = 'check_in' LIMIT 1")
+        .get() as { id: number }
+      const fetchPdf = async () => {
+        const env = await t.json(`/app-api/contract/app/get-electronic-contract?contractId=${row.id}`, { token })
+        const start = performance.now()
+        const res = await t.request(env.data.downloadUrl, { tenant: null })
+        const bytes = new Uint8Array(await res.arrayBuffer())
+        const ms = performance.now() - start
+        if (res.status !== 200 || String.fromCharCode(...bytes.slice(0, 5)) !== '%PDF-') throw new Error('no PDF: HTTP ' + res.status)
+        return ms
+      }
+      const first = await fetchPdf()
+      const times: number[] = []
+      for (let i = 0; i < 15; i++) times.push(await fetchPdf())
+      times.sort((a, b) => a - b)
+      const median = times[times.length >> 1]
+      return { value: `${first.toFixed(0)} / ${median.toFixed(0)} ms`, budget: '< 300 ms', ok: first < 300 && median < 300 }
+    } finally {
+      t.close()
+    }
+  },
+})
