@@ -1,0 +1,243 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn(), releaseImage: vi.fn() }))
+
+import { chooseImage } from '@/platform/media'
+import { openApp, type OpenedApp } from '@/test/harness'
+import { envelope, recordingServer, until } from '@/test/recordingServer'
+import { setStorageSync } from '@/platform/storage'
+
+let opened: OpenedApp | undefined
+beforeAll(() => Promise.all([import('./index.vue'), import('./cohabit-auth.vue'), import('./tenant-auth.vue')]))
+afterEach(() => {
+  opened?.unmount()
+  opened = undefined
+})
+
+const CREATE = '/iot/face-database/create'
+const EDIT = '/iot/face-database/edit'
+const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='), (c) => c.charCodeAt(0))
+let picks = 0
+const page = () => opened!.topElement()
+const settle = async () => {
+  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0))
+}
+async function tap(node: Element | null | undefined) {
+  expect(node, 'element to tap').toBeTruthy()
+  ;(node as HTMLElement).click()
+  await settle()
+}
+const slot = (label: string) => page().querySelector(`[aria-label="${label}"]`)
+async function pickInto(label: string) {
+  picks++
+  vi.mocked(chooseImage).mockResolvedValueOnce({ tempFiles: [{ file: new File([PNG], `p${picks}.png`, { type: 'image/png' }), path: `blob:local/p${picks}` }] })
+  await tap(slot(label))
+  await until(() => !page().querySelector('.slot__note'))
+}
+async function type(placeholder: string, value: string) {
+  const input = page().querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)!
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+const submitButton = () => [...page().querySelectorAll('button')].find((b) => b.textContent?.trim() === '提交授权')
+const fieldErrors = () => [...page().querySelectorAll('.van-field__error-message')].map((e) => e.textContent)
+
+function storeUser(rec: ReturnType<typeof recordingServer>) {
+  const { userId } = rec.base.loginAs('13800138000')
+  setStorageSync('userInfo', { id: userId, name: '陈晓', nickname: '晓晓', mobile: '13800138000', cardNo: '3301**********0027' })
+  return userId
+}
+
+async function openOverview(rec: ReturnType<typeof recordingServer>) {
+  opened = await openApp('/pages/personal/access/index', { server: rec.server, login: '13800138000' })
+  await until(() => page()?.querySelectorAll('.access__member').length)
+  await settle()
+}
+
+async function openAdd(rec: ReturnType<typeof recordingServer>) {
+  await openOverview(rec)
+  await tap([...page().querySelectorAll('.access__add')][0])
+  await until(() => opened!.top().route === 'pages/personal/access/cohabit-auth' && page()?.querySelector('.cohabit'))
+  await settle()
+}
+
+describe('pages/personal/access/cohabit-auth', { timeout: 20000 }, () => {
+  it.each([
+    ['no picture at all', [], {}, ['请上传人类图像'], []],
+    ['only the face', ['人类图像'], {}, ['请上传身份证人像面'], []],
+    ['no emblem side', ['人类图像', '身份证人像面'], {}, ['请上传身份证国徽页'], []],
+    ['an empty form', ['人类图像', '身份证人像面', '身份证国徽页'], {}, [], ['请填写姓名']],
+    ['no contact number', ['人类图像', '身份证人像面', '身份证国徽页'], { 请输入同住人姓名: '陈小雨' }, [], ['请填写手机号']],
+    ['no identity number', ['人类图像', '身份证人像面', '身份证国徽页'], { 请输入同住人姓名: '陈小雨', 请输入联系电话: '13566667777' }, [], ['请填写证件号码']],
+    [
+      'an identity number of 17 digits',
+      ['人类图像', '身份证人像面', '身份证国徽页'],
+      { 请输入同住人姓名: '陈小雨', 请输入联系电话: '13566667777', 请输入证件号码: '33010320030405002' },
+      [],
+      ['请输入正确身份证号'],
+    ],
+  ])('checks in order: %s', async (_, pictures, fields, toasts, errors) => {
+    const rec = recordingServer()
+    storeUser(rec)
+    await openAdd(rec)
+    expect(opened!.top().title.value).toBe('新增同住人授权')
+    for (const p of pictures) await pickInto(p)
+    for (const [placeholder, v] of Object.entries(fields)) await type(placeholder, v)
+    await tap(submitButton())
+    await settle()
+    expect(opened!.toasts()).toEqual(toasts)
+    expect(fieldErrors()).toEqual(errors)
+    expect(rec.of(CREATE)).toHaveLength(0)
+  })
+
+  it('adds a cohabitant with the creation body and goes back to the overview, which shows the new card', async () => {
+    const rec = recordingServer()
+    const userId = storeUser(rec)
+    await openAdd(rec)
+    for (const p of ['人类图像', '身份证人像面', '身份证国徽页']) await pickInto(p)
+    await type('请输入同住人姓名', '陈小雨')
+    await type('请输入联系电话', '13566667777')
+    await type('请输入证件号码', '33010320030405002x')
+    await tap(submitButton())
+    await until(() => opened!.top().route === 'pages/personal/access/index')
+    const body = rec.of(CREATE)[0].body as Record<string, string>
+    expect(body).toEqual({
+      memberName: '陈小雨',
+      idNumber: '33010320030405002x',
+      memberType: '3',
+      phone: '13566667777',
+      uploadPath: '1',
+      renterId: String(userId),
+      renterName: '晓晓',
+      renterPhone: '13800138000',
+      operator: '晓晓',
+      photoUrl: expect.stringMatching(/^\/files\/[0-9a-f]{32}\.png$/),
+      cardPicUrl: expect.stringMatching(/^\/files\/[0-9a-f]{32}\.png,\/files\/[0-9a-f]{32}\.png$/),
+    })
+    await until(() => page().querySelectorAll('.access__member').length === 4)
+    expect(page().textContent).toContain('陈小雨')
+  })
+
+  it('editing fills name, phone, the whole identity number and the three slots, titled "编辑同住人授权"; a false reply says "提交失败" and keeps the form', async () => {
+    const rec = recordingServer()
+    storeUser(rec)
+    rec.override((path) => (path === EDIT ? envelope(false) : undefined))
+    await openOverview(rec)
+    const first = (await rec.base.json('/app-api/iot/face-database/page?pageNo=1&pageSize=10', { token: rec.base.loginAs().token })).data.list[0]
+    await tap(page().querySelector('.access__member'))
+    await until(
+      () => opened!.top().route === 'pages/personal/access/cohabit-auth' && page()?.querySelector<HTMLInputElement>('[placeholder="请输入证件号码"]')?.value,
+    )
+    expect(opened!.top().title.value).toBe('编辑同住人授权')
+    const value = (p: string) => page().querySelector<HTMLInputElement>(`[placeholder="${p}"]`)!.value
+    expect([value('请输入同住人姓名'), value('请输入联系电话'), value('请输入证件号码')]).toEqual(['陈明', '13911112222', '330103199802140035'])
+    const [portrait, emblem] = first.cardPicUrl.split(',')
+    expect(slot('身份证人像面')!.querySelector('img')!.getAttribute('src')).toBe(portrait)
+    expect(slot('身份证国徽页')!.querySelector('img')!.getAttribute('src')).toBe(emblem)
+    expect(slot('人类图像')!.querySelector('img')!.getAttribute('src')).toBe(first.photoUrl)
+    await type('请输入同住人姓名', '陈明明')
+    await tap(submitButton())
+    await settle()
+    expect(rec.of(EDIT)[0].body).toEqual({
+      memberName: '陈明明',
+      idNumber: '330103199802140035',
+      phone: '13911112222',
+      photoUrl: first.photoUrl,
+      cardPicUrl: first.cardPicUrl,
+      id: first.id,
+    })
+    expect(opened!.toasts()).toEqual(['提交失败'])
+    expect(opened!.top().route).toBe('pages/personal/access/cohabit-auth')
+    expect(value('请输入同住人姓名')).toBe('陈明明')
+  })
+})
+
+describe('pages/personal/access/tenant-auth', { timeout: 20000 }, () => {
+  async function openTenant(rec: ReturnType<typeof recordingServer>) {
+    await openOverview(rec)
+    await tap(page().querySelector('.access__photo'))
+    await until(() => opened!.top().route === 'pages/personal/access/tenant-auth' && page()?.querySelector('.tenant'))
+    await settle()
+  }
+
+  it('without a picture: "请上传人像照片" and nothing sent', async () => {
+    const rec = recordingServer()
+    storeUser(rec)
+    await openTenant(rec)
+    await tap(submitButton())
+    expect(opened!.toasts()).toEqual(['请上传人像照片'])
+    expect(rec.of(CREATE)).toHaveLength(0)
+  })
+
+  it('a first photo: the creation body with the room names line, back to the overview showing it', async () => {
+    const rec = recordingServer()
+    const userId = storeUser(rec)
+    await openTenant(rec)
+    const rooms = (await rec.base.json('/app-api/contract/app/get-roomIds', { token: rec.base.loginAs().token })).data as { roomName: string }[]
+    const line = rooms.map((r) => r.roomName).join(', ')
+    expect(page().textContent).toContain(`房源地址：${line}`)
+    await pickInto('人像照片')
+    await tap(submitButton())
+    await until(() => opened!.top().route === 'pages/personal/access/index')
+    const body = rec.of(CREATE)[0].body as Record<string, unknown>
+    expect(body).toMatchObject({
+      memberName: '晓晓',
+      idNumber: '3301**********0027',
+      memberType: '2',
+      phone: '13800138000',
+      uploadPath: '1',
+      renterId: String(userId),
+      address: line,
+    })
+    expect(body.photoUrls).toEqual([body.photoUrl])
+    await until(() => page().querySelector('.access__face')?.getAttribute('src') === body.photoUrl)
+  })
+
+  it('a false reply says "提交失败" and stays with the chosen photo', async () => {
+    const rec = recordingServer()
+    storeUser(rec)
+    rec.override((path) => (path === CREATE ? envelope(false) : undefined))
+    await openTenant(rec)
+    await pickInto('人像照片')
+    await tap(submitButton())
+    expect(opened!.toasts()).toEqual(['提交失败'])
+    expect(opened!.top().route).toBe('pages/personal/access/tenant-auth')
+    expect(page().querySelector('.slot.is-done')).toBeTruthy()
+  })
+
+  it('replacing a registered photo: the slot shows it, "提交授权" sends the edit body under the user\'s id', async () => {
+    const rec = recordingServer()
+    const userId = storeUser(rec)
+    const registered = '/files/static/faces/member-2.png'
+    rec.base.db
+      .prepare(
+        "INSERT INTO face_records (renter_id, member_type, member_name, phone, id_number, photo_url, status, created_at, updated_at) VALUES (?, '2', '陈晓', '13800138000', '', ?, '2', 0, 0)",
+      )
+      .run(userId, registered)
+    await openOverview(rec)
+    await until(() => page().querySelector('.access__face'))
+    await openTenantFromOverview()
+    expect(slot('人像照片')!.querySelector('img')!.getAttribute('src')).toBe(registered)
+    // a filled slot previews on a tap; the tenant deletes the photo and chooses another
+    await tap(page().querySelector('[aria-label="删除人像照片"]'))
+    await pickInto('人像照片')
+    await tap(submitButton())
+    await until(() => opened!.top().route === 'pages/personal/access/index')
+    const body = rec.of(EDIT)[0].body as Record<string, unknown>
+    expect(body).toEqual({
+      memberName: '晓晓',
+      idNumber: '3301**********0027',
+      phone: '13800138000',
+      photoUrl: expect.stringMatching(/^\/files\/[0-9a-f]{32}\.png$/),
+      id: String(userId),
+    })
+    expect(rec.of(CREATE)).toHaveLength(0)
+  })
+})
+
+async function openTenantFromOverview() {
+  await tap(page().querySelector('.access__photo'))
+  await until(() => opened!.top().route === 'pages/personal/access/tenant-auth' && page()?.querySelector('.tenant'))
+  await settle()
+}

@@ -1,0 +1,164 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { openApp, type OpenedApp } from '@/test/harness'
+import { envelope, recordingServer, until } from '@/test/recordingServer'
+import { setStorageSync } from '@/platform/storage'
+
+let opened: OpenedApp | undefined
+beforeAll(() => import('./doorLockList.vue'))
+afterEach(() => {
+  opened?.unmount()
+  opened = undefined
+})
+
+const LIST = '/rooms/device/doorLock/passwordList'
+const UPDATE = '/rooms/device/doorLock/updatePassword'
+const page = () => opened!.topElement()
+const doc = () => document.body
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0))
+}
+async function tap(node: Element | null | undefined) {
+  expect(node, 'element to tap').toBeTruthy()
+  ;(node as HTMLElement).click()
+  await settle()
+}
+const buttonIn = (root: ParentNode, text: string) => [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
+const dialog = () => doc().querySelector<HTMLElement>('.locks__dialog')
+const dialogOpen = () => !!dialog() && dialog()!.style.display !== 'none'
+const field = () => dialog()!.querySelector<HTMLInputElement>('input')!
+async function type(value: string) {
+  field().value = value
+  field().dispatchEvent(new Event('input'))
+  await settle()
+}
+const cards = () => [...page().querySelectorAll('.locks__card')]
+
+async function open(rec = recordingServer()) {
+  opened = await openApp('/pages/personal/doorLock/doorLockList', { server: rec.server, login: '13800138000' })
+  await until(() => page()?.querySelectorAll('.locks__card').length)
+  await settle()
+  return rec
+}
+
+// the page reads the user's id, name and phone from the stored record, as the personal center leaves it
+function storeUser(rec: ReturnType<typeof recordingServer>) {
+  const { userId } = rec.base.loginAs('13800138000')
+  setStorageSync('userInfo', { id: userId, name: '陈晓', nickname: '晓', mobile: '13800138000', cardNo: '3301**********0027' })
+  return userId
+}
+
+describe('pages/personal/doorLock/doorLockList', { timeout: 20000 }, () => {
+  it('shows the first lock, its battery and its passes, asking with the lock and the stored phone', async () => {
+    const rec = recordingServer()
+    storeUser(rec)
+    await open(rec)
+    const lock = (await rec.base.json('/app-api/rooms/device/doorLock/information', { token: rec.base.loginAs().token, json: {} })).data[0]
+    expect(page().querySelector('.locks__room')!.textContent).toBe(lock.roomName)
+    expect(page().querySelector('.locks__power')!.textContent).toBe('门锁电量: 86%')
+    expect(rec.of(LIST)[0]).toMatchObject({ method: 'POST', query: { deviceNo: lock.deviceNo, mobile: '13800138000' }, body: {} })
+    expect(buttonIn(page(), '切换') ?? page().querySelector('.locks__switch')).toBeTruthy()
+    const text = cards().map((c) => c.textContent!.replace(/\s+/g, ''))
+    // active: masked digits with "修改"; waiting: the mark and no digits; frozen: digits, no button
+    expect(text[0]).toContain('授权类型：在线密码')
+    expect(text[0]).toContain('密码值：••••••修改')
+    expect(text[1]).toContain('在线密码待激活')
+    expect(text[1]).not.toContain('密码值')
+    expect(text[2]).toContain('密码值：••••••')
+    expect(text[2]).not.toContain('修改')
+    expect(text[0]).toMatch(/授权有效期：\d{4}-\d{2}-\d{2}~\d{4}-\d{2}-\d{2}/)
+    // the digits show on a tap only
+    expect(page().textContent).not.toContain('135792')
+    await tap(cards()[0].querySelector('.secret'))
+    expect(cards()[0].textContent).toContain('135792')
+  })
+
+  it('the dialog: prefilled, digits only, six at most, the exact body, then "修改成功" and the new digits on the reload', async () => {
+    const rec = recordingServer()
+    const userId = storeUser(rec)
+    await open(rec)
+    const pass = (await rec.base.json(`/app-api${LIST}?${new URLSearchParams(rec.of(LIST)[0].query)}`, { token: rec.base.loginAs().token, json: {} })).data[0]
+    await tap(buttonIn(cards()[0], '修改'))
+    expect(dialogOpen()).toBe(true)
+    expect(dialog()!.textContent).toContain('修改密码')
+    expect(field().value).toBe('135792')
+    expect(field().placeholder).toBe('输入新密码（6位数字）')
+    await type('')
+    await type('4a2-08')
+    expect(field().value).toBe('4208')
+    await type('42081999')
+    expect(field().value).toBe('420819')
+    await tap(buttonIn(dialog()!, '确定'))
+    await until(() => !dialogOpen())
+    expect(rec.of(UPDATE).map((c) => c.body)).toEqual([
+      {
+        userId: String(userId),
+        operatorName: '陈晓',
+        deviceNo: pass.deviceNo,
+        userName: '陈晓',
+        mobile: '13800138000',
+        password: '420819',
+        thirdPassId: pass.thirdPassId,
+        startTime: pass.startTime,
+        endTime: pass.endTime,
+      },
+    ])
+    expect(opened!.feedback).toContainEqual({ kind: 'toast', text: '修改成功', icon: 'success' })
+    await until(() => rec.of(LIST).length === 2)
+    await settle()
+    await tap(cards()[0].querySelector('.secret'))
+    expect(cards()[0].textContent).toContain('420819')
+  })
+
+  it.each([
+    ['an empty field sends nothing and keeps the dialog', '', undefined],
+    ['a refusal keeps the dialog with the typed digits', '123456', '设备离线，请稍后再试'],
+  ])('%s', async (_, typed, refusal) => {
+    const rec = recordingServer()
+    storeUser(rec)
+    if (refusal) rec.override((path) => (path === UPDATE ? envelope(null, 1, refusal) : undefined))
+    await open(rec)
+    await tap(buttonIn(cards()[0], '修改'))
+    await type(typed)
+    await tap(buttonIn(dialog()!, '确定'))
+    await settle()
+    expect(dialogOpen()).toBe(true)
+    expect(field().value).toBe(typed)
+    expect(rec.of(UPDATE)).toHaveLength(refusal ? 1 : 0)
+    expect(opened!.toasts()).toEqual(refusal ? [refusal] : [])
+    expect(rec.of(LIST)).toHaveLength(1)
+  })
+
+  it('"切换" to the second lock loads its passes; "取消" keeps the lock shown', async () => {
+    const rec = recordingServer()
+    storeUser(rec)
+    await open(rec)
+    const first = page().querySelector('.locks__room')!.textContent
+    const option = (i: number) => doc().querySelectorAll('.van-picker-column__item')[i]
+    await tap(page().querySelector('.locks__switch'))
+    await tap(option(1))
+    await tap(buttonIn(doc().querySelector('.van-picker')!, '取消'))
+    expect(page().querySelector('.locks__room')!.textContent).toBe(first)
+    expect(rec.of(LIST)).toHaveLength(1)
+    await tap(page().querySelector('.locks__switch'))
+    await tap(option(1))
+    await tap(buttonIn(doc().querySelector('.van-picker')!, '确定'))
+    await until(() => rec.of(LIST).length === 2)
+    await settle()
+    expect(page().querySelector('.locks__room')!.textContent).not.toBe(first)
+    expect(page().querySelector('.locks__power')!.textContent).toBe('门锁电量: 18%')
+    expect(cards()).toHaveLength(1)
+  })
+
+  it.each([
+    ['an empty list', []],
+    ['a garbled reply', false],
+  ])('%s shows the empty state and asks for no passwords', async (_, data) => {
+    const rec = recordingServer()
+    storeUser(rec)
+    rec.override((path) => (path === '/rooms/device/doorLock/information' ? envelope(data) : undefined))
+    opened = await openApp('/pages/personal/doorLock/doorLockList', { server: rec.server, login: '13800138000' })
+    await until(() => page()?.querySelector('.empty-state'))
+    await settle()
+    expect(rec.of(LIST)).toHaveLength(0)
+  })
+})
