@@ -1,0 +1,14 @@
+// Work tickets of tenants for the rooms of their leases. After the lease
+// feature (rooms of the leases in force) and the messages (a done ticket tells its tenant).
+import type { FeatureModule } from '../../types'
+import { ticketsSchema } from './schema'
+import { seedTickets } from './seed'
+import { ticketsRoutes, ticketsTestRoutes } from './routes'
+
+export const tickets: FeatureModule = {
+  name: 'tickets',
+  schema: ticketsSchema,
+  seed: seedTickets,
+  routes: (deps) => [ticketsRoutes(deps)],
+  registerTest: ticketsTestRoutes,
+}

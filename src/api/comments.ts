@@ -1,0 +1,30 @@
+// /member/comment/: rating invitations and ratings. The only place these paths are written.
+import { apiGet, apiPost } from '@/utils/request'
+import { asList, asRecord } from '@/utils/guards'
+import type { CommentCreateFields, CommentRecord, InvitationGroup, InvitationItem } from '../../wire/comments'
+
+export type { CommentCreateFields, CommentRecord, InvitationGroup, InvitationItem }
+
+/** The groups of invitations of one tab (0 not yet rated, 1 rated). */
+export async function getInvitationGroups(status: 0 | 1): Promise<InvitationGroup[]> {
+  return asList<InvitationGroup>(await apiGet(`/member/comment/get-list-by-user-id/${status}`))
+}
+
+export const createComment = (fields: CommentCreateFields) => apiPost('/member/comment/create', { ...fields })
+
+// ids from a page query go into the path only when they are plain numbers
+const plainId = (id: string): string | null => (/^\d+$/.test(id) ? encodeURIComponent(id) : null)
+
+/** The rating, or null when there is none (or the id is no plain number: then nothing is asked). */
+export async function getComment(id: string): Promise<Partial<CommentRecord> | null> {
+  const p = plainId(id)
+  return p ? asRecord<Partial<CommentRecord>>(await apiGet(`/member/comment/get-by-id/${p}`)) : null
+}
+
+export async function getCommentByMessage(messageId: string): Promise<Partial<CommentRecord> | null> {
+  const p = plainId(messageId)
+  return p ? asRecord<Partial<CommentRecord>>(await apiGet(`/member/comment/get-by-message-id/${p}`)) : null
+}
+
+export type { AspectField, AspectScores, CommentKind, CommentType } from '../../wire/comments'
+export { ASPECT_FIELDS, ASPECT_LABELS, COMMENT_KINDS, commentKind } from '../../wire/comments'

@@ -1,0 +1,109 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { openApp, type OpenedApp } from '@/test/harness'
+import { envelope, recordingServer, until } from '@/test/recordingServer'
+import { pageKit } from '@/components/services/pageKit'
+import { decodeRecord } from '@/utils/query'
+
+let opened: OpenedApp | undefined
+const k = pageKit(() => opened!)
+beforeAll(() => Promise.all([import('./index.vue'), import('../personal/suggestion/add.vue'), import('../personal/suggestion/detail.vue')]))
+afterEach(() => {
+  opened?.unmount()
+  opened = undefined
+})
+
+const PAGE = '/member/message/get-page'
+const MARK = '/member/message/update-status/'
+const items = () => [...k.el().querySelectorAll('.messages__item')]
+const marks = (rec: ReturnType<typeof recordingServer>) => rec.calls.filter((c) => c.path.startsWith(MARK))
+
+async function open(rec = recordingServer(), login: string | false = '13800138000') {
+  opened = await openApp('/pages/message/index', { server: rec.server, login })
+  await until(() => items().length || k.el().querySelector('.empty-state'))
+  return rec
+}
+
+function withMessages(rec: ReturnType<typeof recordingServer>, list: Record<string, unknown>[]) {
+  rec.override((path) => (path === PAGE ? envelope({ list, total: list.length }) : undefined))
+  return rec
+}
+
+describe('pages/message/index', { timeout: 20000 }, () => {
+  it('not logged in: the empty state and no request', async () => {
+    const rec = await open(recordingServer(), false)
+    expect(k.el().querySelector('.empty-state')).toBeTruthy()
+    expect(rec.of(PAGE)).toHaveLength(0)
+  })
+
+  it('asks for the unread page with the stored user, and a tab tap asks for the read ones from page 1', async () => {
+    const rec = await open()
+    expect(rec.of(PAGE)[0].body).toEqual({ pageNo: 1, pageSize: 10, userId: String(rec.base.loginAs().userId), status: 1 })
+    const unread = items().length
+    expect(unread).toBeGreaterThan(0)
+    await k.tap(k.byText('.van-tab', '已读消息'))
+    await until(() => rec.of(PAGE).length === 2)
+    expect(rec.of(PAGE)[1].body).toMatchObject({ pageNo: 1, status: 2 })
+    await until(() => items().length && !items().some((i) => i.textContent?.includes('武林门店1002室，请为')))
+  })
+
+  it.each([
+    ['type 1 not yet rated', { type: 1, isEvaluated: false }, true],
+    ['type 1 with isEvaluated missing', { type: 1 }, true],
+    ['type 1 already rated', { type: 1, isEvaluated: true }, false],
+    ['type given as the text "1"', { type: '1', isEvaluated: false }, false],
+    ['type 0', { type: 0 }, false],
+  ])('a message of %s shows its tag and hint', async (_, over, asks) => {
+    await open(withMessages(recordingServer(), [{ id: 7, content: '请评价', commentType: 1, ...over }]))
+    expect(!!items()[0].querySelector('.messages__tag')).toBe(asks)
+    expect(items()[0].querySelector('.messages__hint')?.textContent?.trim()).toBe(asks ? '点击评价' : '点击查看')
+  })
+
+  it('an unread invitation is marked read first, then opens the form with the message as info', async () => {
+    const rec = await open()
+    const invitation = items().find((i) => i.querySelector('.messages__tag'))!
+    const id = (rec.base.db.prepare('SELECT id FROM messages WHERE user_id = 1 AND type = 1 AND status = 1').get() as { id: number }).id
+    await k.tap(invitation)
+    await until(() => opened!.top().route === 'pages/personal/suggestion/add')
+    expect(marks(rec).map((c) => c.path)).toEqual([MARK + id])
+    expect(rec.base.db.prepare('SELECT status FROM messages WHERE id = ?').pluck().get(id)).toBe(2)
+    expect(decodeRecord(opened!.top().query.info)).toMatchObject({ id, type: 1, commentType: 1, steward: '王悦', from: 'message' })
+  })
+
+  it('an informing message opens the rating detail by the message', async () => {
+    const rec = recordingServer()
+    const id = rec.base.db.prepare('SELECT id FROM messages WHERE user_id = 1 AND type = 0 AND status = 1 LIMIT 1').pluck().get() as number
+    await open(withMessages(rec, [{ id, content: '工单已完成', type: 0, commentType: null }]))
+    await k.tap(items()[0])
+    await until(() => opened!.top().route === 'pages/personal/suggestion/detail')
+    expect(marks(rec).map((c) => c.path)).toEqual([MARK + id])
+    expect(opened!.top().query).toEqual({ id: String(id), commentType: '', from: 'message' })
+  })
+
+  it('a failed mark-as-read opens nothing; taps while it runs are ignored', async () => {
+    const rec = withMessages(recordingServer(), [{ id: 5, content: '请评价', type: 1, commentType: 1 }])
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    rec.override((path) => (path.startsWith(MARK) ? held.then(() => envelope(null, 1, '消息不存在')) : undefined))
+    await open(rec)
+    await k.tap(items()[0])
+    await k.tap(items()[0])
+    release()
+    await until(() => opened!.toasts().length)
+    expect(marks(rec)).toHaveLength(1)
+    expect(opened!.toasts()).toEqual(['消息不存在'])
+    expect(opened!.top().route).toBe('pages/message/index')
+  })
+
+  it('in the read tab a tap sends no mark-as-read; an id that is no number is never put in a path', async () => {
+    const rec = withMessages(recordingServer(), [{ id: '../1', content: '怪消息', type: 0, commentType: 2 }])
+    await open(rec)
+    await k.tap(items()[0])
+    expect(marks(rec)).toHaveLength(0)
+    expect(opened!.top().route).toBe('pages/message/index')
+    await k.tap(k.byText('.van-tab', '已读消息'))
+    await until(() => rec.of(PAGE).length >= 2 && items().length)
+    await k.tap(items()[0])
+    await until(() => opened!.top().route === 'pages/personal/suggestion/detail')
+    expect(marks(rec)).toHaveLength(0)
+  })
+})

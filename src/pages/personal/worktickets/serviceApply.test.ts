@@ -1,0 +1,119 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn(), releaseImage: vi.fn() }))
+
+import { chooseImage } from '@/platform/media'
+import { openApp, type OpenedApp } from '@/test/harness'
+import { recordingServer, until } from '@/test/recordingServer'
+import { pageKit, settleReal } from '@/components/services/pageKit'
+
+let opened: OpenedApp | undefined
+const k = pageKit(() => opened!)
+beforeAll(() => Promise.all([import('./serviceApply.vue'), import('./serviceList.vue')]))
+afterEach(() => {
+  opened?.unmount()
+  opened = undefined
+  vi.useRealTimers()
+})
+
+const CREATE = '/bpm/app-swo-ticket/create'
+// the first bytes of a PNG: enough for the upload to take it as one
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1, 0, 0, 0, 1, 8, 6, 0, 0, 0])
+
+async function open() {
+  const rec = recordingServer()
+  // from the list, so that going back has somewhere to go
+  opened = await openApp('/pages/personal/worktickets/serviceList', { server: rec.server, login: '13800138000' })
+  await k.tap(k.button('申请服务'))
+  await until(() => rec.of('/contract/app/get-roomIds').length && rec.of('/system/dict-data/page').length)
+  await settleReal()
+  return rec
+}
+
+/** Opens a picker by its field, taps the option with that text, confirms. */
+async function choose(placeholder: string, option: string) {
+  await k.tap(k.field(placeholder))
+  await k.tap(k.byText('.van-picker-column__item', option))
+  await k.tap(k.byText('.van-popup--bottom:not([style*="display: none"]) .van-picker__confirm', '确认'))
+}
+
+async function addPictures(...names: string[]) {
+  vi.mocked(chooseImage).mockResolvedValueOnce({
+    tempFiles: names.map((n) => ({ file: new File([PNG], `${n}.png`, { type: 'image/png' }), path: `blob:local/${n}`, size: 40 })),
+  } as Awaited<ReturnType<typeof chooseImage>>)
+  await k.tap(k.el().querySelector('.upload-imgs__add'))
+  await until(() => k.el().querySelectorAll('.upload-imgs__item.is-done').length === names.length)
+}
+
+describe('pages/personal/worktickets/serviceApply', { timeout: 20000 }, () => {
+  it('asks for the tenant’s rooms and the first ten ticket types, and shows the stored phone', async () => {
+    const rec = await open()
+    expect(rec.of('/system/dict-data/page')[0].query).toEqual({ pageNo: '1', pageSize: '10', dictType: 'workorder_type' })
+    expect((k.el().querySelector('input[disabled]') as HTMLInputElement).value).toBe('13800138000')
+  })
+
+  it.each([
+    ['nothing chosen', [], '请选择房间'],
+    ['a type but no room', [['请选择服务类型', '保洁']], '请选择房间'],
+    ['a room but no type', [['请选择房间', '泰萨沃公寓·龙翔桥店303室']], '请选择服务类型'],
+  ])('with %s the submit shows the first failing check and sends nothing', async (_, picks, toast) => {
+    const rec = await open()
+    for (const [placeholder, option] of picks) await choose(placeholder, option)
+    await k.tap(k.button('提交申请'))
+    expect(opened!.toasts().at(-1)).toBe(toast)
+    expect(rec.of(CREATE)).toHaveLength(0)
+  })
+
+  it('files the form with the pictures joined by "," and goes back two seconds after "提交成功"', async () => {
+    const rec = await open()
+    await choose('请选择房间', '泰萨沃公寓·武林门店1002室')
+    await choose('请选择服务类型', '维修')
+    await k.type(k.el().querySelector('textarea'), '热水器漏水')
+    await addPictures('p1', 'p2', 'p3')
+    expect(k.el().querySelector('.upload-imgs__add')).toBeNull()
+    await k.tap(k.button('提交申请'))
+    await until(() => rec.of(CREATE).length)
+    const sent = rec.of(CREATE)[0].body as Record<string, string>
+    expect(sent).toMatchObject({
+      roomId: 81,
+      roomFullName: '泰萨沃公寓·武林门店1002室',
+      customerName: '',
+      customerMobile: '13800138000',
+      serviceType: 'repair',
+      content: '热水器漏水',
+    })
+    expect(sent.attachments.split(',')).toHaveLength(3)
+    expect(sent.attachments.split(',').every((a) => a.startsWith('/files/'))).toBe(true)
+    const row = rec.base.db.prepare('SELECT * FROM work_tickets ORDER BY id DESC LIMIT 1').get() as Record<string, unknown>
+    expect(row).toMatchObject({ room_id: 81, service_type: 'repair', attachments: sent.attachments, status: 0 })
+    await until(() => opened!.toasts().includes('提交成功'))
+    const shown = performance.now()
+    // taps while leaving file nothing more
+    await k.tap(k.button('提交申请'))
+    expect(rec.of(CREATE)).toHaveLength(1)
+    expect(opened!.routes().at(-1)).toBe('pages/personal/worktickets/serviceApply')
+    await until(() => opened!.routes().at(-1) !== 'pages/personal/worktickets/serviceApply', 4000)
+    expect(performance.now() - shown).toBeGreaterThan(1800)
+  })
+
+  it('without pictures sends an empty attachments and no period', async () => {
+    const rec = await open()
+    await choose('请选择房间', '泰萨沃公寓·龙翔桥店303室')
+    await choose('请选择服务类型', '保洁')
+    await k.tap(k.button('提交申请'))
+    await until(() => rec.of(CREATE).length)
+    expect(rec.of(CREATE)[0].body).toMatchObject({ attachments: '', roomId: 3, serviceType: 'cleaning' })
+    expect(rec.of(CREATE)[0].body).not.toHaveProperty('serviceTimeStart')
+  })
+
+  it('a refused filing shows the backend’s message, no success, and stays', async () => {
+    const rec = await open()
+    rec.override((path) => (path === CREATE ? new Response(JSON.stringify({ code: 1, msg: '请选择您承租的房间', data: null })) : undefined))
+    await choose('请选择房间', '泰萨沃公寓·龙翔桥店303室')
+    await choose('请选择服务类型', '维修')
+    await k.tap(k.button('提交申请'))
+    await until(() => opened!.toasts().length)
+    expect(opened!.toasts()).toEqual(['请选择您承租的房间'])
+    expect(opened!.routes().at(-1)).toBe('pages/personal/worktickets/serviceApply')
+  })
+})
