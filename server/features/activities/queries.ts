@@ -1,0 +1,85 @@
+// Activities with their head counts, and the rules of enrolling.
+import type { Database } from 'better-sqlite3'
+import { jsonList } from '../../lib/json'
+import { ApiError } from '../../lib/envelope'
+import type { ActivityRecord } from '../../../wire/activities'
+
+const SHANGHAI_MS = 8 * 3600_000
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A moment as Shanghai wall time, "YYYY-MM-DD HH:mm:ss". */
+export function shanghaiText(ms: number): string {
+  const d = new Date(ms + SHANGHAI_MS)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+}
+
+export interface ActivityRow {
+  id: number
+  name: string
+  details: string
+  pictures: string
+  address: string
+  on_off: 1 | 2
+  num: number
+  begin_at: number
+  end_at: number
+  enroll_begin_at: number
+  enroll_end_at: number
+  fill_items: string
+  enroll_num: number
+}
+
+const ACTIVITY_SELECT = `SELECT a.*, (SELECT COUNT(*) FROM activity_enrolments e WHERE e.activity_id = a.id) AS enroll_num FROM activities a`
+
+export function activityRows(db: Database, pageNo: number, pageSize: number): ActivityRow[] {
+  return db.prepare(`${ACTIVITY_SELECT} ORDER BY a.begin_at DESC, a.id DESC LIMIT ? OFFSET ?`).all(pageSize, (pageNo - 1) * pageSize) as ActivityRow[]
+}
+
+export function activityRow(db: Database, id: number): ActivityRow | undefined {
+  return db.prepare(`${ACTIVITY_SELECT} WHERE a.id = ?`).get(id) as ActivityRow | undefined
+}
+
+export function activityRecord(row: ActivityRow): ActivityRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    details: row.details,
+    picture: jsonList(row.pictures).join(','),
+    address: row.address,
+    num: row.num,
+    enrollNum: row.enroll_num,
+    beginTime: shanghaiText(row.begin_at),
+    endTime: shanghaiText(row.end_at),
+    enrollBegin: shanghaiText(row.enroll_begin_at),
+    enrollEnd: shanghaiText(row.enroll_end_at),
+    fillItemList: jsonList(row.fill_items),
+  }
+}
+
+/** Why the user may not enrol now, or "" when they may. */
+export function enrolRefusal(db: Database, row: ActivityRow, userId: number, now: number): string {
+  if (db.prepare('SELECT 1 FROM activity_enrolments WHERE activity_id = ? AND user_id = ?').get(row.id, userId)) return '您已报名该活动'
+  if (now < row.enroll_begin_at) return '报名尚未开始'
+  if (now > row.enroll_end_at || now >= row.end_at) return '报名已结束'
+  if (row.enroll_num >= row.num) return '报名人数已满'
+  return ''
+}
+
+/** The activity's labels (blank ones dropped) with the user's answers, refusing an unanswered one. */
+export function enrolAnswers(row: ActivityRow, items: readonly { key: string; value: string }[]): { key: string; value: string }[] {
+  const given = new Map(items.map((i) => [i.key.trim(), i.value.trim()]))
+  return jsonList(row.fill_items)
+    .map((label) => label.trim())
+    .filter((label) => label !== '')
+    .map((label) => {
+      const value = given.get(label) ?? ''
+      if (value === '') throw new ApiError(`请填写${label}`)
+      return { key: label, value }
+    })
+}
+
+export function requireActivity(db: Database, id: number): ActivityRow {
+  const row = activityRow(db, id)
+  if (!row) throw new ApiError('活动不存在')
+  return row
+}

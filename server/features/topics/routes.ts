@@ -1,0 +1,140 @@
+// /member/topics/, /member/topics-post/: topics, their posts (featured or
+// newest), the user's own posts, writing a post and liking one once.
+import { z } from 'zod'
+import type { Database } from 'better-sqlite3'
+import type { Deps } from '../../types'
+import { defineRoutes, type RouteModule } from '../../lib/access'
+import { currentUser } from '../../lib/auth'
+import { ApiError, ok } from '../../lib/envelope'
+import { ensureOwnId } from '../../lib/own'
+import { jsonList } from '../../lib/json'
+import { paged } from '../../lib/paged'
+import { blank, body, idText, optionalRecordId, pageNoField, pageSizeField, recordId } from '../../lib/validate'
+import { POST_MAX_CHARS, POST_MAX_PICTURES, type PostRecord, type TopicRecord } from '../../../wire/topics'
+
+const pageFields = z.object({ pageNo: pageNoField(), pageSize: pageSizeField(50) })
+
+const postPageFields = pageFields.extend({
+  topicId: optionalRecordId('话题不存在'),
+  type: z.preprocess((v) => (blank(v) ? 1 : typeof v === 'string' ? Number(v) : v), z.union([z.literal(1), z.literal(2)])),
+  userId: idText().optional(),
+})
+
+const createFields = z.object({
+  topicId: recordId('话题不存在'),
+  content: z
+    .string({ error: '请输入评价内容' })
+    .trim()
+    .min(1, '请输入评价内容')
+    .refine((s) => [...s].length <= POST_MAX_CHARS, `内容不能超过${POST_MAX_CHARS}个字`),
+  images: z.preprocess((v) => (blank(v) ? '' : v), z.string().max(5000)),
+})
+
+const likeFields = z.object({ userId: idText().optional(), topicPostId: recordId('帖子不存在') })
+
+interface TopicRow {
+  id: number
+  name: string
+  description: string
+  images: string
+  on_lookers: number
+  thumbs: number
+}
+
+const topicRecord = (t: TopicRow): TopicRecord => ({
+  id: t.id,
+  name: t.name,
+  description: t.description,
+  images: jsonList(t.images).join(','),
+  onLookers: t.on_lookers,
+  thumbs: t.thumbs,
+})
+
+const TOPIC_SELECT = `SELECT t.id, t.name, t.description, t.images, t.on_lookers,
+  (SELECT COUNT(*) FROM topic_post_likes l JOIN topic_posts p ON p.id = l.post_id WHERE p.topic_id = t.id) AS thumbs FROM topics t`
+
+// the author as others see them: the nickname, or the tail of the number
+const AUTHOR = `COALESCE(NULLIF(u.nickname, ''), '租客' || substr(u.mobile, -4))`
+
+const postSelect = (orderBy: string, where: string) => `
+  SELECT p.id, p.topic_id AS topicId, t.name AS topicName, ${AUTHOR} AS userName, ${AUTHOR} AS creatorName, p.created_at AS createTime,
+    p.content, p.images,
+    (SELECT COUNT(*) FROM topic_post_likes l WHERE l.post_id = p.id) AS thumbs,
+    NOT EXISTS (SELECT 1 FROM topic_post_likes l WHERE l.post_id = p.id AND l.user_id = ?) AS flag
+  FROM topic_posts p JOIN topics t ON t.id = p.topic_id JOIN users u ON u.id = p.user_id
+  WHERE ${where} ORDER BY ${orderBy}`
+
+type PostRow = Omit<PostRecord, 'flag'> & { flag: number }
+const postRecord = (p: PostRow): PostRecord => ({ ...p, images: jsonList(p.images).join(','), flag: p.flag === 1 })
+
+/** Pictures of a new post: the user's own uploads only, at most nine. */
+function ownPictures(db: Database, userId: number, joined: string): string[] {
+  const urls = joined
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+  if (urls.length > POST_MAX_PICTURES) throw new ApiError(`最多上传${POST_MAX_PICTURES}张图片`)
+  const mine = db.prepare('SELECT 1 FROM uploaded_files WHERE name = ? AND user_id = ?')
+  for (const url of urls) {
+    const m = /^\/files\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(url)
+    if (!m || !mine.get(m[1], userId)) throw new ApiError('图片无效，请重新上传')
+  }
+  return urls
+}
+
+export function topicRoutes({ db }: Deps): RouteModule {
+  return defineRoutes('/member/topics', (r) => {
+    r.user.post('/get-page', async (c) => {
+      const f = await body(c, pageFields)
+      const page = paged<TopicRow>(db, `${TOPIC_SELECT} ORDER BY t.sort, t.id`, [], f)
+      return ok(c, { list: page.list.map(topicRecord), total: page.total })
+    })
+
+    r.user.get('/get-by-id/:id', (c) => {
+      const id = Number(c.req.param('id'))
+      const row = Number.isInteger(id) && id > 0 ? (db.prepare(`${TOPIC_SELECT} WHERE t.id = ?`).get(id) as TopicRow | undefined) : undefined
+      if (!row) throw new ApiError('话题不存在')
+      return ok(c, topicRecord(row))
+    })
+  })
+}
+
+export function postRoutes({ db, now }: Deps): RouteModule {
+  return defineRoutes('/member/topics-post', (r) => {
+    // a topic's posts, or without a topic the user's own (whatever userId says, it must be theirs)
+    r.user.post('/get-page', async (c) => {
+      const user = currentUser(c)
+      const f = await body(c, postPageFields)
+      let page
+      if (f.topicId !== undefined) {
+        const order = f.type === 2 ? 'thumbs DESC, p.created_at DESC, p.id DESC' : 'p.created_at DESC, p.id DESC'
+        page = paged<PostRow>(db, postSelect(order, 'p.topic_id = ?'), [user.id, f.topicId], f)
+      } else {
+        ensureOwnId(user, f.userId, false)
+        page = paged<PostRow>(db, postSelect('p.created_at DESC, p.id DESC', 'p.user_id = ?'), [user.id, user.id], f)
+      }
+      return ok(c, { list: page.list.map(postRecord), total: page.total })
+    })
+
+    r.user.post('/create', async (c) => {
+      const user = currentUser(c)
+      const f = await body(c, createFields)
+      if (!db.prepare('SELECT 1 FROM topics WHERE id = ?').get(f.topicId)) throw new ApiError('话题不存在')
+      const pictures = ownPictures(db, user.id, f.images)
+      const id = db
+        .prepare('INSERT INTO topic_posts (topic_id, user_id, content, images, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(f.topicId, user.id, f.content, JSON.stringify(pictures), now()).lastInsertRowid
+      return ok(c, Number(id))
+    })
+
+    r.user.post('/add-like', async (c) => {
+      const user = currentUser(c)
+      const f = await body(c, likeFields)
+      ensureOwnId(user, f.userId, false)
+      if (!db.prepare('SELECT 1 FROM topic_posts WHERE id = ?').get(f.topicPostId)) throw new ApiError('帖子不存在')
+      const added = db.prepare('INSERT OR IGNORE INTO topic_post_likes (post_id, user_id, created_at) VALUES (?, ?, ?)').run(f.topicPostId, user.id, now())
+      if (added.changes === 0) throw new ApiError('您已经点过赞了')
+      return ok(c, true)
+    })
+  })
+}

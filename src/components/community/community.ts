@@ -1,0 +1,67 @@
+// What the community pages share: their settings, the share card, copying
+// a text, and the picture lists the backend joins with ",".
+import { AppConfig } from '@/config'
+import { showToast } from '@/platform/feedback'
+import { setClipboardData } from '@/platform/system'
+import { shareMiniProgramCard, type ShareCard } from '@/platform/wechat'
+
+/** The address line an activity shows when it names no place of its own. */
+export const ACTIVITY_ADDRESS_FALLBACK = '泰萨沃公寓·武林店 社区活动中心'
+/** The picture service's size suffix for a share card's picture. */
+export const SHARE_SIZE_SUFFIX = '@oosImage|480h_600w_0e'
+const picture = (name: string) => `${AppConfig.imgUrl}/${name}`
+export const INVITE_SHARE_PICTURE = picture('community/invite-banner.svg')
+export const WECHAT_PICTURE = picture('community/wechat.svg')
+export const DEFAULT_PERSON_PICTURE = picture('avatar.svg')
+export const QUESTION_PICTURE = picture('community/question-cover.svg')
+export const SUCCESS_PICTURE = picture('community/success.svg')
+
+/** "a,b,,c" → ["a", "b", "c"]; anything but text gives none. */
+export function pictureList(joined: unknown): string[] {
+  if (typeof joined !== 'string' || joined === '') return []
+  return joined
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+}
+
+/** The text of an HTML body, for a share card's summary (never shown as HTML). */
+export function plainText(html: unknown): string {
+  if (typeof html !== 'string') return ''
+  return html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+}
+
+export interface CommunityCard {
+  title: string
+  summary: string
+  /** page of the mini program the card opens */
+  path: string
+  imageUrl?: string
+}
+
+/**
+ * Shares a mini-program card of the operator's released mini program into
+ * a WeChat chat. A sent card speaks for itself; a copied link is told.
+ */
+export async function shareToChat(card: CommunityCard): Promise<void> {
+  const full: ShareCard & { id: string; type: 'release'; scene: 'WXSceneSession'; webUrl: string; summary: string } = {
+    ...card,
+    id: AppConfig.wxChatAppId,
+    type: 'release',
+    scene: 'WXSceneSession',
+    webUrl: AppConfig.fallbackWebUrl,
+  }
+  const outcome = await shareMiniProgramCard(full)
+  if (outcome === 'copied') showToast({ title: '链接已复制', icon: 'success' })
+  else if (outcome === 'failed') showToast({ title: '分享失败，请稍后再试', icon: 'none' })
+}
+
+export async function copyText(text: unknown): Promise<void> {
+  const value = typeof text === 'string' ? text : ''
+  if (value === '') return
+  if (await setClipboardData(value)) showToast({ title: '已复制', icon: 'success' })
+}
