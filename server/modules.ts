@@ -10,5 +10,34 @@ import { rooms } from './features/rooms'
 import { appConfig } from './features/app-config'
 import { bpmReserve } from './features/bpm-reserve'
 import { contract } from './features/contract'
+import { devices } from './features/devices'
+import { payments } from './features/payments'
+import { articles } from './features/articles'
+import { activities } from './features/activities'
+import { topics } from './features/topics'
+import { questionnaires } from './features/questionnaires'
+import { invitations } from './features/invitations'
+import { messages } from './features/messages'
+import { comments } from './features/comments'
+import { tickets } from './features/tickets'
 
-export const modules: readonly FeatureModule[] = [memberAuth, system, memberUser, realNameAuth, rooms, appConfig, bpmReserve, contract]
+export const modules: readonly FeatureModule[] = [
+  memberAuth,
+  system,
+  memberUser,
+  realNameAuth,
+  rooms,
+  appConfig,
+  bpmReserve,
+  contract,
+  devices,
+  payments,
+  messages,
+  comments,
+  tickets,
+  articles,
+  activities,
+  topics,
+  questionnaires,
+  invitations,
+]

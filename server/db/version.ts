@@ -7,7 +7,7 @@
 // SCHEMA_HASH. `npx vitest run server/db` fails until both are done and
 // prints the hash.
 
-export const SCHEMA_VERSION = 2
+export const SCHEMA_VERSION = 6
 
 /** schemaHash(modules) of the schemas SCHEMA_VERSION stands for. */
-export const SCHEMA_HASH = '73b5cd79843908d0dd6274ac357ad312556891c3535871c7f67e2e91df2a865c'
+export const SCHEMA_HASH = '2472fbac3aa5ab49b12ceb1c07aa8b8acf9438975048fbaf40cd811e9eba2b6f'
