@@ -1,12 +1,19 @@
 // What the face screens read of the stored user, and the room names line.
 import { storedUserInfo } from '@/store'
 import { show } from '@/utils/guards'
-import { getTenantRooms, roomNamesLine } from '@/api/face'
+import { getTenantRooms, roomNamesLine, type FaceCreateFields } from '@/api/face'
 import { quietly } from '@/composables/useLoad'
 
 export function faceUser() {
   const u = storedUserInfo()
   return { id: show(u.id), name: show(u.name), nickname: show(u.nickname), mobile: show(u.mobile), cardNo: show(u.cardNo) }
+}
+
+export type FaceUser = ReturnType<typeof faceUser>
+
+/** Who registers a new face record, the tenant for themself or for a cohabitant: the same fields either way. */
+export function registeredBy(u: FaceUser): Pick<FaceCreateFields, 'uploadPath' | 'renterId' | 'renterName' | 'renterPhone' | 'operator'> {
+  return { uploadPath: '1', renterId: u.id, renterName: u.nickname, renterPhone: u.mobile, operator: u.nickname }
 }
 
 /** The tenant's room names joined by ", "; "" when there are none or the read failed. */

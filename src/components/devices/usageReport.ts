@@ -3,9 +3,11 @@
 // 800 ms. A failed next page leaves the page number where it was, so the
 // next reach of the bottom asks for that page again.
 import { ref } from 'vue'
+import { onLoad } from '@/platform/lifecycle'
 import type { UsagePage, UsageRow } from '@/api/devices'
 import { usePageCounter } from '@/utils/pageCounter'
 import { show } from '@/utils/guards'
+import { safeDecode } from '@/utils/query'
 
 export function useUsageReport(fetch: (page: { pageNum: number; pageSize: number }) => Promise<UsagePage | null>) {
   const total = ref('0')
@@ -21,4 +23,24 @@ export function useUsageReport(fetch: (page: { pageNum: number; pageSize: number
     },
   })
   return { ...counter, total }
+}
+
+export type UsageReport = ReturnType<typeof useUsageReport>
+
+/**
+ * A meter's usage screen: its number and room from the query, decoded, and
+ * the first page read when the page opens. `opening` runs just before that
+ * read (the water screen fixes its window there).
+ */
+export function useMeterReport(fetch: (deviceNo: string, page: { pageNum: number; pageSize: number }) => Promise<UsagePage | null>, opening?: () => void) {
+  const no = ref('')
+  const name = ref('')
+  const report = useUsageReport((page) => fetch(no.value, page))
+  onLoad((query) => {
+    no.value = safeDecode(query.no)
+    name.value = safeDecode(query.name)
+    opening?.()
+    void report.load()
+  })
+  return { name, report }
 }

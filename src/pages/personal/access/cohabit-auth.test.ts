@@ -1,32 +1,18 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn(), releaseImage: vi.fn() }))
 
 import { chooseImage } from '@/platform/media'
-import { openApp, type OpenedApp } from '@/test/harness'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
-import { setStorageSync } from '@/platform/storage'
+import { pageSession, storeUser as storeUserOf } from '@/test/pageSession'
 
-let opened: OpenedApp | undefined
+const { open: openPage, app, page, settle, tap } = pageSession({ rounds: 8 })
 beforeAll(() => Promise.all([import('./index.vue'), import('./cohabit-auth.vue'), import('./tenant-auth.vue')]))
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const CREATE = '/iot/face-database/create'
 const EDIT = '/iot/face-database/edit'
 const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='), (c) => c.charCodeAt(0))
 let picks = 0
-const page = () => opened!.topElement()
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0))
-}
-async function tap(node: Element | null | undefined) {
-  expect(node, 'element to tap').toBeTruthy()
-  ;(node as HTMLElement).click()
-  await settle()
-}
 const slot = (label: string) => page().querySelector(`[aria-label="${label}"]`)
 async function pickInto(label: string) {
   picks++
@@ -43,14 +29,10 @@ async function type(placeholder: string, value: string) {
 const submitButton = () => [...page().querySelectorAll('button')].find((b) => b.textContent?.trim() === '提交授权')
 const fieldErrors = () => [...page().querySelectorAll('.van-field__error-message')].map((e) => e.textContent)
 
-function storeUser(rec: ReturnType<typeof recordingServer>) {
-  const { userId } = rec.base.loginAs('13800138000')
-  setStorageSync('userInfo', { id: userId, name: '陈晓', nickname: '晓晓', mobile: '13800138000', cardNo: '3301**********0027' })
-  return userId
-}
+const storeUser = (rec: ReturnType<typeof recordingServer>) => storeUserOf(rec, { name: '陈晓', nickname: '晓晓' })
 
 async function openOverview(rec: ReturnType<typeof recordingServer>) {
-  opened = await openApp('/pages/personal/access/index', { server: rec.server, login: '13800138000' })
+  await openPage('/pages/personal/access/index', rec)
   await until(() => page()?.querySelectorAll('.access__member').length)
   await settle()
 }
@@ -58,7 +40,7 @@ async function openOverview(rec: ReturnType<typeof recordingServer>) {
 async function openAdd(rec: ReturnType<typeof recordingServer>) {
   await openOverview(rec)
   await tap([...page().querySelectorAll('.access__add')][0])
-  await until(() => opened!.top().route === 'pages/personal/access/cohabit-auth' && page()?.querySelector('.cohabit'))
+  await until(() => app().top().route === 'pages/personal/access/cohabit-auth' && page()?.querySelector('.cohabit'))
   await settle()
 }
 
@@ -81,12 +63,12 @@ describe('pages/personal/access/cohabit-auth', { timeout: 20000 }, () => {
     const rec = recordingServer()
     storeUser(rec)
     await openAdd(rec)
-    expect(opened!.top().title.value).toBe('新增同住人授权')
+    expect(app().top().title.value).toBe('新增同住人授权')
     for (const p of pictures) await pickInto(p)
     for (const [placeholder, v] of Object.entries(fields)) await type(placeholder, v)
     await tap(submitButton())
     await settle()
-    expect(opened!.toasts()).toEqual(toasts)
+    expect(app().toasts()).toEqual(toasts)
     expect(fieldErrors()).toEqual(errors)
     expect(rec.of(CREATE)).toHaveLength(0)
   })
@@ -100,7 +82,7 @@ describe('pages/personal/access/cohabit-auth', { timeout: 20000 }, () => {
     await type('请输入联系电话', '13566667777')
     await type('请输入证件号码', '33010320030405002x')
     await tap(submitButton())
-    await until(() => opened!.top().route === 'pages/personal/access/index')
+    await until(() => app().top().route === 'pages/personal/access/index')
     const body = rec.of(CREATE)[0].body as Record<string, string>
     expect(body).toEqual({
       memberName: '陈小雨',
@@ -127,9 +109,9 @@ describe('pages/personal/access/cohabit-auth', { timeout: 20000 }, () => {
     const first = (await rec.base.json('/app-api/iot/face-database/page?pageNo=1&pageSize=10', { token: rec.base.loginAs().token })).data.list[0]
     await tap(page().querySelector('.access__member'))
     await until(
-      () => opened!.top().route === 'pages/personal/access/cohabit-auth' && page()?.querySelector<HTMLInputElement>('[placeholder="请输入证件号码"]')?.value,
+      () => app().top().route === 'pages/personal/access/cohabit-auth' && page()?.querySelector<HTMLInputElement>('[placeholder="请输入证件号码"]')?.value,
     )
-    expect(opened!.top().title.value).toBe('编辑同住人授权')
+    expect(app().top().title.value).toBe('编辑同住人授权')
     const value = (p: string) => page().querySelector<HTMLInputElement>(`[placeholder="${p}"]`)!.value
     expect([value('请输入同住人姓名'), value('请输入联系电话'), value('请输入证件号码')]).toEqual(['陈明', '13911112222', '330103199802140035'])
     const [portrait, emblem] = first.cardPicUrl.split(',')
@@ -147,8 +129,8 @@ describe('pages/personal/access/cohabit-auth', { timeout: 20000 }, () => {
       cardPicUrl: first.cardPicUrl,
       id: first.id,
     })
-    expect(opened!.toasts()).toEqual(['提交失败'])
-    expect(opened!.top().route).toBe('pages/personal/access/cohabit-auth')
+    expect(app().toasts()).toEqual(['提交失败'])
+    expect(app().top().route).toBe('pages/personal/access/cohabit-auth')
     expect(value('请输入同住人姓名')).toBe('陈明明')
   })
 })
@@ -157,7 +139,7 @@ describe('pages/personal/access/tenant-auth', { timeout: 20000 }, () => {
   async function openTenant(rec: ReturnType<typeof recordingServer>) {
     await openOverview(rec)
     await tap(page().querySelector('.access__photo'))
-    await until(() => opened!.top().route === 'pages/personal/access/tenant-auth' && page()?.querySelector('.tenant'))
+    await until(() => app().top().route === 'pages/personal/access/tenant-auth' && page()?.querySelector('.tenant'))
     await settle()
   }
 
@@ -166,7 +148,7 @@ describe('pages/personal/access/tenant-auth', { timeout: 20000 }, () => {
     storeUser(rec)
     await openTenant(rec)
     await tap(submitButton())
-    expect(opened!.toasts()).toEqual(['请上传人像照片'])
+    expect(app().toasts()).toEqual(['请上传人像照片'])
     expect(rec.of(CREATE)).toHaveLength(0)
   })
 
@@ -179,7 +161,7 @@ describe('pages/personal/access/tenant-auth', { timeout: 20000 }, () => {
     expect(page().textContent).toContain(`房源地址：${line}`)
     await pickInto('人像照片')
     await tap(submitButton())
-    await until(() => opened!.top().route === 'pages/personal/access/index')
+    await until(() => app().top().route === 'pages/personal/access/index')
     const body = rec.of(CREATE)[0].body as Record<string, unknown>
     expect(body).toMatchObject({
       memberName: '晓晓',
@@ -201,8 +183,8 @@ describe('pages/personal/access/tenant-auth', { timeout: 20000 }, () => {
     await openTenant(rec)
     await pickInto('人像照片')
     await tap(submitButton())
-    expect(opened!.toasts()).toEqual(['提交失败'])
-    expect(opened!.top().route).toBe('pages/personal/access/tenant-auth')
+    expect(app().toasts()).toEqual(['提交失败'])
+    expect(app().top().route).toBe('pages/personal/access/tenant-auth')
     expect(page().querySelector('.slot.is-done')).toBeTruthy()
   })
 
@@ -223,7 +205,7 @@ describe('pages/personal/access/tenant-auth', { timeout: 20000 }, () => {
     await tap(page().querySelector('[aria-label="删除人像照片"]'))
     await pickInto('人像照片')
     await tap(submitButton())
-    await until(() => opened!.top().route === 'pages/personal/access/index')
+    await until(() => app().top().route === 'pages/personal/access/index')
     const body = rec.of(EDIT)[0].body as Record<string, unknown>
     expect(body).toEqual({
       memberName: '晓晓',
@@ -238,6 +220,6 @@ describe('pages/personal/access/tenant-auth', { timeout: 20000 }, () => {
 
 async function openTenantFromOverview() {
   await tap(page().querySelector('.access__photo'))
-  await until(() => opened!.top().route === 'pages/personal/access/tenant-auth' && page()?.querySelector('.tenant'))
+  await until(() => app().top().route === 'pages/personal/access/tenant-auth' && page()?.querySelector('.tenant'))
   await settle()
 }

@@ -1,41 +1,23 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { openApp, type OpenedApp } from '@/test/harness'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
+import { pageSession, storeUser as storeUserOf } from '@/test/pageSession'
 import { pageEvents } from '@/platform/navigation'
-import { setStorageSync } from '@/platform/storage'
 import { SessionStore } from '@/store'
 
-let opened: OpenedApp | undefined
+const { open: openPage, app, page, settle, tap } = pageSession({ rounds: 8 })
 beforeAll(() => import('./index.vue'))
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const PAGE = '/iot/face-database/page'
 const REMOVE = '/iot/face-database/remove'
-const page = () => opened!.topElement()
 const doc = () => document.body
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0))
-}
-async function tap(node: Element | null | undefined) {
-  expect(node, 'element to tap').toBeTruthy()
-  ;(node as HTMLElement).click()
-  await settle()
-}
 const members = () => [...page().querySelectorAll('.access__member')]
 const names = () => members().map((m) => m.querySelector('p')!.textContent)
 const dialogButton = (text: string) => [...doc().querySelectorAll('.van-dialog button')].find((b) => b.textContent?.trim() === text)
 
-function storeUser(rec: ReturnType<typeof recordingServer>, mobile = '13800138000') {
-  const { userId } = rec.base.loginAs(mobile)
-  setStorageSync('userInfo', { id: userId, name: '', nickname: '晓晓', mobile, cardNo: '3301**********0027' })
-  return userId
-}
+const storeUser = (rec: ReturnType<typeof recordingServer>, mobile = '13800138000') => storeUserOf(rec, { name: '', nickname: '晓晓', mobile })
 
 async function open(rec: ReturnType<typeof recordingServer>, login = '13800138000') {
-  opened = await openApp('/pages/personal/access/index', { server: rec.server, login })
+  await openPage('/pages/personal/access/index', rec, login)
   await until(() => rec.of(PAGE).length && page()?.querySelector('.access'))
   await settle()
 }
@@ -60,7 +42,7 @@ describe('pages/personal/access/index', { timeout: 20000 }, () => {
     expect(page().querySelector('.access__submit')!.getAttribute('src')).toBe('/files/static/services/control-submit.png')
     SessionStore.DOOR_PASS_Img('stale')
     await tap(page().querySelector('.access__photo'))
-    expect(opened!.top().route).toBe('pages/personal/access/tenant-auth')
+    expect(app().top().route).toBe('pages/personal/access/tenant-auth')
     expect([SessionStore.state.doorPassImg, SessionStore.state.doorPassCard]).toEqual([false, false])
   })
 
@@ -74,12 +56,16 @@ describe('pages/personal/access/index', { timeout: 20000 }, () => {
     await open(rec)
     expect(members()).toHaveLength(10)
     for (const n of [20, 23, 23]) {
-      pageEvents.reachBottom(opened!.top())
+      pageEvents.reachBottom(app().top())
       await until(() => members().length === n)
       await settle()
     }
     expect(rec.of(PAGE).map((c) => c.query)).toEqual([1, 2, 3].map((n) => ({ pageNo: String(n), pageSize: '10' })))
-    expect(opened!.feedback.filter((e) => e.kind === 'loading').map((e) => e.text)).toEqual(['加载中...', '加载中...', '加载中...'])
+    expect(
+      app()
+        .feedback.filter((e) => e.kind === 'loading')
+        .map((e) => e.text),
+    ).toEqual(['加载中...', '加载中...', '加载中...'])
   })
 
   it.each([
@@ -92,12 +78,12 @@ describe('pages/personal/access/index', { timeout: 20000 }, () => {
     await open(rec)
     const second = (await rec.base.json(`/app-api${PAGE}?pageNo=1&pageSize=10`, { token: rec.base.loginAs().token })).data.list[1]
     await tap(members()[1].querySelector('.access__delete'))
-    expect(opened!.feedback).toContainEqual({ kind: 'modal', text: '确认删除同住人?|' })
-    expect(opened!.top().route).toBe('pages/personal/access/index')
+    expect(app().feedback).toContainEqual({ kind: 'modal', text: '确认删除同住人?|' })
+    expect(app().top().route).toBe('pages/personal/access/index')
     await tap(dialogButton('确定'))
-    await until(() => opened!.toasts().length)
+    await until(() => app().toasts().length)
     expect(rec.of(REMOVE)[0]).toMatchObject({ method: 'POST', query: { id: String(second.id) }, body: {} })
-    expect(opened!.toasts()).toEqual([toast])
+    expect(app().toasts()).toEqual([toast])
     expect(names()).toEqual(left)
   })
 

@@ -1,27 +1,13 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { openApp, type OpenedApp } from '@/test/harness'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
-import { setStorageSync } from '@/platform/storage'
+import { pageSession, storeUser as storeUserOf } from '@/test/pageSession'
 
-let opened: OpenedApp | undefined
+const { open: openPage, app, page, settle, tap } = pageSession()
 beforeAll(() => import('./doorLockList.vue'))
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const LIST = '/rooms/device/doorLock/passwordList'
 const UPDATE = '/rooms/device/doorLock/updatePassword'
-const page = () => opened!.topElement()
 const doc = () => document.body
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0))
-}
-async function tap(node: Element | null | undefined) {
-  expect(node, 'element to tap').toBeTruthy()
-  ;(node as HTMLElement).click()
-  await settle()
-}
 const buttonIn = (root: ParentNode, text: string) => [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
 const dialog = () => doc().querySelector<HTMLElement>('.locks__dialog')
 const dialogOpen = () => !!dialog() && dialog()!.style.display !== 'none'
@@ -34,18 +20,14 @@ async function type(value: string) {
 const cards = () => [...page().querySelectorAll('.locks__card')]
 
 async function open(rec = recordingServer()) {
-  opened = await openApp('/pages/personal/doorLock/doorLockList', { server: rec.server, login: '13800138000' })
+  await openPage('/pages/personal/doorLock/doorLockList', rec)
   await until(() => page()?.querySelectorAll('.locks__card').length)
   await settle()
   return rec
 }
 
 // the page reads the user's id, name and phone from the stored record, as the personal center leaves it
-function storeUser(rec: ReturnType<typeof recordingServer>) {
-  const { userId } = rec.base.loginAs('13800138000')
-  setStorageSync('userInfo', { id: userId, name: '陈晓', nickname: '晓', mobile: '13800138000', cardNo: '3301**********0027' })
-  return userId
-}
+const storeUser = (rec: ReturnType<typeof recordingServer>) => storeUserOf(rec, { name: '陈晓', nickname: '晓' })
 
 describe('pages/personal/doorLock/doorLockList', { timeout: 20000 }, () => {
   it('shows the first lock, its battery and its passes, asking with the lock and the stored phone', async () => {
@@ -102,7 +84,7 @@ describe('pages/personal/doorLock/doorLockList', { timeout: 20000 }, () => {
         endTime: pass.endTime,
       },
     ])
-    expect(opened!.feedback).toContainEqual({ kind: 'toast', text: '修改成功', icon: 'success' })
+    expect(app().feedback).toContainEqual({ kind: 'toast', text: '修改成功', icon: 'success' })
     await until(() => rec.of(LIST).length === 2)
     await settle()
     await tap(cards()[0].querySelector('.secret'))
@@ -124,7 +106,7 @@ describe('pages/personal/doorLock/doorLockList', { timeout: 20000 }, () => {
     expect(dialogOpen()).toBe(true)
     expect(field().value).toBe(typed)
     expect(rec.of(UPDATE)).toHaveLength(refusal ? 1 : 0)
-    expect(opened!.toasts()).toEqual(refusal ? [refusal] : [])
+    expect(app().toasts()).toEqual(refusal ? [refusal] : [])
     expect(rec.of(LIST)).toHaveLength(1)
   })
 
@@ -156,7 +138,7 @@ describe('pages/personal/doorLock/doorLockList', { timeout: 20000 }, () => {
     const rec = recordingServer()
     storeUser(rec)
     rec.override((path) => (path === '/rooms/device/doorLock/information' ? envelope(data) : undefined))
-    opened = await openApp('/pages/personal/doorLock/doorLockList', { server: rec.server, login: '13800138000' })
+    await openPage('/pages/personal/doorLock/doorLockList', rec)
     await until(() => page()?.querySelector('.empty-state'))
     await settle()
     expect(rec.of(LIST)).toHaveLength(0)

@@ -1,21 +1,12 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { openApp, type OpenedApp } from '@/test/harness'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
+import { pageSession } from '@/test/pageSession'
 
-let opened: OpenedApp | undefined
+const { open: openPage, app, page, settle } = pageSession({ after: () => vi.useRealTimers() })
 beforeAll(() => Promise.all([import('./watermetersDetail.vue'), import('../ammeters/ammetersDetail.vue'), import('./watermetersList.vue')]))
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-  vi.useRealTimers()
-})
 
 const WATER = '/rooms/device/waterMeter/report'
 const POWER = '/rooms/device/ammeter/report'
-const page = () => opened!.topElement()
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0))
-}
 const rows = () => [...page().querySelectorAll('[data-test="usage-rows"] [role="row"]')].map((r) => [...r.children].map((c) => c.textContent))
 const head = () => [...page().querySelectorAll('[role="columnheader"]')].map((c) => c.textContent)
 const bars = () => page().querySelectorAll('.usage-chart__bar:not(.is-pending)').length
@@ -32,7 +23,7 @@ async function reachBottom() {
 
 /** The pull of the rows (the widget's own gesture is Vant's). */
 function pullDown() {
-  opened!.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+  app().wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
 }
 
 const deviceOf = async (rec: ReturnType<typeof recordingServer>, path: string) => {
@@ -42,7 +33,7 @@ const deviceOf = async (rec: ReturnType<typeof recordingServer>, path: string) =
 }
 
 async function openDetail(target: string, rec: ReturnType<typeof recordingServer>, path: string) {
-  opened = await openApp(target, { server: rec.server, login: '13800138000' })
+  await openPage(target, rec)
   await until(() => rec.of(path).length && page()?.querySelector('.usage'))
   await settle()
 }
@@ -82,7 +73,7 @@ describe('pages/personal/watermeters/watermetersDetail', { timeout: 20000 }, () 
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     pullDown()
-    const refresh = () => opened!.wrapper.findComponent({ name: 'van-pull-refresh' }).props('modelValue')
+    const refresh = () => app().wrapper.findComponent({ name: 'van-pull-refresh' }).props('modelValue')
     await vi.advanceTimersByTimeAsync(0)
     expect(refresh()).toBe(true)
     vi.useRealTimers()
@@ -101,7 +92,7 @@ describe('pages/personal/watermeters/watermetersDetail', { timeout: 20000 }, () 
     rec.override((path) => (path === WATER ? new Promise<Response>(() => {}) : undefined))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     pullDown()
-    const refresh = () => opened!.wrapper.findComponent({ name: 'van-pull-refresh' }).props('modelValue')
+    const refresh = () => app().wrapper.findComponent({ name: 'van-pull-refresh' }).props('modelValue')
     await vi.advanceTimersByTimeAsync(799)
     expect(refresh()).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
@@ -119,7 +110,7 @@ describe('pages/personal/watermeters/watermetersDetail', { timeout: 20000 }, () 
     await reachBottom()
     expect(rec.of(WATER).map((c) => (c.body as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
     expect(rows()).toHaveLength(20)
-    expect(opened!.toasts()).toEqual(['设备离线'])
+    expect(app().toasts()).toEqual(['设备离线'])
   })
 
   it('a row whose amounts are missing shows 0 in each column; no rows shows the empty state', async () => {
@@ -159,15 +150,15 @@ describe('pages/personal/watermeters/watermetersList', { timeout: 20000 }, () =>
       { deviceNo: 'B2', roomName: '乙', currentReading: 8, deviceType: 'cold_watermeter', Time: 0 },
     ]
     rec.override((path) => (path === '/rooms/device/waterMeter/information' ? envelope([{ list: meters.slice(0, 2) }, { list: meters.slice(2) }]) : undefined))
-    opened = await openApp('/pages/personal/watermeters/watermetersList', { server: rec.server, login: '13800138000' })
+    await openPage('/pages/personal/watermeters/watermetersList', rec)
     await until(() => page()?.querySelectorAll('.meter').length)
     const cards = [...page().querySelectorAll('.meter')]
     expect(cards.map((c) => c.querySelector('.meter__type')?.textContent ?? null)).toEqual(['冷水表', '热水表', null, '冷水表'])
     expect(cards[0].textContent).toContain('当前读数：12.5T')
     expect(cards[0].textContent).toContain('用水明细')
     ;(cards[0].querySelector('.meter__link') as HTMLElement).click()
-    await until(() => opened!.top().route === 'pages/personal/watermeters/watermetersDetail')
-    expect(opened!.top().query).toEqual({ no: 'A%261', name: '%E7%94%B2%20101%E5%AE%A4' })
+    await until(() => app().top().route === 'pages/personal/watermeters/watermetersDetail')
+    expect(app().top().query).toEqual({ no: 'A%261', name: '%E7%94%B2%20101%E5%AE%A4' })
     await until(() => rec.of(WATER).length)
     expect((rec.of(WATER)[0].body as { deviceNo: string }).deviceNo).toBe('A&1')
   })
