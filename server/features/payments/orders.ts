@@ -3,7 +3,8 @@
 // has at most one open order: asking again with the same coupons gives that
 // order back with a fresh cashier link, asking with other coupons replaces
 // it. The cashier stand-in confirms an order, which pays the business and
-// uses its coupons in one transaction.
+// uses its coupons in one transaction; a paid bill earns points, a paid
+// recharge goes onto the wallet's balance.
 import type { Database } from 'better-sqlite3'
 import type { Deps, SessionUser } from '../../types'
 import { hashToken, newToken } from '../../lib/auth'
@@ -11,6 +12,9 @@ import { ApiError } from '../../lib/envelope'
 import { centsToYuan } from '../../../wire/leaseTerms'
 import { centsText, combinationAllowed, priceCoupons } from '../../../wire/couponPricing'
 import { CASHIER_PATH_PREFIX, type PayBizType, type PayOrderReply } from '../../../wire/payments'
+import { creditRecharge, ownRecharge } from '../wallet/queries'
+import { creditPoints } from '../questionnaires/queries'
+import { billPoints } from '../../../wire/points'
 import { asPriced, earlierUnpaid, ownBill, ownReservation, pickedCoupons, rentBaseOf, unpaidCents, type CouponRow } from './queries'
 
 export interface OrderRequest {
@@ -85,6 +89,12 @@ function priceReservation(deps: Deps, user: SessionUser, id: number): Priced {
   return { dueCents: r.deposit_cents, savingCents: 0, amountCents: r.deposit_cents, coupons: [] }
 }
 
+function priceRecharge(deps: Deps, userId: number, id: number): Priced {
+  const r = ownRecharge(deps.db, userId, id)
+  if (r.status === 'paid') throw new ApiError('该充值已支付')
+  return { dueCents: r.amount_cents, savingCents: 0, amountCents: r.amount_cents, coupons: [] }
+}
+
 function price(deps: Deps, user: SessionUser, req: OrderRequest): Priced {
   switch (req.sourceBizType) {
     case 'RENT_ORDER':
@@ -92,8 +102,7 @@ function price(deps: Deps, user: SessionUser, req: OrderRequest): Priced {
     case 'ROOM_RESERVE':
       return priceReservation(deps, user, req.sourceBizId)
     case 'ACCOUNT_RECHARGE':
-      // recharges are kept by the wallet, which this stand-in does not have yet
-      throw new ApiError('充值记录不存在')
+      return priceRecharge(deps, user.id, req.sourceBizId)
   }
 }
 
@@ -203,6 +212,9 @@ export function confirmOrder(deps: Deps, token: string): OrderRow {
         now,
         bill!.id,
       )
+      creditPoints(db, order.user_id, billPoints(order.amount_cents), 'bill', bill!.id, '缴纳租金账单', now)
+    } else if (order.biz_type === 'ACCOUNT_RECHARGE') {
+      if (!creditRecharge(db, order.user_id, order.biz_id, order.due_cents, now)) close('充值已支付或不存在')
     } else close('订单无法支付')
     db.prepare("UPDATE pay_orders SET status = 'paid', paid_at = ?, updated_at = ? WHERE id = ?").run(now, now, order.id)
     return { ...order, status: 'paid' as const, paid_at: now }
@@ -245,5 +257,6 @@ export function orderSubject(db: Database, order: OrderRow): { title: string; li
       .get(order.biz_id) as { check_in_date: string; room_no: string; apartment: string } | undefined
     if (r) return { title: `${r.apartment}${r.room_no}室 预定金`, lines: [['预计入住', r.check_in_date]] }
   }
+  if (order.biz_type === 'ACCOUNT_RECHARGE') return { title: '账户余额充值', lines: [['充值金额', `￥${centsText(order.amount_cents)}`]] }
   return { title: '泰萨沃租赁', lines: [] }
 }

@@ -1,0 +1,60 @@
+// The fixed sample entries of the invoice pages: they show how invoicing
+// will look and send nothing anywhere.
+
+export interface SampleBill {
+  key: string
+  kind: string
+  period: string
+  room: string
+  paidAt: string
+  amount: string
+  invoiceable: string
+}
+
+export const SAMPLE_BILLS: SampleBill[] = [
+  {
+    key: 'rent-3',
+    kind: '租金账单',
+    period: '2026-09-01 至 2026-11-30',
+    room: '泰萨沃公寓·龙翔桥店303室',
+    paidAt: '2026-08-24 10:12:30',
+    amount: '11550.00',
+    invoiceable: '11550.00',
+  },
+  {
+    key: 'utility-11',
+    kind: '水电费账单',
+    period: '2026-11-01 至 2026-11-30',
+    room: '泰萨沃公寓·龙翔桥店303室',
+    paidAt: '2026-12-01 09:30:00',
+    amount: '186.40',
+    invoiceable: '186.40',
+  },
+]
+
+export const SAMPLE_APPLY_AMOUNT = '11550.00'
+
+export type InvoiceState = '开票中' | '已开票' | '开票失败'
+
+export interface SampleInvoice {
+  key: string
+  appliedAt: string
+  kind: string
+  holder: string
+  amount: string
+  state: InvoiceState
+}
+
+export const SAMPLE_HISTORY: SampleInvoice[] = [
+  { key: 'a', appliedAt: '2026-11-28 14:20:05', kind: '电子普票', holder: '陈晓', amount: '186.40', state: '开票中' },
+  { key: 'b', appliedAt: '2026-09-02 09:41:17', kind: '电子普票', holder: '陈晓', amount: '11550.00', state: '已开票' },
+  { key: 'c', appliedAt: '2026-06-03 16:05:52', kind: '电子普票', holder: '陈晓', amount: '11550.00', state: '开票失败' },
+]
+
+export const SAMPLE_DETAIL = {
+  state: '开票失败' as InvoiceState,
+  holder: '陈晓',
+  amount: '11550.00',
+  appliedAt: '2026-06-03 16:05:52',
+  email: 'chenxiao@example.com',
+}

@@ -1,0 +1,87 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { openApp, type OpenedApp } from '@/test/harness'
+import { envelope, recordingServer, until } from '@/test/recordingServer'
+import { byText, tap } from '@/test/dom'
+import { formatDate } from '@/utils/filters'
+
+let opened: OpenedApp | undefined
+beforeAll(() => Promise.all([import('./index.vue'), import('./integralDesc.vue')]))
+afterEach(() => {
+  opened?.unmount()
+  opened = undefined
+})
+
+const LIST = '/member/points/user/list'
+const page = () => opened!.topElement()
+const movements = () => [...page().querySelectorAll<HTMLElement>('.points__movement')]
+const changes = () => movements().map((m) => m.querySelector('.points__change')!.textContent!.trim())
+
+async function open(rec = recordingServer()) {
+  opened = await openApp('/pages/personal/integral/index', { server: rec.server, login: '13800138000' })
+  await until(() => rec.of(LIST).length > 0 && movements().length > 0)
+  await opened.settle()
+  return rec
+}
+
+async function chip(text: string) {
+  tap(byText(page(), text, '.points__chip'))
+  await opened!.settle()
+}
+
+describe('pages/personal/integral/index', { timeout: 20000 }, () => {
+  it('shows the balance and every movement, from the stand-in, once on load', async () => {
+    const rec = await open()
+    expect(page().querySelector('.points__value')!.textContent).toBe('320')
+    expect(rec.of(LIST).map((c) => c.body)).toEqual([{ pageNo: 1, pageSize: 20 }])
+    // the oldest line is the seed's opening balance
+    expect(changes()).toEqual(['+ 10', '- 30', '+ 20', '- 80', '+ 120', '+ 50', '+ 100', '+ 130'])
+    expect(rec.of('/member/points/user/info')).toHaveLength(1)
+  })
+
+  it('"已获取" and "已使用" filter; "全部" after them sends no changeValueType', async () => {
+    const rec = await open()
+    await chip('已获取')
+    await until(() => movements().length === 6)
+    expect(changes().every((c) => c.startsWith('+ '))).toBe(true)
+    await chip('已使用')
+    await until(() => movements().length === 2)
+    expect(changes()).toEqual(['- 30', '- 80'])
+    expect(page().querySelector('.points__chip--on')!.textContent).toBe('已使用')
+    await chip('全部')
+    await until(() => movements().length === 8)
+    expect(rec.of(LIST).map((c) => c.body)).toEqual([
+      { pageNo: 1, pageSize: 20 },
+      { pageNo: 1, pageSize: 20, changeValueType: 1 },
+      { pageNo: 1, pageSize: 20, changeValueType: 0 },
+      { pageNo: 1, pageSize: 20 },
+    ])
+  })
+
+  it.each([
+    [0, '-'],
+    [1, '+'],
+    [null, '-'],
+  ])('a movement of type %j shows "%s" before its points, and at most 20 are shown', async (type, sign) => {
+    const rec = recordingServer()
+    const at = new Date(2026, 10, 20, 8, 30, 0).getTime()
+    const list = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, changeTypeStr: '测试', changeValueType: type, changeValue: 5, createdTime: at }))
+    rec.override((path) => (path === LIST ? envelope({ list, total: 25 }) : undefined))
+    await open(rec)
+    expect(movements()).toHaveLength(20)
+    expect(changes()[0]).toBe(`${sign} 5`)
+    expect(movements()[0].querySelector('.points__time')!.textContent).toBe(formatDate(at))
+  })
+
+  it('"如何获得更多积分？" opens the plan; "我的权益" shows an empty list', async () => {
+    await open()
+    tap(byText(page(), '我的权益', '.van-tab__text'))
+    await opened!.settle()
+    expect(page().querySelector('.points__benefits')).toBeTruthy()
+    tap(byText(page(), '我的积分', '.van-tab__text'))
+    await opened!.settle()
+    tap(byText(page(), '如何获得更多积分？'))
+    await until(() => opened!.top().route === 'pages/personal/integral/integralDesc' && page()?.querySelector('.points-plan__levels'))
+    expect(page().querySelectorAll('.points-plan__levels tbody tr')).toHaveLength(7)
+    expect(page().querySelectorAll('.points-plan h2')).toHaveLength(5)
+  })
+})
