@@ -12,6 +12,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 function target(fromFile, spec) {
   let file
   if (spec.startsWith('@/')) file = resolve(root, 'src', spec.slice(2))
+  else if (spec.startsWith('@wire/')) file = resolve(root, 'wire', spec.slice('@wire/'.length))
   else if (spec === '.' || spec === '..' || spec.startsWith('./') || spec.startsWith('../')) file = resolve(dirname(fromFile), spec)
   else return null
   return relative(root, file).split(sep).join('/')

@@ -46,3 +46,8 @@ export async function drawn(app: OpenedApp, selector: string): Promise<HTMLEleme
   await app.settle()
   return el!
 }
+
+/** The elements of a selector that are shown (no hidden panel around them). */
+export function shownIn<E extends Element = Element>(root: ParentNode, selector: string): E[] {
+  return [...root.querySelectorAll<E>(selector)].filter((e) => !e.closest('[style*="display: none"]'))
+}

@@ -1,6 +1,10 @@
 // Every test starts with empty storage and an empty page stack.
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeAll, beforeEach } from 'vitest'
 import { resetNavigation } from '../platform/navigation'
+import { loadFeedbackWidgets } from '../platform/feedback'
+
+// the app loads its dialogs and toasts when idle; tests have them from the start
+beforeAll(() => loadFeedbackWidgets())
 
 beforeEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear()

@@ -5,8 +5,8 @@
 import type { PageTarget } from '@/utils/query'
 import { pageUrl, safeJson } from '@/utils/query'
 import { asList, asRecord, show } from '@/utils/guards'
-import type { Contract, RoomAsset } from '../../../wire/contract'
-import { CONTRACT_IN_FORCE, SIGN_STATUS_AWAITING_TENANT } from '../../../wire/contract'
+import type { Contract, RoomAsset } from '@wire/contract'
+import { CONTRACT_IN_FORCE, SIGN_STATUS_AWAITING_TENANT } from '@wire/contract'
 
 export type StatusTone = 'grey' | 'blue' | 'green'
 

@@ -2,7 +2,7 @@
 // its last page, as a query string ("result_code=3000&result_desc=签署成功"),
 // URL-encoded. Titles come from a page outside the app, so reading one never
 // throws: a title that is not a well-formed encoded text carries no result.
-import { SIGN_RESULT_SUCCESS_CODE, SIGN_RESULT_SUCCESS_DESC } from '../../../wire/contract'
+import { SIGN_RESULT_SUCCESS_CODE, SIGN_RESULT_SUCCESS_DESC } from '@wire/contract'
 
 export type SignResult = { kind: 'success' } | { kind: 'failure'; reason: string } | { kind: 'none' }
 

@@ -2,7 +2,7 @@
 // application) or, with `type=edit`, a filed application to change. Anything
 // that does not give a contract id and a readable period gives null, and the
 // page shows that it cannot file instead of computing from nonsense.
-import { dateOf, isDateText, today, type DateText } from '../../../wire/leaseTerms'
+import { dateOf, isDateText, today, type DateText } from '@wire/leaseTerms'
 import { decodeRecord, safeDecode } from '@/utils/query'
 import { show } from '@/utils/guards'
 import type { Query } from '@/platform/navigation'

@@ -5,7 +5,7 @@ import { showToast } from '@/platform/feedback'
 import { asRecord } from '@/utils/guards'
 import { pageUrl } from '@/utils/query'
 import { saveApply } from '@/api/contract'
-import type { ContractApplyFields } from '../../../wire/contract'
+import type { ContractApplyFields } from '@wire/contract'
 
 export type ApplyDetailPath =
   '/pages/personal/contract/ConQuitDetail' | '/pages/personal/contract/ConRenewalDetail' | '/pages/personal/contract/ConExtensionDetail'

@@ -10,11 +10,21 @@ import { asRecord, show } from '@/utils/guards'
 import { formatDate } from '@/utils/filters'
 import { pageUrl, safeDecode } from '@/utils/query'
 import { getApply, revokeApply, type ContractApply } from '@/api/contract'
+import type { LeaseRow } from './LeaseRows.vue'
 
 export type ApplyRecord = Partial<Record<keyof ContractApply, unknown>>
 
 /** A time as "YYYY-MM-DD HH:mm:ss"; a text that is no time is shown as it comes. */
 export const timeText = (v: unknown): string => formatDate(v) || show(v)
+
+/** The contract a filed application is about, as every detail page opens its rows. */
+export const contractRows = (r: ApplyRecord): LeaseRow[] => [
+  { label: '房间:', value: show(r.roomName) },
+  { label: '合同周期:', value: `${show(r.sourceStartTime)}~${show(r.sourceEndTime)}` },
+]
+
+/** The review state, above the contract on the pages that can revoke. */
+export const statusRow = (r: ApplyRecord): LeaseRow => ({ label: '申请状态:', value: show(r.applyStatusStr) })
 
 export function useApplyDetail() {
   const id = ref(0)

@@ -1,7 +1,7 @@
 // Helpers of the room-search screens: pictures, facility codes and the
 // filters of the list searches.
 import type { DictEntry } from '@/utils/dictionary'
-import type { ListSearchQuery } from '../../../wire/rooms'
+import type { ListSearchQuery } from '@wire/rooms'
 import { isTabPage } from '@/pages'
 import { session } from '@/composables/useSession'
 import type { PageTarget } from '@/pages'

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/carrier', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/carrier')>()),
@@ -7,18 +7,14 @@ vi.mock('@/platform/carrier', async (importOriginal) => ({
 }))
 
 import { openApp, type OpenedApp } from '@/test/harness'
+import { appSession } from '@/test/appSession'
+import { COUNTDOWN_TIMERS, FRAME } from '@/test/countdown'
 import { setHttpTransport } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { closeAuthView, login as carrierLogin } from '@/platform/carrier'
 import { byText, drawn, hasText, tap, typeInto } from '@/test/dom'
 
-let opened: OpenedApp | undefined
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
+const session = appSession()
 
 /** Every backend request the app sends, with its JSON body. */
 function recordRequests(app: OpenedApp) {
@@ -36,24 +32,12 @@ function recordRequests(app: OpenedApp) {
 }
 
 async function openLogin(target = '/pages/login/login', login: string | false = false) {
-  opened = await openApp(target, { login })
-  await drawn(opened, target === '/pages/personal/aboutUs/index' ? '.about' : '.login')
-  return opened
+  session.opened = await openApp(target, { login })
+  await drawn(session.opened, target === '/pages/personal/aboutUs/index' ? '.about' : '.login')
+  return session.opened
 }
 
-const page = () => opened!.topElement()
-// the countdown runs on animation frames
-const FRAME = 16
-const COUNTDOWN_TIMERS: NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake'] = [
-  'setTimeout',
-  'clearTimeout',
-  'setInterval',
-  'clearInterval',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'Date',
-  'performance',
-]
+const page = session.page
 
 function fill(phone: string, code: string, agree: boolean) {
   typeInto(page(), '输入您的手机号', phone)
@@ -63,13 +47,13 @@ function fill(phone: string, code: string, agree: boolean) {
 
 async function submit() {
   tap(byText(page(), '登 录', 'button'))
-  await opened!.settle()
+  await session.opened!.settle()
 }
 
 async function requestCode(phone: string) {
   typeInto(page(), '输入您的手机号', phone)
   tap(byText(page(), '获取验证码'))
-  await opened!.settle()
+  await session.opened!.settle()
 }
 
 describe('SMS login', () => {
@@ -83,10 +67,10 @@ describe('SMS login', () => {
     await openLogin('/pages/login/login', '13800138000')
     setStorageSync('recommendId', '7')
     setStorageSync('alreadyShowPrivacy', true)
-    const sent = recordRequests(opened!)
+    const sent = recordRequests(session.opened!)
     fill(phone, code, agree)
     await submit()
-    expect(opened!.toasts()).toEqual([toast])
+    expect(session.opened!.toasts()).toEqual([toast])
     expect(sent).toEqual([])
     expect(getStorageSync('userId')).toBe('')
     expect(getStorageSync('accessToken')).toBe('')
@@ -97,33 +81,33 @@ describe('SMS login', () => {
 
   it('logs in with the code, stores the session and goes back to the page that asked', async () => {
     await openLogin('/pages/personal/index')
-    expect(opened!.routes()).toEqual(['pages/personal/index', 'pages/login/login'])
+    expect(session.opened!.routes()).toEqual(['pages/personal/index', 'pages/login/login'])
     await requestCode('13800138000')
-    const code = opened!.server.lastSmsCode('13800138000', 1)!
+    const code = session.opened!.server.lastSmsCode('13800138000', 1)!
     fill('13800138000', code, true)
     await submit()
-    expect(opened!.routes()).toEqual(['pages/personal/index'])
+    expect(session.opened!.routes()).toEqual(['pages/personal/index'])
     expect(getStorageSync('accessToken')).toMatch(/^Bearer [0-9a-f]{64}$/)
     expect(getStorageSync('userPhone')).toBe('13800138000')
     expect(getStorageSync('tenentId')).toBe('3953')
-    expect(opened!.topElement().querySelector('.me__name')!.textContent).toBe('陈晓')
+    expect(session.opened!.topElement().querySelector('.me__name')!.textContent).toBe('陈晓')
   })
 
   it('switches to the home tab when no page is below it', async () => {
     await openLogin()
     await requestCode('13800138000')
-    fill('13800138000', opened!.server.lastSmsCode('13800138000', 1)!, true)
+    fill('13800138000', session.opened!.server.lastSmsCode('13800138000', 1)!, true)
     await submit()
-    expect(opened!.routes()).toEqual(['pages/index/index'])
+    expect(session.opened!.routes()).toEqual(['pages/index/index'])
     expect(getStorageSync('userId')).not.toBe('')
   })
 
   it('sends the inviter once: the invitation is used up by the first login', async () => {
     setStorageSync('recommendId', '2')
     await openLogin()
-    const sent = recordRequests(opened!)
+    const sent = recordRequests(session.opened!)
     await requestCode('13512345678')
-    fill('13512345678', opened!.server.lastSmsCode('13512345678', 1)!, true)
+    fill('13512345678', session.opened!.server.lastSmsCode('13512345678', 1)!, true)
     await submit()
     expect(sent.find((r) => r.path.endsWith('/sms-login'))!.body).toMatchObject({ mobile: '13512345678', recommendId: '2' })
     expect(getStorageSync('recommendId')).toBe('')
@@ -131,24 +115,24 @@ describe('SMS login', () => {
     // a later login (after a log-out) sends no inviter
     const { navigateTo } = await import('@/platform/navigation')
     navigateTo('/pages/login/login')
-    await drawn(opened!, '.login')
+    await drawn(session.opened!, '.login')
     await requestCode('13612345678')
-    fill('13612345678', opened!.server.lastSmsCode('13612345678', 1)!, true)
+    fill('13612345678', session.opened!.server.lastSmsCode('13612345678', 1)!, true)
     await submit()
     const second = sent.filter((r) => r.path.endsWith('/sms-login'))[1]
     expect(second.body).toEqual({ mobile: '13612345678', code: expect.any(String) })
     expect(getStorageSync('recommendId')).toBe('')
-    expect(opened!.server.db.prepare('SELECT inviter_id, invitee_id FROM invitations').all()).toHaveLength(1)
+    expect(session.opened!.server.db.prepare('SELECT inviter_id, invitee_id FROM invitations').all()).toHaveLength(1)
   })
 
   it('a wrong code leaves the page as it was, logged out', async () => {
     await openLogin()
     await requestCode('13800138000')
-    const code = opened!.server.lastSmsCode('13800138000', 1)!
+    const code = session.opened!.server.lastSmsCode('13800138000', 1)!
     fill('13800138000', code === '000000' ? '111111' : '000000', true)
     await submit()
-    expect(opened!.toasts()).toEqual(['验证码错误'])
-    expect(opened!.routes()).toEqual(['pages/login/login'])
+    expect(session.opened!.toasts()).toEqual(['验证码错误'])
+    expect(session.opened!.routes()).toEqual(['pages/login/login'])
     expect(getStorageSync('userId')).toBe('')
   })
 
@@ -158,9 +142,9 @@ describe('SMS login', () => {
     ['12800138000', '请输入正确的手机号'],
   ])('a code for "%s" is refused with "%s"', async (phone, toast) => {
     await openLogin()
-    const sent = recordRequests(opened!)
+    const sent = recordRequests(session.opened!)
     await requestCode(phone)
-    expect(opened!.toasts()).toEqual([toast])
+    expect(session.opened!.toasts()).toEqual([toast])
     expect(sent).toEqual([])
   })
 
@@ -178,30 +162,30 @@ describe('SMS login', () => {
     expect(codeArea()).toBe('1\u00a0S')
     await vi.advanceTimersByTimeAsync(100 + FRAME)
     expect(codeArea()).toBe('获取验证码')
-    expect(opened!.server.db.prepare("SELECT COUNT(*) AS n FROM sms_outbox WHERE mobile = '13800138000'").get()).toEqual({ n: 1 })
+    expect(session.opened!.server.db.prepare("SELECT COUNT(*) AS n FROM sms_outbox WHERE mobile = '13800138000'").get()).toEqual({ n: 1 })
   })
 
   it('the back picture switches to the home tab; the policy link opens the policy', async () => {
     await openLogin('/pages/personal/aboutUs/index')
     const { navigateTo } = await import('@/platform/navigation')
     navigateTo('/pages/login/login')
-    await drawn(opened!, '.login')
+    await drawn(session.opened!, '.login')
     tap(byText(page(), '《用户隐私政策》'))
-    await opened!.settle()
-    expect(opened!.top().route).toBe('pages/personal/aboutUs/agreement')
+    await session.opened!.settle()
+    expect(session.opened!.top().route).toBe('pages/personal/aboutUs/agreement')
     const { navigateBack } = await import('@/platform/navigation')
     navigateBack()
-    await opened!.settle()
+    await session.opened!.settle()
     tap(page().querySelector('.login__back')!)
-    await opened!.settle()
-    expect(opened!.routes()).toEqual(['pages/index/index'])
+    await session.opened!.settle()
+    expect(session.opened!.routes()).toEqual(['pages/index/index'])
   })
 })
 
 describe('one-tap login', () => {
   /** A confirmed consent on the carrier's stand-in: the token pair it hands out. */
   async function consent() {
-    const r = await opened!.server.app.request('/outside/carrier/authorize', { method: 'POST' })
+    const r = await session.opened!.server.app.request('/outside/carrier/authorize', { method: 'POST' })
     return ((await r.json()) as { data: { access_token: string; openid: string } }).data
   }
 
@@ -210,17 +194,17 @@ describe('one-tap login', () => {
     await openLogin('/pages/personal/aboutUs/index')
     const { navigateTo } = await import('@/platform/navigation')
     navigateTo('/pages/login/login')
-    await drawn(opened!, '.login')
-    const sent = recordRequests(opened!)
+    await drawn(session.opened!, '.login')
+    const sent = recordRequests(session.opened!)
     vi.mocked(carrierLogin).mockResolvedValueOnce({ errMsg: 'login:ok', authResult: await consent() })
     tap(byText(page(), '手机号一键登录'))
-    await opened!.settle()
+    await session.opened!.settle()
     const login = sent.find((r) => r.path.includes('/phone-login'))!
     expect(login.path).toBe('/app-api/member/auth/phone-login?mobile=13800138000')
     expect(login.body).toEqual({})
     expect(login.auth).toBe('')
     expect(closeAuthView).toHaveBeenCalled()
-    expect(opened!.routes()).toEqual(['pages/index/index'])
+    expect(session.opened!.routes()).toEqual(['pages/index/index'])
     expect(getStorageSync('userPhone')).toBe('13800138000')
     expect(getStorageSync('accessToken')).toMatch(/^Bearer /)
     expect(getStorageSync('recommendId')).toBe('2')
@@ -233,11 +217,11 @@ describe('one-tap login', () => {
     await openLogin()
     vi.mocked(carrierLogin).mockImplementationOnce(result as never)
     tap(byText(page(), '手机号一键登录'))
-    await opened!.settle()
-    expect(opened!.toasts()).toEqual(toasts)
+    await session.opened!.settle()
+    expect(session.opened!.toasts()).toEqual(toasts)
     expect(closeAuthView).toHaveBeenCalled()
     expect(getStorageSync('userId')).toBe('')
-    expect(opened!.routes()).toEqual(['pages/login/login'])
+    expect(session.opened!.routes()).toEqual(['pages/login/login'])
   })
 
   it.each([
@@ -247,8 +231,8 @@ describe('one-tap login', () => {
     await openLogin()
     vi.mocked(carrierLogin).mockRejectedValueOnce(error)
     tap(byText(page(), '手机号一键登录'))
-    await opened!.settle()
-    expect(opened!.toasts()).toEqual(toasts)
+    await session.opened!.settle()
+    expect(session.opened!.toasts()).toEqual(toasts)
     expect(getStorageSync('tenentId')).toBe('3953')
   })
 })

@@ -1,33 +1,28 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/wechat', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/wechat')>()),
   launchMiniProgram: vi.fn(() => true),
 }))
 
-import { openApp, type OpenedApp, type TestServer } from '@/test/harness'
+import { openApp, type TestServer } from '@/test/harness'
+import { appSession } from '@/test/appSession'
 import { makeTestApp } from '../../../server/testing'
 import { launchMiniProgram } from '@/platform/wechat'
 import { getStorageSync } from '@/platform/storage'
 import { navigateBack, switchTab } from '@/platform/navigation'
 import { byText, drawn, tap } from '@/test/dom'
 
-let opened: OpenedApp | undefined
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
+const session = appSession()
 
 const DEMO = '13800138000'
 
 async function openCenter(opts: { server?: TestServer; login?: string | false } = { login: DEMO }) {
-  opened = await openApp('/pages/personal/index', opts)
-  return opened
+  session.opened = await openApp('/pages/personal/index', opts)
+  return session.opened
 }
 
-const page = () => opened!.topElement()
+const page = session.page
 const dialog = () => page().querySelector<HTMLElement>('.me__protocol')
 
 function pendingProtocol(server: TestServer, mobile: string) {
@@ -42,7 +37,7 @@ function setUser(server: TestServer, mobile: string, fields: Record<string, stri
 describe('pages/personal/index', () => {
   it('shows the user, level and points, and stores the user record', async () => {
     await openCenter()
-    await drawn(opened!, '.me__name')
+    await drawn(session.opened!, '.me__name')
     await vi.waitFor(() => expect(page().querySelector('.me__name')!.textContent).toBe('陈晓'))
     expect(page().querySelector('.me__badge')!.textContent).toBe('未认证')
     expect(page().querySelector('.me__level')!.textContent).toBe('LV2')
@@ -59,7 +54,7 @@ describe('pages/personal/index', () => {
     const server = makeTestApp()
     setUser(server, DEMO, fields)
     await openCenter({ server, login: DEMO })
-    await drawn(opened!, '.me__name')
+    await drawn(session.opened!, '.me__name')
     await vi.waitFor(() => expect(page().querySelector('.me__name')!.textContent).toBe(shown))
   })
 
@@ -76,9 +71,9 @@ describe('pages/personal/index', () => {
       return new Response(JSON.stringify(env), { status: 200 })
     })
     switchTab('/pages/index/index')
-    await opened!.settle()
+    await session.opened!.settle()
     switchTab('/pages/personal/index')
-    await drawn(opened!, '.me__level')
+    await drawn(session.opened!, '.me__level')
     await vi.waitFor(() => expect(page().querySelector('.me__level')!.textContent).toBe('LV1'))
     expect(page().querySelector('.me__score')!.textContent).toBe('当前积分 : 0')
   })
@@ -90,7 +85,7 @@ describe('pages/personal/index', () => {
   ])('a user reply that is %s keeps the record shown and stored, and a garbled protocol reply opens no popup', async (_, garbled) => {
     const server = makeTestApp()
     await openCenter({ server, login: DEMO })
-    await drawn(opened!, '.me__name')
+    await drawn(session.opened!, '.me__name')
     await vi.waitFor(() => expect(page().querySelector('.me__name')!.textContent).toBe('陈晓'))
     pendingProtocol(server, DEMO)
     const { setHttpTransport } = await import('@/platform/http')
@@ -100,9 +95,9 @@ describe('pages/personal/index', () => {
       return new Response(JSON.stringify({ code: 0, msg: '', data: path.includes('/get-by-id/') ? garbled : 'true' }), { status: 200 })
     })
     switchTab('/pages/index/index')
-    await opened!.settle()
+    await session.opened!.settle()
     switchTab('/pages/personal/index')
-    await opened!.settle()
+    await session.opened!.settle()
     expect(page().querySelector('.me__name')!.textContent).toBe('陈晓')
     expect(getStorageSync<Record<string, unknown>>('userInfo')).toMatchObject({ name: '陈晓' })
     expect(dialog()?.style.display ?? 'none').toBe('none')
@@ -110,18 +105,18 @@ describe('pages/personal/index', () => {
 
   it('a visitor is sent to the login page each time the tab comes back', async () => {
     await openCenter({ login: false })
-    await vi.waitFor(() => expect(opened!.routes()).toEqual(['pages/personal/index', 'pages/login/login']))
-    await drawn(opened!, '.login')
+    await vi.waitFor(() => expect(session.opened!.routes()).toEqual(['pages/personal/index', 'pages/login/login']))
+    await drawn(session.opened!, '.login')
     switchTab('/pages/index/index')
-    await opened!.settle()
+    await session.opened!.settle()
     switchTab('/pages/personal/index')
-    await opened!.settle()
-    expect(opened!.routes()).toEqual(['pages/personal/index', 'pages/login/login'])
+    await session.opened!.settle()
+    expect(session.opened!.routes()).toEqual(['pages/personal/index', 'pages/login/login'])
     // going back from the login page shows the tab again, which asks again
     navigateBack()
-    await opened!.settle()
-    expect(opened!.routes()).toEqual(['pages/personal/index', 'pages/login/login'])
-    const center = opened!.wrapper.element.querySelector('section[data-route="pages/personal/index"]')!
+    await session.opened!.settle()
+    expect(session.opened!.routes()).toEqual(['pages/personal/index', 'pages/login/login'])
+    const center = session.opened!.wrapper.element.querySelector('section[data-route="pages/personal/index"]')!
     expect(center.querySelector('.me__name')!.textContent).toBe('游客')
     expect(center.querySelector('.me__badge')!.textContent).toBe('未认证')
   })
@@ -148,11 +143,11 @@ describe('pages/personal/index', () => {
     ['我是房东', 'pages/personal/landlord/index', {}],
   ])('"%s" opens %s', async (text, route, query) => {
     await openCenter()
-    await drawn(opened!, '.me__name')
+    await drawn(session.opened!, '.me__name')
     tap(byText(page(), text))
-    await opened!.settle()
-    expect(opened!.top().route).toBe(route)
-    expect(opened!.top().query).toEqual(query)
+    await session.opened!.settle()
+    expect(session.opened!.top().route).toBe(route)
+    expect(session.opened!.top().query).toEqual(query)
   })
 
   it('an unverified tenant with a protocol to sign is offered the verification first; the popup stays open', async () => {
@@ -162,11 +157,11 @@ describe('pages/personal/index', () => {
     await vi.waitFor(() => expect(dialog()?.textContent).toContain('签订电子入住协议,请先进行身份认证'))
     expect(dialog()!.textContent).toContain('去认证')
     tap(byText(dialog()!, '去认证', 'button'))
-    await opened!.settle()
-    expect(opened!.top().route).toBe('pages/personal/settings/authentification')
+    await session.opened!.settle()
+    expect(session.opened!.top().route).toBe('pages/personal/settings/authentification')
     expect(launchMiniProgram).not.toHaveBeenCalled()
     navigateBack()
-    await opened!.settle()
+    await session.opened!.settle()
     expect(dialog()!.style.display).not.toBe('none')
   })
 
@@ -181,7 +176,7 @@ describe('pages/personal/index', () => {
     expect(target).toMatch(/^\/pages\/personal\/secure-protocol\/index\?url=/)
     const signUrl = decodeURIComponent(target.split('?url=')[1])
     expect(signUrl).toMatch(/^\/outside\/esign\/protocol\/[0-9a-f]{64}$/)
-    await opened!.settle()
+    await session.opened!.settle()
     await vi.waitFor(() => expect(dialog()!.style.display).toBe('none'))
   })
 
@@ -191,7 +186,7 @@ describe('pages/personal/index', () => {
     tap(byText(dialog()!, '取消', 'button'))
     await vi.waitFor(() => expect(dialog()!.style.display).toBe('none'))
     switchTab('/pages/index/index')
-    await opened!.settle()
+    await session.opened!.settle()
     switchTab('/pages/personal/index')
     await vi.waitFor(() => expect(dialog()!.style.display).not.toBe('none'))
   })
@@ -199,7 +194,7 @@ describe('pages/personal/index', () => {
   it('pull-down reloads the user without asking for the protocol again, and ends after 1000 ms', async () => {
     const server = makeTestApp()
     await openCenter({ server, login: DEMO })
-    await drawn(opened!, '.me__name')
+    await drawn(session.opened!, '.me__name')
     await vi.waitFor(() => expect(page().querySelector('.me__name')!.textContent).toBe('陈晓'))
     setUser(server, DEMO, { score: 999, level: 3 })
     const asked: string[] = []
@@ -209,15 +204,15 @@ describe('pages/personal/index', () => {
       return server.app.request(url, init)
     })
     vi.useFakeTimers()
-    opened!.top().refreshing.value = true
+    session.opened!.top().refreshing.value = true
     const { pageEvents } = await import('@/platform/navigation')
-    pageEvents.pullDownRefresh(opened!.top())
-    await opened!.settle()
+    pageEvents.pullDownRefresh(session.opened!.top())
+    await session.opened!.settle()
     expect(page().querySelector('.me__score')!.textContent).toBe('当前积分 : 999')
     expect(asked).toEqual(['/app-api/member/user/get-by-id/1'])
     await vi.advanceTimersByTimeAsync(999)
-    expect(opened!.top().refreshing.value).toBe(true)
+    expect(session.opened!.top().refreshing.value).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
-    expect(opened!.top().refreshing.value).toBe(false)
+    expect(session.opened!.top().refreshing.value).toBe(false)
   })
 })

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { pageEvents } from '@/platform/navigation'
-import { drawn, tap, typeAndLeave } from '@/test/dom'
+import { drawn, shownIn, tap, typeAndLeave } from '@/test/dom'
 import { recordRequests } from '@/test/recordRequests'
+import { FIRST_PAGE_QUERY } from '@/test/roomSearch'
 import distributedRoomList from '@/components/map/distributedRoomList.vue'
 
 let opened: OpenedApp | undefined
@@ -16,8 +17,7 @@ const SEARCH = '/rooms/home/no-concentrated-find-house'
 const page = () => opened!.topElement()
 const cards = () => [...page().querySelectorAll('.house-card')]
 const label = (i: number) => page().querySelectorAll('.search__filters .van-dropdown-menu__title')[i].textContent?.trim()
-/** The elements of a selector that are shown (no hidden panel around them). */
-const shown = (sel: string) => [...page().querySelectorAll<HTMLElement>(sel)].filter((e) => !e.closest('[style*="display: none"]'))
+const shown = (sel: string) => shownIn<HTMLElement>(page(), sel)
 const openOptions = () => shown('.van-dropdown-item__option')
 
 async function openList() {
@@ -51,15 +51,7 @@ describe('pages/searchRoom/disperseHouse', () => {
     const { navigateTo } = await import('@/platform/navigation')
     navigateTo('/pages/searchRoom/disperseHouse')
     await drawn(opened, '.house-card')
-    expect(req.to(SEARCH)[0].fields).toEqual({
-      pageNum: '1',
-      pageSize: '10',
-      monthRentalMin: '',
-      monthRentalMax: '',
-      isWhole: '',
-      bedRoomNum: '',
-      publicFacilities: '',
-    })
+    expect(req.to(SEARCH)[0].fields).toEqual(FIRST_PAGE_QUERY)
     expect([0, 1, 2, 3].map(label)).toEqual(['区域', '价格', '地铁', '排序'])
   })
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { openApp as openShell, type OpenedApp } from '@/test/harness'
 import { envelope, never, recordingServer, until } from '@/test/recordingServer'
+import { FIRST_PAGE_QUERY } from '@/test/roomSearch'
+import { shownIn } from '@/test/dom'
 
 let opened: OpenedApp | undefined
 beforeAll(() => import('./index.vue'))
@@ -35,8 +37,7 @@ async function tap(node: Element | null | undefined) {
   await opened!.settle()
 }
 
-/** The elements of a selector that are shown (no hidden panel around them). */
-const shown = (sel: string) => [...el().querySelectorAll(sel)].filter((e) => !e.closest('[style*="display: none"]'))
+const shown = (sel: string) => shownIn(el(), sel)
 const label = (text: string) => [...el().querySelectorAll('.search__filters .van-dropdown-menu__item')].find((b) => b.textContent?.trim() === text)
 const options = () => shown('.van-dropdown-item__option')
 const option = (text: string) => options().find((li) => li.textContent?.trim() === text)
@@ -51,15 +52,7 @@ async function choose(filter: string, row: string) {
 describe('pages/searchRoom/index', { timeout: 15000 }, () => {
   it('asks for page 1 without filters: empty rent ends and extra fields, nothing else', async () => {
     const rec = await open()
-    expect(rec.of(SEARCH)[0].query).toEqual({
-      pageNum: '1',
-      pageSize: '10',
-      monthRentalMin: '',
-      monthRentalMax: '',
-      isWhole: '',
-      bedRoomNum: '',
-      publicFacilities: '',
-    })
+    expect(rec.of(SEARCH)[0].query).toEqual(FIRST_PAGE_QUERY)
     // pages follow one another until a short one; every apartment is shown once
     expect(rec.of(SEARCH).map((c) => c.query.pageNum)).toEqual(['1', '2', '3', '4'])
     expect(new Set(cards()).size).toBe(34)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/wechat', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/wechat')>()),
@@ -6,7 +6,8 @@ vi.mock('@/platform/wechat', async (importOriginal) => ({
   getShareProviders: vi.fn(async () => [{ id: 'weixin', description: '微信' }]),
 }))
 
-import { openApp, type OpenedApp } from '@/test/harness'
+import { openApp } from '@/test/harness'
+import { appSession } from '@/test/appSession'
 import { getShareProviders, launchMiniProgram } from '@/platform/wechat'
 import { setHttpTransport } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -14,35 +15,29 @@ import { navigateTo } from '@/platform/navigation'
 import { recordRequests } from '@/test/recordRequests'
 import { byText, drawn, tap, typeInto } from '@/test/dom'
 
-let opened: OpenedApp | undefined
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
+const session = appSession()
 
 const DEMO = '13800138000'
-const page = () => opened!.topElement()
+const page = session.page
 
 /** personal center → settings → method page → the form, as a tenant gets there */
 async function openForm(val: string, userInfo?: Record<string, unknown>) {
-  opened = await openApp('/pages/personal/index', { login: DEMO })
+  session.opened = await openApp('/pages/personal/index', { login: DEMO })
   await vi.waitFor(() => expect(getStorageSync('userInfo')).not.toBe(''))
   if (userInfo) setStorageSync('userInfo', userInfo)
   navigateTo('/pages/personal/settings/index?flag=true')
-  await drawn(opened, '.settings')
+  await drawn(session.opened, '.settings')
   if (userInfo) setStorageSync('userInfo', userInfo)
   navigateTo('/pages/personal/settings/authentification')
-  await drawn(opened, '.auth')
+  await drawn(session.opened, '.auth')
   tap(byText(page(), val === '2' ? '人脸识别认证' : '实名手机号认证'))
-  await drawn(opened, '.autonym')
-  return recordRequests(opened).bodies as Record<string, unknown>[]
+  await drawn(session.opened, '.autonym')
+  return recordRequests(session.opened).bodies as Record<string, unknown>[]
 }
 
 async function submit() {
   tap(byText(page(), '提交', 'button'))
-  await opened!.settle()
+  await session.opened!.settle()
 }
 
 describe('real-name verification form', () => {
@@ -51,7 +46,7 @@ describe('real-name verification form', () => {
     ['实名手机号认证', '1'],
   ])('"%s" opens the form with val %s, which is sent as authType', async (_, val) => {
     const sent = await openForm(val)
-    expect(opened!.top().query).toEqual({ val })
+    expect(session.opened!.top().query).toEqual({ val })
     expect(page().querySelector<HTMLInputElement>('input[readonly]')!.value).toBe(DEMO)
     typeInto(page(), '请填写姓名', '陈晓')
     typeInto(page(), '请填写身份证号码', '330106199001011234')
@@ -74,9 +69,9 @@ describe('real-name verification form', () => {
     expect(decodeURIComponent(target.slice('/pages/human-face/webview?url='.length))).toMatch(/^\/outside\/esign\/verify\/[0-9a-f]{64}$/)
     expect(JSON.parse(q.get('loginInfo')!)).toMatchObject({ userPhone: DEMO, userId: '1', tenentId: '3953' })
     await vi.advanceTimersByTimeAsync(2999)
-    expect(opened!.routes()).toHaveLength(4)
+    expect(session.opened!.routes()).toHaveLength(4)
     await vi.advanceTimersByTimeAsync(1)
-    expect(opened!.routes()).toEqual(['pages/personal/index'])
+    expect(session.opened!.routes()).toEqual(['pages/personal/index'])
   })
 
   it.each([
@@ -87,7 +82,7 @@ describe('real-name verification form', () => {
     typeInto(page(), '请填写姓名', name)
     await submit()
     expect(sent).toEqual([])
-    expect(opened!.toasts()).toEqual([])
+    expect(session.opened!.toasts()).toEqual([])
   })
 
   it('a refusal shows its msg again with the error icon; the form keeps its values and nothing is handed off', async () => {
@@ -95,7 +90,7 @@ describe('real-name verification form', () => {
     typeInto(page(), '请填写姓名', '陈晓')
     typeInto(page(), '请填写身份证号码', '1234')
     await submit()
-    expect(opened!.feedback.filter((e) => e.kind === 'toast')).toEqual([
+    expect(session.opened!.feedback.filter((e) => e.kind === 'toast')).toEqual([
       { kind: 'toast', text: '请填写正确的身份证号码', icon: 'none' },
       { kind: 'toast', text: '请填写正确的身份证号码', icon: 'error' },
     ])
@@ -111,7 +106,7 @@ describe('real-name verification form', () => {
       throw new Error('offline')
     })
     await submit()
-    expect(opened!.feedback.filter((e) => e.kind === 'toast')).toEqual([{ kind: 'toast', text: '网络请求异常', icon: 'none' }])
+    expect(session.opened!.feedback.filter((e) => e.kind === 'toast')).toEqual([{ kind: 'toast', text: '网络请求异常', icon: 'none' }])
     expect(launchMiniProgram).not.toHaveBeenCalled()
   })
 
@@ -124,6 +119,6 @@ describe('real-name verification form', () => {
     await submit()
     await vi.advanceTimersByTimeAsync(5000)
     expect(launchMiniProgram).not.toHaveBeenCalled()
-    expect(opened!.top().route).toBe('pages/personal/settings/autonym')
+    expect(session.opened!.top().route).toBe('pages/personal/settings/autonym')
   })
 })

@@ -1,63 +1,48 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type OpenedApp } from '@/test/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { openApp } from '@/test/harness'
+import { appSession } from '@/test/appSession'
+import { COUNTDOWN_TIMERS, FRAME } from '@/test/countdown'
 import { makeTestApp } from '../../../../server/testing'
 import { setHttpTransport } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { byText, drawn, tap, typeInto } from '@/test/dom'
 
-let opened: OpenedApp | undefined
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-  vi.useRealTimers()
-})
+const session = appSession()
 
 const DEMO = '13800138000'
 const NEW = '13512345678'
-const page = () => opened!.topElement()
+const page = session.page
 const button = (text: string) => byText(page(), text, 'button') as HTMLButtonElement
 const codeArea = () => page().querySelector('.van-field__button')!.textContent!.trim()
-// the countdown runs on animation frames
-const FRAME = 16
-const COUNTDOWN_TIMERS: NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake'] = [
-  'setTimeout',
-  'clearTimeout',
-  'setInterval',
-  'clearInterval',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'Date',
-  'performance',
-]
 
 let clock = Date.now()
 
 async function openChange() {
   clock = Date.now()
   const server = makeTestApp({ now: () => clock })
-  opened = await openApp('/pages/personal/settings/index?flag=true', { server, login: DEMO })
-  await drawn(opened, '.settings')
+  session.opened = await openApp('/pages/personal/settings/index?flag=true', { server, login: DEMO })
+  await drawn(session.opened, '.settings')
   const sent: { path: string; body: Record<string, unknown> }[] = []
   setHttpTransport(async (url, init) => {
     sent.push({ path: new URL(url).pathname, body: init.body ? JSON.parse(String(init.body)) : undefined })
-    return opened!.server.app.request(url, init)
+    return session.opened!.server.app.request(url, init)
   })
   tap(byText(page(), '更换手机号'))
-  await drawn(opened, '.phone')
+  await drawn(session.opened, '.phone')
   return sent
 }
 
 async function tapSend() {
   tap(byText(page(), '获取验证码'))
-  await opened!.settle()
+  await session.opened!.settle()
 }
 
 async function toStepTwo() {
   await tapSend()
-  typeInto(page(), '请输入验证码', opened!.server.lastSmsCode(DEMO, 3)!)
-  await opened!.settle()
+  typeInto(page(), '请输入验证码', session.opened!.server.lastSmsCode(DEMO, 3)!)
+  await session.opened!.settle()
   tap(button('下一步'))
-  await opened!.settle()
+  await session.opened!.settle()
 }
 
 describe('pages/personal/settings/checkPhone', () => {
@@ -68,10 +53,10 @@ describe('pages/personal/settings/checkPhone', () => {
     await tapSend()
     expect(sent).toEqual([{ path: '/app-api/member/auth/send-sms-code', body: { mobile: DEMO, scene: 3 } }])
     typeInto(page(), '请输入验证码', '123456')
-    await opened!.settle()
+    await session.opened!.settle()
     expect(button('下一步').disabled).toBe(false)
     tap(button('下一步'))
-    await opened!.settle()
+    await session.opened!.settle()
     expect(sent).toHaveLength(1)
     expect(page().textContent).toContain('注意: 如该手机号已在系统注册则不能更换手机号')
     expect(button('提交').disabled).toBe(true)
@@ -81,7 +66,7 @@ describe('pages/personal/settings/checkPhone', () => {
     await openChange()
     await toStepTwo()
     await tapSend()
-    expect(opened!.toasts()).toEqual(['请输入更换后的手机号'])
+    expect(session.opened!.toasts()).toEqual(['请输入更换后的手机号'])
     typeInto(page(), '请输入手机号', NEW)
     vi.useFakeTimers({ toFake: COUNTDOWN_TIMERS })
     await tapSend()
@@ -111,18 +96,18 @@ describe('pages/personal/settings/checkPhone', () => {
     await toStepTwo()
     typeInto(page(), '请输入手机号', NEW)
     await tapSend()
-    const oldCode = opened!.server.lastSmsCode(DEMO, 3)!
-    const code = opened!.server.lastSmsCode(NEW, 3)!
+    const oldCode = session.opened!.server.lastSmsCode(DEMO, 3)!
+    const code = session.opened!.server.lastSmsCode(NEW, 3)!
     typeInto(page(), '请输入验证码', code)
-    await opened!.settle()
+    await session.opened!.settle()
     vi.useFakeTimers()
     tap(button('提交'))
-    await opened!.settle()
+    await session.opened!.settle()
     expect(sent.at(-1)).toEqual({ path: '/app-api/member/user/update-mobile', body: { mobile: NEW, code, oldMobile: DEMO, oldCode } })
-    expect(opened!.feedback.filter((e) => e.kind === 'toast')).toEqual([{ kind: 'toast', text: '更换成功', icon: 'success' }])
+    expect(session.opened!.feedback.filter((e) => e.kind === 'toast')).toEqual([{ kind: 'toast', text: '更换成功', icon: 'success' }])
     expect(getStorageSync('userPhone')).toBe(NEW)
     await vi.advanceTimersByTimeAsync(2000)
-    expect(opened!.top().route).toBe('pages/personal/settings/index')
+    expect(session.opened!.top().route).toBe('pages/personal/settings/index')
   })
 
   it('a number already registered is refused with the note, and the page keeps what was typed', async () => {
@@ -130,13 +115,13 @@ describe('pages/personal/settings/checkPhone', () => {
     await toStepTwo()
     typeInto(page(), '请输入手机号', '13900139000')
     await tapSend()
-    typeInto(page(), '请输入验证码', opened!.server.lastSmsCode('13900139000', 3)!)
-    await opened!.settle()
+    typeInto(page(), '请输入验证码', session.opened!.server.lastSmsCode('13900139000', 3)!)
+    await session.opened!.settle()
     tap(button('提交'))
-    await opened!.settle()
-    expect(opened!.toasts()).toEqual(['如该手机号已在系统注册则不能更换手机号'])
+    await session.opened!.settle()
+    expect(session.opened!.toasts()).toEqual(['如该手机号已在系统注册则不能更换手机号'])
     expect(getStorageSync('userPhone')).toBe(DEMO)
-    expect(opened!.top().route).toBe('pages/personal/settings/checkPhone')
+    expect(session.opened!.top().route).toBe('pages/personal/settings/checkPhone')
     expect(page().querySelector<HTMLInputElement>('[placeholder="请输入手机号"]')!.value).toBe('13900139000')
   })
 })
