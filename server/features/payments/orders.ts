@@ -174,7 +174,29 @@ export type CashierOutcome = 'paid' | 'cancelled'
  * still owe what it was priced on, its coupons still usable. Pays the bill
  * (the saving counts as its discount) and uses the coupons.
  */
+// A confirmation the business no longer allows: the order must close, which
+// has to happen after the confirming transaction has rolled back.
+class StaleOrder extends Error {
+  constructor(
+    readonly orderId: number,
+    readonly reason: string,
+  ) {
+    super(reason)
+  }
+}
+
 export function confirmOrder(deps: Deps, token: string): OrderRow {
+  const { db } = deps
+  try {
+    return confirmInTransaction(deps, token)
+  } catch (e) {
+    if (!(e instanceof StaleOrder)) throw e
+    db.prepare("UPDATE pay_orders SET status = 'closed', updated_at = ? WHERE id = ? AND status = 'open'").run(deps.now(), e.orderId)
+    throw new ApiError(e.reason)
+  }
+}
+
+function confirmInTransaction(deps: Deps, token: string): OrderRow {
   const { db } = deps
   return db.transaction(() => {
     const now = deps.now()
@@ -183,8 +205,7 @@ export function confirmOrder(deps: Deps, token: string): OrderRow {
     if (order.status === 'paid') throw new ApiError('订单已支付')
     if (order.status === 'closed') throw new ApiError('订单已关闭，请返回应用重新发起支付')
     const close = (msg: string): never => {
-      db.prepare("UPDATE pay_orders SET status = 'closed', updated_at = ? WHERE id = ?").run(now, order.id)
-      throw new ApiError(msg)
+      throw new StaleOrder(order.id, msg)
     }
     if (order.biz_type === 'ROOM_RESERVE') {
       const r = db.prepare('SELECT id, status, deposit_cents FROM room_reservations WHERE id = ? AND user_id = ?').get(order.biz_id, order.user_id) as

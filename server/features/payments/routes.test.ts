@@ -228,6 +228,8 @@ describe('/pay/order', () => {
     t.db.prepare('UPDATE bills SET total_cents = total_cents + 100 WHERE id = ?').run(p3.id)
     expect(await confirm(env.data)).toContain('账单金额已变化')
     expect(billRow(p3.id).status).toBe('unpaid')
+    // the void outlives the refusal: a second confirm meets a closed order
+    expect(await confirm(env.data)).toContain('订单已关闭')
   })
 
   it.each([
