@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -6,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineRoutes } from './lib/access'
 import { revokeSession } from './lib/auth'
 import { ApiError, ok } from './lib/envelope'
+import { loadConfig } from './config'
 import { modules } from './modules'
 import { makeTestApp, type TestApp } from './testing'
 import type { Context } from 'hono'
@@ -62,10 +64,13 @@ describe('envelope and Tenant-Id', () => {
     expect(await res.json()).toEqual({ code: 7, msg: '房间已被预订', data: null })
   })
 
-  it('answers an unexpected failure with code 500 and logs it without the token', async () => {
+  it('answers an unexpected failure with code 500 and HTTP 500, and logs it without the token', async () => {
     withProbe()
     const { token } = t.loginAs()
-    const env = await t.json('/app-api/probe/boom', { token })
+    const res = await t.request('/app-api/probe/boom', { token })
+    // a monitor counts it; the app shows "网络请求异常"
+    expect(res.status).toBe(500)
+    const env = await res.json()
     expect(env).toEqual({ code: 500, msg: '服务器繁忙', data: null })
     expect(t.logs.join('\n')).toContain('disk on fire')
     expect(t.logs.join('\n')).not.toContain(token)
@@ -99,6 +104,18 @@ describe('envelope and Tenant-Id', () => {
       expect(env.msg).toBe(msg)
     }
     expect(t.lastSmsCode('13800138000')).toBeUndefined()
+  })
+
+  it.each([
+    ['a success', '/app-api/contract/app/probe', true],
+    ['a refusal', '/app-api/probe/refused', true],
+    ['a failure', '/app-api/probe/boom', true],
+    ['an unknown path', '/app-api/nothing/here', true],
+    ['no session', '/app-api/contract/app/probe', false],
+  ])('marks %s of the API as not to be cached', async (_, path, logged) => {
+    withProbe()
+    const res = await t.request(path, logged ? { token: t.loginAs().token } : {})
+    expect(res.headers.get('cache-control')).toBe('no-store')
   })
 
   it('answers an unknown API path with a 404 envelope', async () => {
@@ -252,6 +269,120 @@ describe('pictures, the built app and compression', () => {
     }
     const plain = await t.request('/outside/carrier/login')
     expect(plain.headers.get('content-encoding')).toBeNull()
+  })
+})
+
+describe('request bodies', () => {
+  const LIMIT = 64 * 1024
+  const padded = (size: number) => JSON.stringify({ mobile: '13800138000', scene: 1, pad: 'x'.repeat(size) })
+  const stream = (text: string) =>
+    new ReadableStream({
+      start(c) {
+        const bytes = new TextEncoder().encode(text)
+        for (let i = 0; i < bytes.length; i += 8192) c.enqueue(bytes.slice(i, i + 8192))
+        c.close()
+      },
+    })
+
+  it.each([
+    ['an API call, by its length', '/app-api/member/auth/send-sms-code', false],
+    ['an API call, streamed without a length', '/app-api/member/auth/send-sms-code', true],
+    ['an outside page, by its length', '/outside/carrier/getPhoneNumber', false],
+    ['an outside page, streamed without a length', '/outside/carrier/getPhoneNumber', true],
+  ])('refuses a JSON body above 64 KiB before reading it: %s', async (_, path, streamed) => {
+    t = makeTestApp()
+    const text = padded(LIMIT)
+    const init = streamed ? ({ body: stream(text), duplex: 'half' } as RequestInit) : { body: text }
+    const res = await t.request(path, { ...init, method: 'POST', headers: { 'Content-Type': 'application/json' } })
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ code: 413, msg: '请求内容过大，不能超过 64KB', data: null })
+    expect(t.lastSmsCode('13800138000')).toBeUndefined()
+  })
+
+  it('takes a body just under the limit', async () => {
+    t = makeTestApp()
+    const text = padded(LIMIT - 100)
+    expect(new TextEncoder().encode(text).length).toBeLessThanOrEqual(LIMIT)
+    const env = await t.json('/app-api/member/auth/send-sms-code', { method: 'POST', body: text, headers: { 'Content-Type': 'application/json' } })
+    expect(env).toEqual({ code: 0, msg: '', data: true })
+  })
+
+  it('leaves the picture upload its own limit', async () => {
+    t = makeTestApp()
+    const png = new Uint8Array(200 * 1024)
+    png.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+    const form = new FormData()
+    form.append('file', new Blob([png]), 'picture.png')
+    const env = await t.json('/app-api/system/oss/upload', { method: 'POST', body: form, token: t.loginAs().token, tenant: null })
+    expect(env.code).toBe(0)
+  })
+})
+
+describe('security headers of the app', () => {
+  let dist: string | undefined
+  afterEach(() => {
+    if (dist) rmSync(dist, { recursive: true, force: true })
+    dist = undefined
+  })
+
+  function built(config: NonNullable<Parameters<typeof makeTestApp>[0]>['config'] = {}) {
+    dist = mkdtempSync(join(tmpdir(), 'tessavo-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tessavo租赁</title>')
+    writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1)')
+    t = makeTestApp({ config: { distDir: dist, ...config } })
+  }
+  const directives = (csp: string | null) => Object.fromEntries((csp ?? '').split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]))
+
+  it.each(['/', '/index.html', '/assets/index-abc.js'])('on %s: a strict policy, no referrer, no sniffing', async (path) => {
+    built()
+    const res = await t.request(path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer')
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    const d = directives(res.headers.get('content-security-policy'))
+    expect(d).toMatchObject({
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'frame-src': "'self'",
+      'connect-src': "'self' blob:",
+      'img-src': "'self' data: blob:",
+      'style-src': "'self'",
+      'style-src-attr': "'unsafe-inline'",
+      'frame-ancestors': "'self'",
+      'object-src': "'none'",
+    })
+    // only style attributes are let through, nothing that runs or loads
+    expect(Object.entries(d).filter(([, v]) => v.includes('unsafe'))).toEqual([['style-src-attr', "'unsafe-inline'"]])
+  })
+
+  it('lets the app reach the outside addresses the settings name, and no others', async () => {
+    const config = loadConfig({
+      TESSAVO_CSP_ORIGINS: 'https://esign.example.com',
+      VITE_MAP_PAGE_URL: 'https://map.example.com/page/index.html',
+      VITE_IMG_URL: '/files/static',
+    })
+    built({ cspOrigins: config.cspOrigins })
+    const d = directives((await t.request('/')).headers.get('content-security-policy'))
+    for (const name of ['frame-src', 'connect-src', 'img-src']) {
+      expect(d[name]).toContain('https://esign.example.com')
+      expect(d[name]).toContain('https://map.example.com')
+    }
+    expect(d['script-src']).toBe("'self'")
+  })
+
+  it.each([
+    ['the carrier consent screen', '/outside/carrier/login'],
+    ['the neutral page', '/outside/neutral'],
+  ])('keeps its own policy on %s: only its own inline script runs', async (_, path) => {
+    built()
+    const res = await t.request(path)
+    const html = await res.text()
+    const d = directives(res.headers.get('content-security-policy'))
+    expect(d['script-src']).not.toContain('unsafe-inline')
+    expect(d['frame-ancestors']).toBe("'self'")
+    const inline = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1]
+    if (inline !== undefined) expect(d['script-src']).toContain(`'sha256-${createHash('sha256').update(inline).digest('base64')}'`)
   })
 })
 

@@ -7,13 +7,16 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { Hono, type MiddlewareHandler } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { compress } from 'hono/compress'
 import type { Database } from 'better-sqlite3'
 import type { Config } from './config'
 import { accessGate, authenticate, requireTenant } from './lib/auth'
 import { openRoutes } from './lib/access'
+import { callerAddress, isLoopback } from './lib/caller'
 import { errorHandler, refuse } from './lib/envelope'
 import { fileInside, sendFile } from './lib/files'
+import { appSecurityHeaders } from './lib/securityHeaders'
 import { modules as defaultModules } from './modules'
 import type { AppEnv, Deps, FeatureModule, Log } from './types'
 
@@ -27,14 +30,28 @@ export interface AppOptions {
 
 // The picture upload is sent without Tenant-Id by the app.
 const TENANT_EXEMPT = ['/system/oss/upload']
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+// The upload has its own, larger limit on its route.
+const UPLOAD_PATH = '/app-api/system/oss/upload'
 
 // In-process calls (tests) have no socket and count as local.
 const loopbackOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
-  const incoming = c.env?.incoming
-  if (incoming && !LOOPBACK.has(incoming.socket?.remoteAddress ?? '')) return c.notFound()
+  if (!isLoopback(callerAddress(c))) return c.notFound()
   await next()
+}
+
+/** Refuses a request body above the limit before anything reads it (Content-Length or the stream). */
+function jsonBodyLimit(maxSize: number): MiddlewareHandler<AppEnv> {
+  const limit = bodyLimit({
+    maxSize,
+    onError: (c) => refuse(c, `请求内容过大，不能超过 ${Math.floor(maxSize / 1024)}KB`, 413, 413),
+  })
+  return (c, next) => (c.req.path === UPLOAD_PATH ? next() : limit(c, next))
+}
+
+// Replies of the API are the user's own data: never kept by a cache.
+const noStore: MiddlewareHandler<AppEnv> = async (c, next) => {
+  await next()
+  c.header('Cache-Control', 'no-store')
 }
 
 // Families of paths that never fall through to the built app.
@@ -46,6 +63,8 @@ export function createApp({ db, config, log = console.log, now = Date.now, modul
   const deps: Deps = { db, config, log, now }
   const app = new Hono<AppEnv>()
   app.use('*', compress())
+  app.use('/app-api/*', noStore, jsonBodyLimit(config.jsonBodyMaxBytes))
+  app.use('/outside/*', jsonBodyLimit(config.jsonBodyMaxBytes))
   app.onError(errorHandler(log))
   app.notFound((c) => (c.req.path.startsWith('/app-api/') ? refuse(c, '接口不存在', 404, 404) : c.text('Not Found', 404)))
 
@@ -78,7 +97,8 @@ export function createApp({ db, config, log = console.log, now = Date.now, modul
   })
 
   const indexHtml = join(config.distDir, 'index.html')
-  app.get('*', (c) => {
+  const appHeaders = appSecurityHeaders(config.cspOrigins)
+  app.get('*', appHeaders, (c) => {
     const path = c.req.path
     if (RESERVED.some((p) => path.startsWith(p))) return c.notFound()
     if (path === '/' || path === '/index.html') {

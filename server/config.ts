@@ -7,6 +7,9 @@ const projectRoot = besideModule(import.meta.url, '..')
 
 export const DEMO_PHONE = '13800138000'
 
+/** The seed's tenants: their SMS codes are always printed to the log. */
+export const DEMO_PHONES: readonly string[] = [DEMO_PHONE, '13900139000', '13700137000', '13600136000']
+
 export interface Config {
   port: number
   host: string
@@ -26,6 +29,24 @@ export interface Config {
   smsResendMs: number
   /** wrong tries after which an SMS code is void */
   smsMaxAttempts: number
+  /** codes one caller address may ask for per minute */
+  smsPerAddressPerMinute: number
+  /** codes one phone may receive per 24 hours, all scenes together */
+  smsPerPhonePerDay: number
+  /** codes the whole server sends per minute */
+  smsBudgetPerMinute: number
+  /** wrong codes per phone per hour, across its codes, before it is locked for the hour */
+  smsWrongPerPhonePerHour: number
+  /** wrong codes per caller address per hour */
+  smsWrongPerAddressPerHour: number
+  /** prints every SMS code to the log (else only the demo numbers') */
+  smsDemoOutbox: boolean
+  /** keeps the clear codes in memory for the test routes and in-process tests */
+  smsKeepClearCodes: boolean
+  /** largest JSON (non-upload) request body */
+  jsonBodyMaxBytes: number
+  /** outside origins the app may frame, call and show pictures from (Content-Security-Policy) */
+  cspOrigins: string[]
   sessionTtlMs: number
   uploadMaxBytes: number
   /** the number of this phone's SIM, as the carrier one-tap login stand-in reports it */
@@ -42,6 +63,54 @@ type Env = Record<string, string | undefined>
 function text(env: Env, name: string, fallback: string): string {
   const v = env[name]
   return v === undefined || v.trim() === '' ? fallback : v.trim()
+}
+
+function count(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name, String(fallback))
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number of at least 1, got "${raw}"`)
+  return n
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name, fallback ? '1' : '0')
+  if (raw !== '0' && raw !== '1') throw new Error(`${name} must be 0 or 1, got "${raw}"`)
+  return raw === '1'
+}
+
+// The app's build settings that may point outside (VITE_*), read again by the
+// server when it is started with them, plus TESSAVO_CSP_ORIGINS.
+const OUTSIDE_URL_SETTINGS = [
+  'VITE_BASE_URL',
+  'VITE_UPLOAD_URL',
+  'VITE_IMG_URL',
+  'VITE_MAP_PAGE_URL',
+  'VITE_VERIFY_PREFIX_1',
+  'VITE_VERIFY_PREFIX_2',
+  'VITE_FALLBACK_WEB_URL',
+]
+
+function cspOrigins(env: Env): string[] {
+  const origins = new Set<string>()
+  const add = (v: string, name: string, strict: boolean) => {
+    let u: URL | undefined
+    try {
+      u = new URL(v)
+    } catch {
+      u = undefined
+    }
+    if (u && (u.protocol === 'https:' || u.protocol === 'http:')) origins.add(u.origin)
+    else if (strict) throw new Error(`${name} must list web origins (https://host), got "${v}"`)
+  }
+  for (const name of OUTSIDE_URL_SETTINGS) {
+    const v = text(env, name, '')
+    if (/^https?:\/\//i.test(v)) add(v, name, false)
+  }
+  for (const v of text(env, 'TESSAVO_CSP_ORIGINS', '')
+    .split(/[\s,]+/)
+    .filter(Boolean))
+    add(v, 'TESSAVO_CSP_ORIGINS', true)
+  return [...origins]
 }
 
 function port(env: Env): number {
@@ -62,6 +131,7 @@ function path(env: Env, name: string, fallback: string): string {
 export function loadConfig(env: Env = process.env, overrides: Partial<Config> = {}): Config {
   const dataDir = path(env, 'TESSAVO_DATA_DIR', 'data')
   const dbSetting = text(env, 'TESSAVO_DB', '')
+  const testRoutes = env.TESSAVO_TEST_ROUTES === '1'
   const config: Config = {
     port: port(env),
     host: text(env, 'HOST', '127.0.0.1'),
@@ -70,11 +140,21 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     uploadDir: join(dataDir, 'uploads'),
     distDir: path(env, 'TESSAVO_DIST_DIR', 'dist'),
     staticDir: join(projectRoot, 'server', 'static'),
-    testRoutes: env.TESSAVO_TEST_ROUTES === '1',
+    testRoutes,
     tenantId: '10000',
     smsCodeTtlMs: 5 * 60_000,
     smsResendMs: 60_000,
     smsMaxAttempts: 5,
+    smsPerAddressPerMinute: count(env, 'TESSAVO_SMS_PER_ADDRESS_MINUTE', 10),
+    smsPerPhonePerDay: count(env, 'TESSAVO_SMS_PER_PHONE_DAY', 10),
+    smsBudgetPerMinute: count(env, 'TESSAVO_SMS_BUDGET_MINUTE', 60),
+    smsWrongPerPhonePerHour: count(env, 'TESSAVO_SMS_WRONG_PER_PHONE_HOUR', 10),
+    smsWrongPerAddressPerHour: count(env, 'TESSAVO_SMS_WRONG_PER_ADDRESS_HOUR', 30),
+    // the stand-in sends no SMS: the log is how a tester gets the code
+    smsDemoOutbox: flag(env, 'TESSAVO_SMS_DEMO_OUTBOX', true),
+    smsKeepClearCodes: testRoutes,
+    jsonBodyMaxBytes: count(env, 'TESSAVO_JSON_BODY_MAX', 64 * 1024),
+    cspOrigins: cspOrigins(env),
     sessionTtlMs: 30 * 24 * 3600_000,
     uploadMaxBytes: 5 * 1024 * 1024,
     carrierPhone: text(env, 'TESSAVO_CARRIER_PHONE', DEMO_PHONE),

@@ -20,6 +20,8 @@ import { invitations } from './features/invitations'
 import { messages } from './features/messages'
 import { comments } from './features/comments'
 import { tickets } from './features/tickets'
+import { wallet } from './features/wallet'
+import { points } from './features/points'
 
 export const modules: readonly FeatureModule[] = [
   memberAuth,
@@ -40,4 +42,6 @@ export const modules: readonly FeatureModule[] = [
   topics,
   questionnaires,
   invitations,
+  wallet,
+  points,
 ]

@@ -11,6 +11,7 @@ import { loadConfig, type Config } from './config'
 import { openDb } from './db'
 import { issueSession } from './lib/auth'
 import type { Envelope } from './lib/envelope'
+import { clearSmsCodes } from './lib/sms'
 import { findUserByMobile } from './lib/users'
 import { modules as allModules } from './modules'
 import type { Deps, FeatureModule } from './types'
@@ -37,7 +38,15 @@ export function makeTestApp(options: TestAppOptions = {}) {
   const dataDir = join(tmpdir(), `tessavo-test-${randomBytes(6).toString('hex')}`)
   const config = loadConfig(
     {},
-    { dbFile: ':memory:', dataDir, uploadDir: join(dataDir, 'uploads'), testRoutes: options.testRoutes ?? false, ...options.config },
+    {
+      dbFile: ':memory:',
+      dataDir,
+      uploadDir: join(dataDir, 'uploads'),
+      testRoutes: options.testRoutes ?? false,
+      // tests read the codes they were sent (lastSmsCode)
+      smsKeepClearCodes: true,
+      ...options.config,
+    },
   )
   const modules = options.modules ?? allModules
   const db = openDb(config.dbFile, modules)
@@ -77,10 +86,7 @@ export function makeTestApp(options: TestAppOptions = {}) {
 
   /** The latest SMS code sent to the phone (any scene unless given). */
   function lastSmsCode(mobile: string, scene?: number): string | undefined {
-    const row = db
-      .prepare(`SELECT code FROM sms_outbox WHERE mobile = ? ${scene === undefined ? '' : 'AND scene = ?'} ORDER BY id DESC LIMIT 1`)
-      .get(...(scene === undefined ? [mobile] : [mobile, scene])) as { code: string } | undefined
-    return row?.code
+    return clearSmsCodes(db, mobile).find((s) => scene === undefined || s.scene === scene)?.code
   }
 
   function close(): void {

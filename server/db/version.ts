@@ -7,7 +7,7 @@
 // SCHEMA_HASH. `npx vitest run server/db` fails until both are done and
 // prints the hash.
 
-export const SCHEMA_VERSION = 6
+export const SCHEMA_VERSION = 8
 
 /** schemaHash(modules) of the schemas SCHEMA_VERSION stands for. */
-export const SCHEMA_HASH = '2472fbac3aa5ab49b12ceb1c07aa8b8acf9438975048fbaf40cd811e9eba2b6f'
+export const SCHEMA_HASH = '520cc881a57ddba2bddeef572a8c930de37bf6ff7d372f8c45864a1f35ae5a23'

@@ -48,9 +48,10 @@ export function errorHandler(log: Log): ErrorHandler {
     if (err instanceof HTTPException && err.status < 500) {
       return refuse(c, err.message || '请求无效', err.status, err.status)
     }
+    // HTTP 500 too, so that a monitor sees it; the app shows "网络请求异常".
     // Only the error itself: request headers and bodies may carry tokens and codes,
     // and the outside pages' paths carry their link tokens.
     log(`[error] ${c.req.method} ${c.req.path.replace(/[0-9a-f]{32,}/gi, '***')}: ${err.stack ?? String(err)}`)
-    return refuse(c, '服务器繁忙', 500)
+    return refuse(c, '服务器繁忙', 500, 500)
   }
 }

@@ -1,18 +1,90 @@
 // SMS verification codes. Nothing is sent anywhere: the code goes to the
-// server log (that is how the demo tenant logs in) and to the outbox table.
-import { randomInt } from 'node:crypto'
+// server log (that is how the demo tenant logs in). The database keeps only a
+// salted scrypt hash of each code, and the outbox keeps the text with the code
+// blanked; the clear codes stay in memory only for the test routes.
+//
+// Abuse limits: a resend interval per phone and scene, a rate per caller
+// address, a 24-hour cap per phone and an overall budget per minute for
+// sending; for checking, wrong tries per code, per phone across its codes and
+// per caller address.
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { Database } from 'better-sqlite3'
 import type { Deps } from '../types'
+import { DEMO_PHONES } from '../config'
 import { ApiError } from './envelope'
 import { maskPhone } from './phone'
+import { WindowCount } from './rateLimit'
 
 export const SMS_SCENE_LOGIN = 1
 /** phone change and entrustment */
 export const SMS_SCENE_VERIFY = 3
 export const SMS_SCENES = [SMS_SCENE_LOGIN, SMS_SCENE_VERIFY] as const
 
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+export const SMS_MSG = {
+  resend: '验证码发送过于频繁，请稍后再试',
+  perAddress: '当前网络获取验证码过于频繁，请1分钟后再试',
+  perPhoneDay: '该手机号获取验证码次数已达上限，请24小时后再试',
+  budget: '短信发送繁忙，请稍后再试',
+  wrong: '验证码错误',
+  wrongPerCode: '验证码错误次数过多，请重新获取',
+  wrongPerPhone: '该手机号验证码错误次数过多，请1小时后再试',
+  wrongPerAddress: '当前网络验证码错误次数过多，请1小时后再试',
+  used: '验证码已使用',
+  expired: '验证码已过期',
+} as const
+
+export interface ClearCode {
+  code: string
+  scene: number
+  text: string
+  createdAt: number
+}
+
+interface SmsState {
+  sendsByAddress: WindowCount
+  wrongByPhone: WindowCount
+  wrongByAddress: WindowCount
+  /** newest first, a few per phone; only when the setting keeps them */
+  clear: Map<string, ClearCode[]>
+}
+
+// One state per database, i.e. per app built on it.
+const states = new WeakMap<Database, SmsState>()
+
+function stateOf(db: Database): SmsState {
+  let s = states.get(db)
+  if (!s) {
+    s = { sendsByAddress: new WindowCount(MINUTE), wrongByPhone: new WindowCount(HOUR), wrongByAddress: new WindowCount(HOUR), clear: new Map() }
+    states.set(db, s)
+  }
+  return s
+}
+
+// Six digits are few: a slow, salted hash keeps a copied database from giving
+// the live codes away within their minutes.
+const SCRYPT = { N: 16384, r: 8, p: 1 }
+const KEY_LEN = 32
+
+function hashCode(code: string): string {
+  const salt = randomBytes(16)
+  return `scrypt$${salt.toString('hex')}$${scryptSync(code, salt, KEY_LEN, SCRYPT).toString('hex')}`
+}
+
+function codeMatches(stored: string, code: string): boolean {
+  const [kind, salt, hash] = stored.split('$')
+  if (kind !== 'scrypt' || !salt || !hash) return false
+  const expected = Buffer.from(hash, 'hex')
+  const actual = scryptSync(code, Buffer.from(salt, 'hex'), expected.length, SCRYPT)
+  return actual.length === expected.length && timingSafeEqual(actual, expected)
+}
+
 interface CodeRow {
   id: number
-  code: string
+  code_hash: string
   created_at: number
   expires_at: number
   used_at: number | null
@@ -21,52 +93,88 @@ interface CodeRow {
 
 function latestCode(deps: Deps, mobile: string, scene: number): CodeRow | undefined {
   return deps.db
-    .prepare('SELECT id, code, created_at, expires_at, used_at, attempts FROM sms_codes WHERE mobile = ? AND scene = ? ORDER BY id DESC LIMIT 1')
+    .prepare('SELECT id, code_hash, created_at, expires_at, used_at, attempts FROM sms_codes WHERE mobile = ? AND scene = ? ORDER BY id DESC LIMIT 1')
     .get(mobile, scene) as CodeRow | undefined
 }
 
-/** Issues a six-digit code for the phone and scene, at most one per resend interval. */
-export function sendSmsCode(deps: Deps, mobile: string, scene: number): void {
+const smsText = (code: string, minutes: number) => `【Tessavo租赁】您的验证码是${code}，${minutes}分钟内有效。如非本人操作，请忽略本短信。`
+
+/**
+ * Issues a six-digit code for the phone and scene, within the sending limits.
+ * `address` is the caller's (see lib/caller); a send made for a flow rather
+ * than a caller leaves it out and is held by the other limits only.
+ */
+export function sendSmsCode(deps: Deps, mobile: string, scene: number, address?: string): void {
   const { db, config, log } = deps
   const t = deps.now()
+  const state = stateOf(db)
   const last = latestCode(deps, mobile, scene)
-  if (last && t - last.created_at < config.smsResendMs) throw new ApiError('验证码发送过于频繁，请稍后再试')
+  if (last && t - last.created_at < config.smsResendMs) throw new ApiError(SMS_MSG.resend)
+  if (address !== undefined && state.sendsByAddress.count(address, t) >= config.smsPerAddressPerMinute) throw new ApiError(SMS_MSG.perAddress)
+  const sentToPhone = (db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND created_at > ?').get(mobile, t - DAY) as { n: number }).n
+  if (sentToPhone >= config.smsPerPhonePerDay) throw new ApiError(SMS_MSG.perPhoneDay)
+  const sentByAll = (db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE created_at > ?').get(t - MINUTE) as { n: number }).n
+  if (sentByAll >= config.smsBudgetPerMinute) throw new ApiError(SMS_MSG.budget)
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  const minutes = Math.round(config.smsCodeTtlMs / 60_000)
+  const minutes = Math.round(config.smsCodeTtlMs / MINUTE)
   db.transaction(() => {
-    db.prepare('INSERT INTO sms_codes (mobile, scene, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    db.prepare('INSERT INTO sms_codes (mobile, scene, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
       mobile,
       scene,
-      code,
+      hashCode(code),
       t,
       t + config.smsCodeTtlMs,
     )
-    db.prepare('INSERT INTO sms_outbox (mobile, scene, code, text, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      mobile,
-      scene,
-      code,
-      `【Tessavo租赁】您的验证码是${code}，${minutes}分钟内有效。如非本人操作，请忽略本短信。`,
-      t,
-    )
+    db.prepare('INSERT INTO sms_outbox (mobile, scene, text, created_at) VALUES (?, ?, ?, ?)').run(mobile, scene, smsText('******', minutes), t)
   })()
-  log(`[sms] ${maskPhone(mobile)} scene ${scene} code ${code}`)
+  if (address !== undefined) state.sendsByAddress.add(address, t)
+  if (config.smsKeepClearCodes) {
+    const list = state.clear.get(mobile) ?? []
+    state.clear.set(mobile, [{ code, scene, text: smsText(code, minutes), createdAt: t }, ...list].slice(0, 10))
+  }
+  if (config.smsDemoOutbox || DEMO_PHONES.includes(mobile)) log(`[sms] ${maskPhone(mobile)} scene ${scene} code ${code}`)
+  else log(`[sms] ${maskPhone(mobile)} scene ${scene} sent`)
+}
+
+/** The clear codes sent to a phone, newest first; empty unless the setting keeps them. */
+export function clearSmsCodes(db: Database, mobile: string): readonly ClearCode[] {
+  return stateOf(db).clear.get(mobile) ?? []
 }
 
 /**
- * Accepts only the latest code of the phone and scene, unexpired and unused,
- * and uses it up. Refuses with the reason otherwise.
+ * Checks a code without using it up: only the latest code of the phone and
+ * scene counts, unexpired and unused. A wrong try is counted against the code,
+ * the phone and the caller's address at once (never inside a transaction that
+ * could undo it). Returns the code's id for `useSmsCode`.
  */
-export function consumeSmsCode(deps: Deps, mobile: string, scene: number, code: string): void {
+export function checkSmsCode(deps: Deps, mobile: string, scene: number, code: string, address?: string): number {
+  const { db, config } = deps
   const t = deps.now()
+  const state = stateOf(db)
+  if (state.wrongByPhone.count(mobile, t) >= config.smsWrongPerPhonePerHour) throw new ApiError(SMS_MSG.wrongPerPhone)
+  if (address !== undefined && state.wrongByAddress.count(address, t) >= config.smsWrongPerAddressPerHour) throw new ApiError(SMS_MSG.wrongPerAddress)
   const last = latestCode(deps, mobile, scene)
-  if (!last) throw new ApiError('验证码错误')
-  if (last.attempts >= deps.config.smsMaxAttempts) throw new ApiError('验证码错误次数过多，请重新获取')
-  if (last.code !== code) {
-    deps.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(last.id)
-    throw new ApiError('验证码错误')
+  if (!last) throw new ApiError(SMS_MSG.wrong)
+  if (last.attempts >= config.smsMaxAttempts) throw new ApiError(SMS_MSG.wrongPerCode)
+  if (!codeMatches(last.code_hash, code)) {
+    db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(last.id)
+    state.wrongByPhone.add(mobile, t)
+    if (address !== undefined) state.wrongByAddress.add(address, t)
+    throw new ApiError(SMS_MSG.wrong)
   }
-  if (last.used_at !== null) throw new ApiError('验证码已使用')
-  if (t >= last.expires_at) throw new ApiError('验证码已过期')
-  deps.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(t, last.id)
+  if (last.used_at !== null) throw new ApiError(SMS_MSG.used)
+  if (t >= last.expires_at) throw new ApiError(SMS_MSG.expired)
+  return last.id
+}
+
+/** Uses up a code that `checkSmsCode` accepted; refuses if it was used meanwhile. */
+export function useSmsCode(deps: Deps, id: number): void {
+  const r = deps.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(deps.now(), id)
+  if (r.changes !== 1) throw new ApiError(SMS_MSG.used)
+}
+
+/** Checks the code and uses it up; refuses with the reason otherwise. */
+export function consumeSmsCode(deps: Deps, mobile: string, scene: number, code: string, address?: string): void {
+  useSmsCode(deps, checkSmsCode(deps, mobile, scene, code, address))
 }

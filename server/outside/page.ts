@@ -1,5 +1,6 @@
 // Self-contained HTML pages of the outside stand-ins: inline styles and
 // scripts, no outside addresses.
+import { createHash } from 'node:crypto'
 import type { Context } from 'hono'
 
 export function escapeHtml(s: string): string {
@@ -12,7 +13,13 @@ export function scriptJson(v: unknown): string {
 }
 
 export function htmlPage(c: Context, { title, style, body, script = '' }: { title: string; style: string; body: string; script?: string }) {
-  c.header('Content-Security-Policy', "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'")
+  // Only the page's own inline script runs (allowed by its hash), so markup a
+  // page shows cannot add one; style attributes are used in the bodies.
+  const hash = script ? ` 'sha256-${createHash('sha256').update(script).digest('base64')}'` : ''
+  c.header(
+    'Content-Security-Policy',
+    `default-src 'self'; script-src 'self'${hash}; style-src 'unsafe-inline'; img-src 'self' data:; object-src 'none'; base-uri 'none'; frame-ancestors 'self'`,
+  )
   c.header('Cache-Control', 'no-store')
   return c.html(`<!doctype html>
 <html lang="zh-CN">

@@ -1,10 +1,19 @@
 // Stand-in of the carrier one-tap login: the consent screen, the token pair
 // it hands to the app, and the cloud function getPhoneNumber that turns the
 // pair into this phone's number (the number of the "SIM" is a setting).
+//
+// The consent screen's confirmation leaves a one-time ticket with the browser
+// that confirmed (an HttpOnly cookie sent only to the one-tap login call); the
+// token pair and the confirmation carry its hash, so the confirmed number logs
+// in only that browser, not any client that names the number in time.
 import { randomBytes } from 'node:crypto'
+import type { Context } from 'hono'
+import type { Database } from 'better-sqlite3'
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie'
 import { z } from 'zod'
-import type { AppHono, Deps } from '../../types'
+import type { AppEnv, AppHono, Deps } from '../../types'
 import { hashToken, newToken } from '../../lib/auth'
+import { IN_PROCESS, callerAddress } from '../../lib/caller'
 import { recordCarrierConfirmation } from './queries'
 import { ApiError, ok } from '../../lib/envelope'
 import { maskPhone } from '../../lib/phone'
@@ -71,8 +80,31 @@ interface TokenRow {
   id: number
   openid: string
   mobile: string
+  ticket_hash: string
   created_at: number
   used_at: number | null
+}
+
+// In-process calls (tests) have no socket, and where fetch is a browser's
+// (the page tests' happy-dom) they can carry no cookie either: like one
+// loopback caller, they count as one browser, whose latest ticket is kept here.
+const inProcessTickets = new WeakMap<Database, string>()
+
+export const CARRIER_TICKET_COOKIE = 'tsv_carrier_ticket'
+// the app's own call that carries the ticket back
+const TICKET_PATH = '/app-api/member/auth/phone-login'
+
+/** The hash of the ticket the caller's browser carries, if it carries one. */
+export function carrierTicketHash(c: Context<AppEnv>, db: Database): string | undefined {
+  if (c.req.header('Cookie') === undefined && callerAddress(c) === IN_PROCESS) return inProcessTickets.get(db)
+  const ticket = getCookie(c, CARRIER_TICKET_COOKIE)
+  return ticket && /^[0-9a-f]{64}$/.test(ticket) ? hashToken(ticket) : undefined
+}
+
+/** The ticket is used once: the login's reply takes it back. */
+export function dropCarrierTicket(c: Context<AppEnv>, db: Database): void {
+  deleteCookie(c, CARRIER_TICKET_COOKIE, { path: TICKET_PATH })
+  if (callerAddress(c) === IN_PROCESS) inProcessTickets.delete(db)
 }
 
 export function carrierStandIn(outside: AppHono, deps: Deps): void {
@@ -98,12 +130,22 @@ ${LOGO}
   outside.post('/carrier/authorize', (c) => {
     const accessToken = newToken()
     const openid = randomBytes(16).toString('hex')
-    db.prepare('INSERT INTO carrier_tokens (token_hash, openid, mobile, created_at) VALUES (?, ?, ?, ?)').run(
+    const ticket = newToken()
+    db.prepare('INSERT INTO carrier_tokens (token_hash, openid, mobile, ticket_hash, created_at) VALUES (?, ?, ?, ?, ?)').run(
       hashToken(accessToken),
       openid,
       config.carrierPhone,
+      hashToken(ticket),
       deps.now(),
     )
+    setCookie(c, CARRIER_TICKET_COOKIE, ticket, {
+      path: TICKET_PATH,
+      httpOnly: true,
+      sameSite: 'Strict',
+      secure: new URL(c.req.url).protocol === 'https:',
+      maxAge: Math.ceil((config.carrierTokenTtlMs + config.carrierConfirmTtlMs) / 1000),
+    })
+    if (callerAddress(c) === IN_PROCESS) inProcessTickets.set(db, hashToken(ticket))
     return ok(c, { access_token: accessToken, openid })
   })
 
@@ -111,14 +153,15 @@ ${LOGO}
   outside.post('/carrier/getPhoneNumber', async (c) => {
     const pair = await body(c, pairFields)
     const t = deps.now()
-    const row = db.prepare('SELECT id, openid, mobile, created_at, used_at FROM carrier_tokens WHERE token_hash = ?').get(hashToken(pair.access_token)) as
-      TokenRow | undefined
+    const row = db
+      .prepare('SELECT id, openid, mobile, ticket_hash, created_at, used_at FROM carrier_tokens WHERE token_hash = ?')
+      .get(hashToken(pair.access_token)) as TokenRow | undefined
     if (!row || row.openid !== pair.openid || row.used_at !== null || t - row.created_at > config.carrierTokenTtlMs) {
       throw new ApiError('授权凭证无效或已过期')
     }
     db.transaction(() => {
       db.prepare('UPDATE carrier_tokens SET used_at = ? WHERE id = ?').run(t, row.id)
-      recordCarrierConfirmation(deps, row.mobile)
+      recordCarrierConfirmation(deps, row.mobile, row.ticket_hash)
     })()
     return ok(c, { phoneNumber: row.mobile })
   })

@@ -34,16 +34,23 @@ export function creditInvitation(db: Database, inviterId: number, inviteeId: num
   return r.changes === 1
 }
 
-export function recordCarrierConfirmation({ db, now }: Pick<Deps, 'db' | 'now'>, mobile: string): void {
-  db.prepare('INSERT INTO carrier_confirmations (mobile, confirmed_at) VALUES (?, ?)').run(mobile, now())
+export function recordCarrierConfirmation({ db, now }: Pick<Deps, 'db' | 'now'>, mobile: string, ticketHash: string): void {
+  db.prepare('INSERT INTO carrier_confirmations (mobile, ticket_hash, confirmed_at) VALUES (?, ?, ?)').run(mobile, ticketHash, now())
 }
 
-/** Uses up the latest unused confirmation of the number if it is recent enough. */
-export function consumeCarrierConfirmation({ db, config, now }: Pick<Deps, 'db' | 'config' | 'now'>, mobile: string): boolean {
+/**
+ * Uses up the latest unused confirmation of the number that the caller's
+ * consent ticket made, if it is recent enough.
+ */
+export function consumeCarrierConfirmation({ db, config, now }: Pick<Deps, 'db' | 'config' | 'now'>, mobile: string, ticketHash: string | undefined): boolean {
+  if (!ticketHash) return false
   const t = now()
   const row = db
-    .prepare('SELECT id FROM carrier_confirmations WHERE mobile = ? AND used_at IS NULL AND confirmed_at <= ? AND confirmed_at > ? ORDER BY id DESC LIMIT 1')
-    .get(mobile, t, t - config.carrierConfirmTtlMs) as { id: number } | undefined
+    .prepare(
+      `SELECT id FROM carrier_confirmations
+       WHERE mobile = ? AND ticket_hash = ? AND used_at IS NULL AND confirmed_at <= ? AND confirmed_at > ? ORDER BY id DESC LIMIT 1`,
+    )
+    .get(mobile, ticketHash, t, t - config.carrierConfirmTtlMs) as { id: number } | undefined
   if (!row) return false
   return db.prepare('UPDATE carrier_confirmations SET used_at = ? WHERE id = ? AND used_at IS NULL').run(t, row.id).changes === 1
 }

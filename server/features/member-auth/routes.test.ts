@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { makeTestApp, type TestApp } from '../../testing'
+import { DEMO_PHONES } from '../../config'
+import { SMS_MSG } from '../../lib/sms'
+import { seedUsers } from './seed'
 
 const DEMO = '13800138000'
 const NEW_PHONE = '13512345678'
@@ -10,11 +13,22 @@ let t: TestApp
 let clock: number
 afterEach(() => t?.close())
 
-function start() {
+function start(config: NonNullable<Parameters<typeof makeTestApp>[0]>['config'] = {}) {
   clock = Date.UTC(2026, 11, 23, 2, 0, 0)
-  t = makeTestApp({ now: () => clock })
+  t = makeTestApp({ now: () => clock, config })
   return t
 }
+
+// A call over a socket from the given address (in-process calls have none).
+const from = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } }) as never
+async function postFrom(address: string, path: string, fields: unknown, headers: Record<string, string> = {}) {
+  const init = { method: 'POST', headers: { 'Content-Type': 'application/json', 'Tenant-Id': '10000', ...headers }, body: JSON.stringify(fields) }
+  return (await (await t.app.request('/app-api/member/auth' + path, init, from(address))).json()) as { code: number; msg: string; data: unknown }
+}
+const sendFrom = (address: string, mobile: string, scene = 1) => postFrom(address, '/send-sms-code', { mobile, scene })
+const loginFrom = (address: string, mobile: string, code: string) => postFrom(address, '/sms-login', { mobile, code })
+/** Distinct numbers that no seed user has. */
+const phone = (i: number) => `135000${String(i).padStart(5, '0')}`
 
 const sendCode = (mobile: string, scene: unknown = 1) => t.json('/app-api/member/auth/send-sms-code', { json: { mobile, scene } })
 const smsLogin = (fields: Record<string, unknown>) =>
@@ -29,15 +43,72 @@ async function codeFor(mobile: string) {
 const other = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
 
 describe('send-sms-code', () => {
-  it('issues a six-digit code, logs it with the phone masked and keeps it in the outbox', async () => {
+  it('issues a six-digit code, logs it with the phone masked and stores it only hashed', async () => {
     start()
     expect(await sendCode(DEMO)).toEqual({ code: 0, msg: '', data: true })
     const code = t.lastSmsCode(DEMO, 1)!
     expect(code).toMatch(/^\d{6}$/)
     expect(t.logs).toContain(`[sms] 138****8000 scene 1 code ${code}`)
     expect(t.logs.join('\n')).not.toContain(DEMO)
-    const row = t.db.prepare('SELECT text FROM sms_outbox WHERE mobile = ?').get(DEMO) as { text: string }
-    expect(row.text).toContain(code)
+    const stored = t.db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(DEMO) as Record<string, unknown>
+    expect(stored.code_hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/)
+    expect(JSON.stringify(stored)).not.toContain(code)
+    const outbox = t.db.prepare('SELECT text FROM sms_outbox WHERE mobile = ?').get(DEMO) as { text: string }
+    expect(outbox.text).toContain('您的验证码是******')
+    expect(outbox.text).not.toContain(code)
+  })
+
+  it.each([
+    ['a demo number, outbox off', DEMO, false, true],
+    ['another number, outbox off', NEW_PHONE, false, false],
+    ['another number, outbox on', NEW_PHONE, true, true],
+  ])('prints the code to the log for %s: %s', async (_, mobile, smsDemoOutbox, printed) => {
+    start({ smsDemoOutbox })
+    expect((await sendCode(mobile)).code).toBe(0)
+    const code = t.lastSmsCode(mobile)!
+    expect(t.logs.some((l) => l.includes(code))).toBe(printed)
+    if (!printed) expect(t.logs).toContain(`[sms] 135****5678 scene 1 sent`)
+  })
+
+  it('knows every seeded tenant as a demo number', () => {
+    expect([...DEMO_PHONES].sort()).toEqual(seedUsers.map((u) => u.mobile).sort())
+  })
+
+  it('keeps no clear code anywhere when the setting is off', async () => {
+    start({ smsKeepClearCodes: false, smsDemoOutbox: false })
+    expect((await sendCode(NEW_PHONE)).code).toBe(0)
+    expect(t.lastSmsCode(NEW_PHONE)).toBeUndefined()
+  })
+
+  it('sends at most 10 codes a minute to one caller address, whatever the phones', async () => {
+    start()
+    for (let i = 0; i < 10; i++) expect((await sendFrom('203.0.113.7', phone(i))).code).toBe(0)
+    expect(await sendFrom('203.0.113.7', phone(10))).toEqual({ code: 1, msg: SMS_MSG.perAddress, data: null })
+    expect(await sendFrom('::ffff:203.0.113.7', phone(11), 3)).toMatchObject({ msg: SMS_MSG.perAddress })
+    expect((await sendFrom('203.0.113.8', phone(10))).code).toBe(0)
+    clock += 60_000
+    expect((await sendFrom('203.0.113.7', phone(10))).code).toBe(0)
+  })
+
+  it('sends at most 10 codes in 24 hours to one phone, both scenes together', async () => {
+    start()
+    for (let i = 0; i < 10; i++) {
+      expect((await sendFrom(`203.0.113.${i}`, DEMO, i % 2 ? 3 : 1)).code).toBe(0)
+      clock += 60_000
+    }
+    expect(await sendFrom('198.51.100.1', DEMO, 1)).toEqual({ code: 1, msg: SMS_MSG.perPhoneDay, data: null })
+    expect(await sendFrom('198.51.100.1', DEMO, 3)).toMatchObject({ msg: SMS_MSG.perPhoneDay })
+    expect((await sendFrom('198.51.100.1', NEW_PHONE)).code).toBe(0)
+    clock += 24 * 3600_000 - 9 * 60_000
+    expect((await sendFrom('198.51.100.1', DEMO)).code).toBe(0)
+  })
+
+  it('keeps to the overall budget per minute, whoever asks', async () => {
+    start({ smsBudgetPerMinute: 3 })
+    for (let i = 0; i < 3; i++) expect((await sendFrom(`203.0.113.${i}`, phone(i))).code).toBe(0)
+    expect(await sendFrom('203.0.113.9', phone(9))).toEqual({ code: 1, msg: SMS_MSG.budget, data: null })
+    clock += 60_000
+    expect((await sendFrom('203.0.113.9', phone(9))).code).toBe(0)
   })
 
   it.each([
@@ -164,6 +235,32 @@ describe('sms-login', () => {
     expect((await smsLogin({ mobile: DEMO, code: await codeFor(DEMO) })).code).toBe(0)
   })
 
+  it('locks a phone for an hour after 10 wrong tries across its codes', async () => {
+    start()
+    for (let round = 0; round < 2; round++) {
+      const code = await codeFor(DEMO)
+      for (let i = 0; i < 5; i++) expect((await smsLogin({ mobile: DEMO, code: other(code) })).msg).toBe(SMS_MSG.wrong)
+      clock += 60_000
+    }
+    // a fresh code, typed right, from another caller: the phone is locked
+    const fresh = await codeFor(DEMO)
+    expect(await loginFrom('198.51.100.2', DEMO, fresh)).toEqual({ code: 1, msg: SMS_MSG.wrongPerPhone, data: null })
+    expect((await smsLogin({ mobile: NEW_PHONE, code: await codeFor(NEW_PHONE) })).code).toBe(0)
+    clock += 3600_000
+    expect((await smsLogin({ mobile: DEMO, code: await codeFor(DEMO) })).code).toBe(0)
+  })
+
+  it('stops a caller address after 30 wrong tries, whatever the phones', async () => {
+    start()
+    for (let p = 0; p < 6; p++) {
+      const code = await codeFor(phone(p))
+      for (let i = 0; i < 5; i++) expect((await loginFrom('203.0.113.50', phone(p), other(code))).msg).toBe(SMS_MSG.wrong)
+    }
+    const code = await codeFor(phone(6))
+    expect(await loginFrom('203.0.113.50', phone(6), code)).toEqual({ code: 1, msg: SMS_MSG.wrongPerAddress, data: null })
+    expect((await loginFrom('203.0.113.51', phone(6), code)).code).toBe(0)
+  })
+
   it('registers an unknown phone as a new user', async () => {
     start()
     const env = await smsLogin({ mobile: NEW_PHONE, code: await codeFor(NEW_PHONE) })
@@ -248,6 +345,43 @@ describe('phone-login', () => {
     await carrierConfirms()
     await between()
     expect((await phoneLogin(mobile)).code).toBe(1)
+  })
+
+  it('leaves the ticket only for the one-tap login call, out of reach of scripts', async () => {
+    start()
+    const res = await t.request('/outside/carrier/authorize', { method: 'POST', tenant: null })
+    const cookie = res.headers.getSetCookie().join('\n')
+    expect(cookie).toMatch(/^tsv_carrier_ticket=[0-9a-f]{64}; Max-Age=\d+; Path=\/app-api\/member\/auth\/phone-login; HttpOnly; SameSite=Strict$/)
+  })
+
+  it("does not let another client use a confirmation made on this browser's consent screen", async () => {
+    start()
+    const consent = async () => {
+      const res = await t.request('/outside/carrier/authorize', { method: 'POST', tenant: null })
+      const ticket = /tsv_carrier_ticket=([0-9a-f]{64})/.exec(res.headers.getSetCookie()[0])![1]
+      return { ticket, pair: ((await res.json()) as { data: unknown }).data }
+    }
+    const mine = await consent()
+    expect((await t.json('/outside/carrier/getPhoneNumber', { json: mine.pair, tenant: null })).code).toBe(0)
+    // another browser: with its own ticket from its own consent screen, an invented one, or none
+    const theirs = await consent()
+    const loginWith = async (cookie: string | undefined, env?: never) => {
+      const headers: Record<string, string> = { 'Tenant-Id': '10000', ...(cookie === undefined ? {} : { Cookie: cookie }) }
+      return t.app.request(`/app-api/member/auth/phone-login?mobile=${DEMO}`, { method: 'POST', headers }, env)
+    }
+    for (const [cookie, env] of [
+      [`tsv_carrier_ticket=${theirs.ticket}`],
+      ['tsv_carrier_ticket=' + 'ab'.repeat(32)],
+      [''],
+      [undefined, from('203.0.113.7')],
+    ] as [string | undefined, never?][]) {
+      expect(await (await loginWith(cookie, env)).json()).toEqual({ code: 1, msg: '一键登录校验失败，请使用验证码登录', data: null })
+    }
+    // this browser still can, once; the reply takes the ticket back
+    const res = await loginWith(`tsv_carrier_ticket=${mine.ticket}`, from('203.0.113.8'))
+    expect(((await res.json()) as { code: number }).code).toBe(0)
+    expect(res.headers.getSetCookie().join()).toMatch(/tsv_carrier_ticket=; Max-Age=0; Path=\/app-api\/member\/auth\/phone-login/)
+    expect(((await (await loginWith(`tsv_carrier_ticket=${mine.ticket}`)).json()) as { code: number }).code).toBe(1)
   })
 
   it('refuses a confirmed but cancelled account', async () => {

@@ -5,9 +5,11 @@ import type { LoginReply, SendSmsCodeFields, SmsLoginFields } from '../../../wir
 import type { Deps } from '../../types'
 import { defineRoutes } from '../../lib/access'
 import { refreshSession } from '../../lib/auth'
+import { callerAddress } from '../../lib/caller'
 import { ApiError, NOT_LOGGED_IN, ok } from '../../lib/envelope'
 import { SMS_SCENE_LOGIN, SMS_SCENES, consumeSmsCode, sendSmsCode } from '../../lib/sms'
 import { body, intField, lenientIdField, mobileField, query } from '../../lib/validate'
+import { carrierTicketHash, dropCarrierTicket } from './carrier'
 import { consumeCarrierConfirmation, signIn } from './queries'
 
 const sendCodeFields = z.object({
@@ -33,20 +35,22 @@ export function memberAuthRoutes(deps: Deps) {
   return defineRoutes('/member/auth', (r) => {
     r.public.post('/send-sms-code', async (c) => {
       const { mobile, scene } = (await body(c, sendCodeFields)) satisfies SendSmsCodeFields
-      sendSmsCode(deps, mobile, scene)
+      sendSmsCode(deps, mobile, scene, callerAddress(c))
       return ok(c, true)
     })
 
     r.public.post('/sms-login', async (c) => {
       const { mobile, code, recommendId } = (await body(c, smsLoginFields)) satisfies SmsLoginFields
       // outside signIn's transaction: a wrong try must stay counted
-      consumeSmsCode(deps, mobile, SMS_SCENE_LOGIN, code)
+      consumeSmsCode(deps, mobile, SMS_SCENE_LOGIN, code, callerAddress(c))
       return ok(c, signIn(deps, mobile, recommendId) satisfies LoginReply)
     })
 
     r.public.post('/phone-login', (c) => {
       const { mobile } = query(c, phoneLoginQuery)
-      if (!consumeCarrierConfirmation(deps, mobile)) throw new ApiError('一键登录校验失败，请使用验证码登录')
+      const confirmed = consumeCarrierConfirmation(deps, mobile, carrierTicketHash(c, deps.db))
+      dropCarrierTicket(c, deps.db)
+      if (!confirmed) throw new ApiError('一键登录校验失败，请使用验证码登录')
       return ok(c, signIn(deps, mobile) satisfies LoginReply)
     })
 

@@ -40,25 +40,26 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
 
--- scene 1 login, 3 phone change and entrustment
+-- scene 1 login, 3 phone change and entrustment; the code only as a salted scrypt hash
 CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,
   scene INTEGER NOT NULL,
-  code TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   used_at INTEGER,
   attempts INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes(mobile, scene, id);
+-- the daily cap per phone and the budget per minute count by time
+CREATE INDEX IF NOT EXISTS sms_codes_created ON sms_codes(created_at);
 
--- what would have gone to the phone; read by the test route
+-- what would have gone to the phone, the code blanked
 CREATE TABLE IF NOT EXISTS sms_outbox (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,
   scene INTEGER NOT NULL,
-  code TEXT NOT NULL,
   text TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
@@ -73,18 +74,22 @@ CREATE TABLE IF NOT EXISTS invitations (
 );
 CREATE INDEX IF NOT EXISTS invitations_inviter ON invitations(inviter_id);
 
--- the carrier stand-in's token pairs (token hashed) and the numbers it confirmed
+-- the carrier stand-in's token pairs (token hashed) and the numbers it confirmed;
+-- both carry the hash of the ticket that the consent screen left with its
+-- browser, so only that browser can use the confirmation
 CREATE TABLE IF NOT EXISTS carrier_tokens (
   id INTEGER PRIMARY KEY,
   token_hash TEXT NOT NULL UNIQUE,
   openid TEXT NOT NULL,
   mobile TEXT NOT NULL,
+  ticket_hash TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   used_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS carrier_confirmations (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,
+  ticket_hash TEXT NOT NULL,
   confirmed_at INTEGER NOT NULL,
   used_at INTEGER
 );

@@ -3,15 +3,15 @@ import { z } from 'zod'
 import type { AppHono, Deps } from '../../types'
 import { issueSession } from '../../lib/auth'
 import { ApiError, ok } from '../../lib/envelope'
+import { clearSmsCodes } from '../../lib/sms'
 import { findUserByMobile } from '../../lib/users'
 import { body, mobileField, query } from '../../lib/validate'
 
 export function memberAuthTestRoutes(test: AppHono, deps: Deps): void {
-  // The latest codes "sent" to a phone, newest first.
+  // The latest codes "sent" to a phone, newest first (kept in memory while the test routes are on).
   test.get('/sms-outbox', (c) => {
     const { mobile } = query(c, z.object({ mobile: mobileField() }))
-    const rows = deps.db.prepare('SELECT code, scene, text, created_at AS createdAt FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 10').all(mobile)
-    return ok(c, rows)
+    return ok(c, clearSmsCodes(deps.db, mobile))
   })
 
   // A session for an existing user, as a login would give it.

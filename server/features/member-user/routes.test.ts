@@ -117,6 +117,24 @@ describe('phone change', () => {
     expect(findUserByMobile(t.db, DEMO)!.id).toBe(me.userId)
   })
 
+  type Typed = 'right' | 'wrong' | 'none sent'
+  it.each<[Typed, Typed, string]>([
+    ['right', 'wrong', '验证码错误'],
+    ['right', 'none sent', '验证码错误'],
+    ['wrong', 'right', '原手机号验证码错误'],
+  ])('does not tell that a number is registered before both codes are right (old %s, new %s)', async (old, typedNew, msg) => {
+    const me = t.loginAs(DEMO)
+    const typed = async (mobile: string, how: Typed) => {
+      if (how === 'none sent') return '123456'
+      const code = await smsCode(mobile)
+      return how === 'right' ? code : String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+    }
+    const oldCode = await typed(DEMO, old)
+    const code = await typed(OTHER, typedNew)
+    const env = await post('/member/user/update-mobile', me.token, { mobile: OTHER, code, oldMobile: DEMO, oldCode })
+    expect(env).toMatchObject({ code: 1, msg })
+  })
+
   it.each([
     ['a wrong old code', { oldCode: '000000' }, '原手机号验证码错误'],
     ['a wrong new code', { code: '000000' }, '验证码错误'],

@@ -6,9 +6,10 @@ import type { UpdateMobileFields, UserRecord } from '../../../wire/user'
 import type { Deps } from '../../types'
 import { defineRoutes } from '../../lib/access'
 import { currentUser, revokeUserSessions } from '../../lib/auth'
+import { callerAddress } from '../../lib/caller'
 import { ApiError, FORBIDDEN, ok } from '../../lib/envelope'
 import { ensureOwnId, ensureOwnMobile } from '../../lib/own'
-import { SMS_SCENE_VERIFY, consumeSmsCode } from '../../lib/sms'
+import { SMS_SCENE_VERIFY, checkSmsCode, useSmsCode } from '../../lib/sms'
 import { findUserById, findUserByMobile, userRecord } from '../../lib/users'
 import { body, idText, intField, mobileField } from '../../lib/validate'
 import { revokeOtherSessions } from './queries'
@@ -103,28 +104,22 @@ export function memberUserRoutes(deps: Deps) {
       const f = (await body(c, updateMobileFields)) satisfies UpdateMobileFields
       if (f.oldMobile !== user.mobile) throw new ApiError('当前手机号与账号不符', FORBIDDEN)
       if (f.mobile === user.mobile) throw new ApiError('更换后的手机号不能与当前手机号相同')
-      if (findUserByMobile(db, f.mobile)) throw new ApiError(MOBILE_TAKEN)
-      // Both codes are checked together: a wrong one leaves the other unused,
-      // yet the wrong try still counts.
-      let oldAccepted = false
+      // Both codes first: whether a number is registered is told only to
+      // whoever holds a valid code for it. A wrong code leaves the other
+      // unused; its wrong try is counted at once.
+      const address = callerAddress(c)
+      let oldId: number
       try {
-        db.transaction(() => {
-          consumeSmsCode(deps, user.mobile, SMS_SCENE_VERIFY, f.oldCode)
-          oldAccepted = true
-          consumeSmsCode(deps, f.mobile, SMS_SCENE_VERIFY, f.code)
-        })()
+        oldId = checkSmsCode(deps, user.mobile, SMS_SCENE_VERIFY, f.oldCode, address)
       } catch (e) {
-        if (!(e instanceof ApiError)) throw e
-        // the rollback also undid the count of the wrong try: count it again
-        try {
-          if (oldAccepted) consumeSmsCode(deps, f.mobile, SMS_SCENE_VERIFY, f.code)
-          else consumeSmsCode(deps, user.mobile, SMS_SCENE_VERIFY, f.oldCode)
-        } catch {
-          /* the same refusal */
-        }
-        throw oldAccepted ? e : new ApiError('原手机号' + e.message)
+        // "验证码错误" → "原手机号验证码错误"; the limits' texts already name what they lock
+        throw e instanceof ApiError && e.message.startsWith('验证码') ? new ApiError('原手机号' + e.message, e.code) : e
       }
+      const newId = checkSmsCode(deps, f.mobile, SMS_SCENE_VERIFY, f.code, address)
+      if (findUserByMobile(db, f.mobile)) throw new ApiError(MOBILE_TAKEN)
       db.transaction(() => {
+        useSmsCode(deps, oldId)
+        useSmsCode(deps, newId)
         db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(f.mobile, user.id)
         revokeOtherSessions(deps, user)
       })()

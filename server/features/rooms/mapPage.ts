@@ -22,21 +22,21 @@ html,body{margin:0;height:100%;overflow:hidden;background:#eef1ec;font-family:-a
 .row{display:flex;align-items:center;gap:10px}
 .city{flex:none;font-size:16px;font-weight:600;color:#222}
 .search{flex:1;display:flex;align-items:center;gap:6px;height:36px;padding:0 12px;border-radius:18px;background:#f2f3f5}
-.search svg{flex:none;width:16px;height:16px;color:#999}
+.search svg{flex:none;width:16px;height:16px;color:#6e6e6e}
 .search input{flex:1;min-width:0;border:0;outline:0;background:transparent;font:inherit;font-size:14px;color:#333;-webkit-appearance:none;appearance:none}
-.search input::placeholder{color:#aaa}
+.search input::placeholder{color:#6e6e6e}
 .suggest{position:absolute;left:12px;right:12px;top:calc(env(safe-area-inset-top) + 52px);margin:0;padding:4px 0;list-style:none;background:#fff;border-radius:10px;box-shadow:0 6px 18px rgba(0,0,0,.14);max-height:50vh;overflow-y:auto;display:none}
 .suggest.open{display:block}
 .suggest li{padding:9px 14px;display:flex;flex-direction:column;gap:2px;cursor:pointer}
 .suggest li+li{border-top:1px solid #f4f4f4}
 .suggest b{font-size:14px;font-weight:500;color:#222}
 .suggest b i{font-style:normal;font-size:11px;color:#fff;border-radius:3px;padding:0 4px;margin-right:6px;vertical-align:1px}
-.suggest span{font-size:12px;color:#999;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.suggest .none{color:#999;font-size:13px;cursor:default}
+.suggest span{font-size:12px;color:#6e6e6e;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.suggest .none{color:#6e6e6e;font-size:13px;cursor:default}
 .bar{margin-top:10px;justify-content:space-between}
 .seg{display:inline-flex;background:#f2f3f5;border-radius:16px;padding:3px}
 .seg button{border:0;background:none;font:inherit;font-size:13px;color:#666;padding:5px 14px;border-radius:13px}
-.seg button[aria-pressed=true]{background:#fff;color:#FD9618;font-weight:600;box-shadow:0 1px 3px rgba(0,0,0,.08)}
+.seg button[aria-pressed=true]{background:#fff;color:#a85800;font-weight:600;box-shadow:0 1px 3px rgba(0,0,0,.08)}
 .legend{font-size:11px;color:#666;display:flex;gap:10px;align-items:center}
 .legend i{display:inline-block;width:9px;height:9px;border-radius:50%;margin-right:4px;vertical-align:-1px}
 .zoom{position:absolute;right:12px;bottom:24px;display:flex;flex-direction:column;background:#fff;border-radius:8px;box-shadow:0 2px 8px rgba(0,0,0,.12);z-index:2;overflow:hidden}
@@ -49,16 +49,16 @@ html,body{margin:0;height:100%;overflow:hidden;background:#eef1ec;font-family:-a
 .card img{width:88px;height:72px;border-radius:8px;object-fit:cover;background:#f2f3f5;flex:none}
 .card .body{flex:1;min-width:0;display:flex;flex-direction:column;gap:4px}
 .card .name{font-size:16px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;padding-right:20px}
-.card .addr{font-size:12px;color:#999;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.card .addr{font-size:12px;color:#6e6e6e;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .card .row{display:flex;align-items:flex-end;justify-content:space-between;margin-top:auto}
-.card .price{color:#FD9618;font-size:18px;font-weight:600}
-.card .price small{font-size:12px;font-weight:400;color:#999;margin-left:2px}
-.card .go{border:0;background:#FD9618;color:#fff;font:inherit;font-size:14px;border-radius:16px;padding:6px 16px}
-.card .close{position:absolute;right:8px;top:6px;border:0;background:none;font-size:20px;color:#bbb;padding:4px 8px}
+.card .price{color:#a85800;font-size:18px;font-weight:600}
+.card .price small{font-size:12px;font-weight:400;color:#6e6e6e;margin-left:2px}
+.card .go{border:0;background:#FD9618;color:#222;font:inherit;font-size:14px;border-radius:16px;padding:6px 16px}
+.card .close{position:absolute;right:8px;top:6px;border:0;background:none;font-size:20px;color:#6e6e6e;padding:4px 8px}
 .card .kind{display:inline-block;font-size:11px;border-radius:4px;padding:0 5px;margin-right:6px;vertical-align:2px;color:#fff}
 .status{position:absolute;left:50%;top:45%;transform:translate(-50%,-50%);font-size:14px;color:#666;background:#fff;border-radius:8px;padding:10px 16px;box-shadow:0 2px 8px rgba(0,0,0,.1);display:none;z-index:4}
 .status.show{display:block}
-.status button{margin-left:8px;border:0;background:#FD9618;color:#fff;border-radius:12px;padding:3px 10px;font:inherit;font-size:13px}
+.status button{margin-left:8px;border:0;background:#FD9618;color:#222;border-radius:12px;padding:3px 10px;font:inherit;font-size:13px}
 `
 
 const body = `
