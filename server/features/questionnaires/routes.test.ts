@@ -73,7 +73,10 @@ describe('/member/questionnaire-info/', () => {
     const again = await answer(1, sheet(q))
     expect([again.code !== 0, again.msg]).toEqual([true, '您已填写过该问卷'])
     expect(score(demo.userId)).toBe(before + 20)
-    expect(t.db.prepare('SELECT points, source FROM points_movements WHERE user_id = ?').all(demo.userId)).toEqual([{ points: 20, source: 'questionnaire' }])
+    // the seed holds the user's earlier movements; the answer adds exactly one
+    expect(t.db.prepare("SELECT points, source FROM points_movements WHERE user_id = ? AND source = 'questionnaire'").all(demo.userId)).toEqual([
+      { points: 20, source: 'questionnaire' },
+    ])
   })
 
   it('refuses a questionnaire without questions and another user’s id', async () => {
