@@ -3,16 +3,66 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile } from './scripts/build/iconFontFile'
+import { preloadEntryPage } from './scripts/build/preloadEntryPage'
+import { pageLinksFile } from './scripts/build/pageLinks'
+
+// Backend replies are the user's own data and are never kept by the worker.
+const BACKEND = [/^\/app-api\//, /^\/outside\//, /^\/files\//, /^\/__test__\//]
 
 export default defineConfig({
   base: './',
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@wire': fileURLToPath(new URL('./wire', import.meta.url)) } },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tessavo', import.meta.url))),
+    preloadEntryPage('src/pages/index/index.vue'),
+    pageLinksFile(fileURLToPath(new URL('./src', import.meta.url))),
+    // Installable, with the shell and every page precached so that the app
+    // opens offline and says so. Registered by src/platform/offline.ts.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      manifest: {
+        name: 'Tessavo租赁',
+        short_name: 'Tessavo租赁',
+        description: 'Tessavo租赁：找公寓、预约看房、在线签约、缴费与报修',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#f8f8f8',
+        background_color: '#f8f8f8',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,ttf,png,svg}', 'page-links.json'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: BACKEND,
+        // a new build takes over at once and drops the old build's files, so no stale shell is served
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
   ],
-  build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    manifest: true,
+    chunkSizeWarningLimit: 600,
+    // Each lazy page would carry the list of its shared scripts into the entry
+    // (a few KiB for a hundred pages) only to fetch them a moment sooner; the
+    // worker keeps them all once installed. A page's styles are still named,
+    // so a page never draws unstyled.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+  },
   server: { proxy: { '/app-api': 'http://127.0.0.1:8080', '/outside': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080' } },
 })

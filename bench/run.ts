@@ -2,6 +2,7 @@
 //   1. gzip size of the home tab's first load (entry JS + CSS + the home page chunk and what it imports)
 //   2. gzip size of the largest page chunk
 //   3. JS heap with 20 pages open one above the other, in Chromium
+//   4. time to open five pages of different weight (tap → drawn with its data), in Chromium
 // Further measurements register themselves in bench/measures.ts.
 import { execSync, spawn } from 'node:child_process'
 import { readFileSync, mkdtempSync, rmSync, existsSync } from 'node:fs'
@@ -10,8 +11,9 @@ import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { chromium } from 'playwright-core'
 import { extraMeasures } from './measures'
+import { measurePageOpens, BUDGET_PAGE_OPEN_MS } from './pageOpen'
 
-const BUDGET_FIRST_LOAD_KIB = 100
+const BUDGET_FIRST_LOAD_KIB = 80
 // a page's own chunk (JS + CSS); shared chunks such as a chart or the sanitiser are counted apart
 const BUDGET_PAGE_CHUNK_KIB = 8
 const BUDGET_HEAP_MB = 40
@@ -126,6 +128,10 @@ async function main() {
     ['JS heap with 20 pages open', (heap / 1048576).toFixed(1) + ' MB', `< ${BUDGET_HEAP_MB} MB`],
   ]
   let failed = s.total > BUDGET_FIRST_LOAD_KIB * 1024 || s.largest.size > BUDGET_PAGE_CHUNK_KIB * 1024 || heap >= BUDGET_HEAP_MB * 1048576
+  for (const o of await measurePageOpens()) {
+    rows.push([`open ${o.name} (median; first run ${o.first.toFixed(0)} ms)`, o.median.toFixed(0) + ' ms', `≤ ${BUDGET_PAGE_OPEN_MS} ms`])
+    if (o.median > BUDGET_PAGE_OPEN_MS) failed = true
+  }
   for (const m of extraMeasures) {
     const r = await m.run()
     rows.push([m.name, r.value, r.budget])

@@ -58,7 +58,7 @@ test('the browser back on the carrier screen closes it with the login page', asy
 test('back from a web view whose page moved on inside it closes the page, and the address bar keeps up', async ({ page }) => {
   await page.goto('/')
   await expect(page.locator('.tab-bar')).toBeVisible()
-  await openByAddress(page, '/pages/personal/secure-protocol/index?url=' + encodeURIComponent('/outside/neutral'))
+  await openByAddress(page, '/pages/personal/contract/web-view?url=' + encodeURIComponent('/outside/neutral'))
   await expect(page.frameLocator('iframe').getByText('Tessavo租赁')).toBeVisible()
   // the outside page goes on to its next step, as a link inside it would
   await page.frames()[1].evaluate(() => (location.href = '/outside/neutral?step=2'))

@@ -7,13 +7,14 @@ test('opens on the home tab with its four tabs', async ({ page }) => {
   const tabs = page.locator('.tab-bar__item')
   await expect(tabs).toHaveText(['首页', '找房', '消息', '我的'])
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
-  await expect(tabs.first()).toHaveCSS('color', 'rgb(253, 150, 24)')
-  await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(122, 126, 131)')
+  // the brand's text shade and the muted grey: both read on white
+  await expect(tabs.first()).toHaveCSS('color', 'rgb(168, 88, 0)')
+  await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(106, 111, 120)')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await tabs.nth(1).click()
   await expect(page).toHaveURL(/#\/pages\/searchRoom\/mapSearch$/)
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
-  await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(253, 150, 24)')
+  await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(168, 88, 0)')
 })
 
 test('a pasted link opens its page with its title; reload keeps it; browser back goes back one page', async ({ page }) => {
@@ -77,7 +78,7 @@ test('web views load only https or our own stand-ins', async ({ page }) => {
   await page.goto('/#/pages/personal/settings/web-view?url=' + encodeURIComponent('javascript:alert(1)'))
   await expect(page.locator('.title-bar__title:visible')).toHaveText('实名认证')
   await expect(page.locator('iframe')).toHaveCount(0)
-  await page.goto('/#/pages/personal/secure-protocol/index?url=' + encodeURIComponent('/outside/neutral'))
+  await page.goto('/#/pages/personal/contract/web-view?url=' + encodeURIComponent('/outside/neutral'))
   await expect(page.frameLocator('iframe').getByText('Tessavo租赁')).toBeVisible()
 })
 

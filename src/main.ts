@@ -9,6 +9,9 @@ import { emitAppEvent, followVisibility, onAppLaunch, onAppShow } from './platfo
 import { runningContext } from './platform/wechat'
 import { restoreSession, privacyGate } from './startup'
 import { filtersPlugin } from './utils/filters'
+import { afterLoad, followNetwork, registerServiceWorker } from './platform/offline'
+import { loadFeedbackWidgets } from './platform/feedback'
+import { mendPopups } from './platform/a11y'
 
 // the mini program launched from the app keeps storage of its own
 if (runningContext() === 'mini') setStorageNamespace('mini')
@@ -19,7 +22,12 @@ onAppShow(privacyGate)
 launch(initialTarget())
 followStack()
 createApp(App).use(filtersPlugin).mount('#app')
+mendPopups()
 
 emitAppEvent('launch')
 emitAppEvent('show')
 followVisibility()
+followNetwork()
+// the dialogs and toasts are not part of the first load: fetched once the app is idle
+afterLoad(() => void loadFeedbackWidgets().catch(() => {}))
+if (import.meta.env.PROD) registerServiceWorker()

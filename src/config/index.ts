@@ -34,6 +34,8 @@ export const AppConfig = {
   mapKey: read('VITE_MAP_KEY', 'TSV01-RENTA-L2026-DEMO0-KEY00-MAP01'),
   appleMapsUrl: read('VITE_APPLE_MAPS_URL', 'https://maps.apple.com/'),
   verifyPrefixes: [read('VITE_VERIFY_PREFIX_1', '/outside/esign/verify/'), read('VITE_VERIFY_PREFIX_2', '/outside/esign/face/')],
+  // the e-signature provider's signing page of the safety protocol
+  protocolSignPrefix: read('VITE_PROTOCOL_SIGN_PREFIX', '/outside/esign/protocol/'),
   mapPageUrl: read('VITE_MAP_PAGE_URL', '/outside/map/index.html'),
   sharePicture: read('VITE_SHARE_PICTURE', '/files/static/share.png'),
   fallbackWebUrl: read('VITE_FALLBACK_WEB_URL', '/outside/neutral'),

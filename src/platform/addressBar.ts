@@ -34,7 +34,44 @@ function remember(depth: number) {
   if (key) keys[depth] = key
 }
 
-const hashOf = (p: PageInstance) => '#' + p.fullPath
+/** query names a page keeps out of the address bar and the history (a handed-over session) */
+const hidden = new WeakMap<PageInstance, Set<string>>()
+
+function withoutNames(fullPath: string, names: Set<string>): string {
+  const at = fullPath.indexOf('?')
+  if (at < 0) return fullPath
+  const nameOf = (pair: string) => {
+    const raw = pair.split('=')[0]
+    try {
+      return decodeURIComponent(raw)
+    } catch {
+      return raw
+    }
+  }
+  const kept = fullPath
+    .slice(at + 1)
+    .split('&')
+    .filter((pair) => pair && !names.has(nameOf(pair)))
+  return fullPath.slice(0, at) + (kept.length ? '?' + kept.join('&') : '')
+}
+
+const hashOf = (p: PageInstance) => {
+  const names = hidden.get(p)
+  return '#' + (names ? withoutNames(p.fullPath, names) : p.fullPath)
+}
+
+/**
+ * Takes query values of the page out of the address bar at once, replacing the
+ * current history entry (so the browser's history never keeps them), and out
+ * of every later mirror of that page.
+ */
+export function keepOutOfAddressBar(page: PageInstance, names: string[]): void {
+  const all = new Set([...(hidden.get(page) ?? []), ...names])
+  hidden.set(page, all)
+  if (typeof history === 'undefined' || !location.hash.startsWith('#/')) return
+  const hash = '#' + withoutNames(location.hash.slice(1), all)
+  if (hash !== location.hash) history.replaceState(history.state, '', hash)
+}
 const stateFor = (depth: number): EntryState => ({ tsv: true, doc, gen, depth })
 
 function write(fn: () => void) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { showModal } from './feedback'
+import { hideLoading, showLoading, showModal, showToast } from './feedback'
 
 describe('showModal', () => {
   it.each([
@@ -18,5 +18,24 @@ describe('showModal', () => {
     await flushPromises()
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})
+
+describe('toasts and loading, drawn once their widgets are there', () => {
+  const visibleToasts = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim())
+
+  it.each([
+    ['a toast', () => showToast('已保存'), ['已保存']],
+    ['a second toast replacing the first', () => (showToast('一'), showToast('二')), ['二']],
+    ['loading hidden at once', () => (showLoading({ title: '加载中' }), hideLoading()), []],
+    ['loading, hidden, then a toast', () => (showLoading({ title: '加载中' }), hideLoading(), showToast('完成')), ['完成']],
+  ])('%s', async (_, act, expected) => {
+    act()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(visibleToasts()).toEqual(expected)
+    hideLoading()
+    document.querySelectorAll('.van-toast').forEach((t) => t.remove())
   })
 })

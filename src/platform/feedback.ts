@@ -1,11 +1,17 @@
 // Toasts, loading, modal, action sheet and alert, on top of Vant.
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, showDialog, showConfirmDialog, allowMultipleToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
-allowMultipleToast(true)
+type Widgets = typeof import('./feedbackWidgets')
+let widgets: Promise<Widgets> | undefined
+/** Loads the widgets once; every call waits on the same promise, so calls keep their order. */
+export function loadFeedbackWidgets(): Promise<Widgets> {
+  // a failed load (the network went away) is tried again by the next call
+  return (widgets ??= import('./feedbackWidgets').catch((e: unknown) => {
+    widgets = undefined
+    throw e
+  }))
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -28,33 +34,48 @@ function emit(e: FeedbackEvent) {
   listeners.forEach((l) => l(e))
 }
 
+/** Runs fn with the widgets once they are there; a message that cannot be drawn is dropped. */
+function withWidgets(fn: (w: Widgets) => void): void {
+  loadFeedbackWidgets().then(fn, () => {})
+}
+
 let toastHandle: ToastWrapperInstance | null = null
 let loadingHandle: ToastWrapperInstance | null = null
+/** a loading indicator was asked for and not yet hidden (it may still be on its way) */
+let loadingOpen = false
 
 export function showToast(opts: { title: string; icon?: ToastIcon; duration?: number; mask?: boolean } | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const icon = o.icon ?? 'none'
   emit({ kind: 'toast', text: o.title, icon })
-  toastHandle?.close()
-  toastHandle = vantToast({
-    message: o.title,
-    type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-    duration: o.duration ?? 1500,
-    forbidClick: !!o.mask,
+  withWidgets((w) => {
+    toastHandle?.close()
+    toastHandle = w.showToast({
+      message: o.title,
+      type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+      duration: o.duration ?? 1500,
+      forbidClick: !!o.mask,
+    })
   })
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   emit({ kind: 'loading', text: opts.title ?? '' })
-  loadingHandle?.close()
-  loadingHandle = showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0 })
+  loadingOpen = true
+  withWidgets((w) => {
+    loadingHandle?.close()
+    loadingHandle = w.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0 })
+  })
 }
 
 export function hideLoading(): void {
-  if (!loadingHandle) return
+  if (!loadingOpen) return
+  loadingOpen = false
   emit({ kind: 'hideLoading', text: '' })
-  loadingHandle.close()
-  loadingHandle = null
+  withWidgets(() => {
+    loadingHandle?.close()
+    loadingHandle = null
+  })
 }
 
 export interface ModalOptions {
@@ -73,6 +94,7 @@ export interface ModalResult {
 
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   emit({ kind: 'modal', text: `${opts.title ?? ''}|${opts.content ?? ''}` })
+  const w = await loadFeedbackWidgets()
   const options = {
     title: opts.title,
     message: opts.content ?? '',
@@ -86,7 +108,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     onBack = () => resolve({ confirm: false, cancel: true })
     window.addEventListener('popstate', onBack)
   })
-  const answered = (opts.showCancel === false ? showDialog(options) : showConfirmDialog(options)).then(
+  const answered = (opts.showCancel === false ? w.showDialog(options) : w.showConfirmDialog(options)).then(
     (): ModalResult => ({ confirm: true, cancel: false }),
     (): ModalResult => ({ confirm: false, cancel: true }),
   )
@@ -100,10 +122,13 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
 /** The platform's own alert (one button). */
 export async function alert(text: string): Promise<void> {
   emit({ kind: 'alert', text })
-  await showDialog({ message: text, confirmButtonText: '确定' })
+  const w = await loadFeedbackWidgets()
+  await w.showDialog({ message: text, confirmButtonText: '确定' })
 }
 
 interface SheetState {
+  /** an action sheet was asked for once: only then is the widget loaded and drawn */
+  used: boolean
   show: boolean
   title: string
   items: string[]
@@ -112,14 +137,14 @@ interface SheetState {
 }
 
 /** Rendered by FeedbackHost.vue. */
-export const actionSheetState = reactive<SheetState>({ show: false, title: '', items: [], cancelText: '取消', resolve: null })
+export const actionSheetState = reactive<SheetState>({ used: false, show: false, title: '', items: [], cancelText: '取消', resolve: null })
 
 /** Resolves with the index of the chosen item, or -1 when cancelled. */
 export function showActionSheet(opts: { title?: string; itemList: string[]; cancelText?: string }): Promise<number> {
   emit({ kind: 'actionSheet', text: `${opts.title ?? ''}|${opts.itemList.join(',')}` })
   actionSheetState.resolve?.(-1)
   return new Promise((resolve) => {
-    Object.assign(actionSheetState, { show: true, title: opts.title ?? '', items: opts.itemList, cancelText: opts.cancelText ?? '取消', resolve })
+    Object.assign(actionSheetState, { used: true, show: true, title: opts.title ?? '', items: opts.itemList, cancelText: opts.cancelText ?? '取消', resolve })
   })
 }
 

@@ -2,6 +2,7 @@
 // tests can route it in-process into the stand-in backend.
 import { isAllowedWebUrl } from '../config'
 import { appOrigin } from './system'
+import { watchNetwork } from './offline'
 
 export const NETWORK_TIMEOUT = 60_000
 
@@ -24,7 +25,8 @@ export interface TransportFailure {
 
 export type Transport = (url: string, init: RequestInit) => Promise<Response>
 
-let transport: Transport = (url, init) => fetch(url, init)
+// the real network tells the shell whether it is there (platform/offline)
+let transport: Transport = (url, init) => watchNetwork(fetch(url, init))
 
 export function setHttpTransport(t: Transport): void {
   transport = t

@@ -3,6 +3,7 @@ import { openApp, type OpenedApp } from '@/test/harness'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { SessionStore } from '@/store'
 import { pageLoader } from '@/shell/pageFiles'
+import { safeDecode } from '@/utils/query'
 
 let opened: OpenedApp | undefined
 afterEach(() => {
@@ -18,16 +19,40 @@ async function handOff(query: string) {
   // load the chunks with real timers so that the page's 500 ms wait runs on fake ones
   await Promise.all(['pages/internal/index', 'pages/personal/aboutUs/index', 'pages/index/index', 'pages/login/login'].map((p) => pageLoader(p)()))
   vi.useFakeTimers()
+  // the hand-off arrives as a link: its query is in the address bar
+  history.replaceState(null, '', '#/pages/internal/index?' + query)
+  const entries = history.length
   opened = await openApp('/pages/internal/index?' + query)
   await vi.advanceTimersByTimeAsync(499)
   const before = opened.routes()
+  const address = { hash: safeDecode(location.hash), added: history.length - entries }
   await vi.advanceTimersByTimeAsync(1)
   vi.useRealTimers()
   await opened.settle()
-  return { before, after: opened.routes() }
+  return { before, after: opened.routes(), address }
 }
 
 describe('pages/internal/index', () => {
+  it.each([
+    [
+      'a usable session',
+      `loginInfo=${info()}&url=${encodeURIComponent('/pages/personal/aboutUs/index')}`,
+      '#/pages/internal/index?url=/pages/personal/aboutUs/index',
+    ],
+    ['a session that is not JSON', 'loginInfo=%7BBearer%20abc&url=x', '#/pages/internal/index?url=x'],
+    ['a session only', `loginInfo=${info()}`, '#/pages/internal/index'],
+  ])('takes %s out of the address bar and the history at once, and logs it nowhere', async (_, query, hash) => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m))
+    try {
+      const { address } = await handOff(query)
+      expect(address.hash).toBe(hash)
+      expect(address.added).toBe(0)
+      for (const spy of spies) expect(JSON.stringify(spy.mock.calls)).not.toContain('Bearer abc')
+    } finally {
+      spies.forEach((s) => s.mockRestore())
+    }
+  })
+
   it('takes the session over and replaces itself with the target 500 ms later', async () => {
     setStorageSync('recommendId', 'r9')
     setStorageSync('userInfo', { id: 99 })

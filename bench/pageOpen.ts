@@ -1,0 +1,162 @@
+// Time to open a page: from the tap on a screen to the opened page drawn with
+// its data, in Chromium against the stand-in, for five pages of different
+// weight. Each run starts from a freshly loaded screen (the page's code is not
+// yet in the running app, as on its first open in a session); the median of
+// the runs counts.
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { tmpdir } from 'node:os'
+import { chromium, type Page } from 'playwright-core'
+
+export const BUDGET_PAGE_OPEN_MS = 100
+const RUNS = 9
+const DEMO = '13800138000'
+
+interface Case {
+  name: string
+  /** the screen the tap is made on, and what shows it has drawn its data */
+  from: string
+  fromReady: string
+  /** what is tapped: a selector, and the text it must carry */
+  tap: string
+  text?: string
+  /** the opened page, and what shows it has drawn its data */
+  route: string
+  ready: string
+}
+
+export const PAGE_OPEN_CASES: Case[] = [
+  {
+    name: 'about us (light)',
+    from: '/#/pages/personal/index',
+    fromReady: '.me__name',
+    tap: '.van-grid-item',
+    text: '关于我们',
+    route: 'pages/personal/aboutUs/index',
+    ready: '.about',
+  },
+  {
+    name: 'FAQ list',
+    from: '/#/pages/personal/index',
+    fromReady: '.me__name',
+    tap: '.van-grid-item',
+    text: '常见问题',
+    route: 'pages/personal/faq/index',
+    ready: '.faq__name',
+  },
+  {
+    name: 'bills',
+    from: '/#/pages/personal/index',
+    fromReady: '.me__name',
+    tap: '.me__main-item',
+    text: '我的账单',
+    route: 'pages/personal/bills/billList',
+    ready: '.bill-card',
+  },
+  {
+    name: 'contracts',
+    from: '/#/pages/personal/index',
+    fromReady: '.me__name',
+    tap: '.me__main-item',
+    text: '我的合同',
+    route: 'pages/personal/contract/contractList',
+    ready: '.contract-card',
+  },
+  { name: 'apartment detail (heavy)', from: '/', fromReady: '.apt-card', tap: '.apt-card', route: 'pages/searchRoom/roomDetail', ready: '.detail__layout' },
+]
+
+async function startServer(): Promise<{ url: string; stop: () => void }> {
+  const port = 19000 + Math.floor(Math.random() * 1000)
+  const dir = mkdtempSync(join(tmpdir(), 'tessavo-bench-'))
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), TESSAVO_DB: join(dir, 'db.sqlite'), TESSAVO_DATA_DIR: dir, TESSAVO_TEST_ROUTES: '1' },
+    stdio: 'ignore',
+  })
+  const url = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(url + '/outside/neutral')).ok) break
+    } catch {
+      /* starting */
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  return {
+    url,
+    stop: () => {
+      server.kill()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+// Scripts that run in the page are written as text: the bench runs under tsx,
+// whose helpers a serialised function would carry into the page.
+
+/** Taps in the page itself and waits, frame by frame, until the opened page shows its data. */
+function tapAndWait(page: Page, c: Case): Promise<number> {
+  const args = JSON.stringify({ tap: c.tap, text: c.text ?? '', route: c.route, ready: c.ready })
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const { tap, text, route, ready } = ${args}
+    const top = [...document.querySelectorAll('section.page')].find((s) => s.style.display !== 'none')
+    const target = [...(top ? top.querySelectorAll(tap) : [])].find((el) => !text || (el.textContent || '').includes(text))
+    if (!target) return reject(new Error('nothing to tap: ' + tap + ' ' + text))
+    const start = performance.now()
+    target.click()
+    const deadline = start + 10000
+    const check = () => {
+      const section = document.querySelector('section.page[data-route="' + route + '"]')
+      if (section && section.style.display !== 'none' && section.querySelector(ready)) {
+        // one more frame: the data is on screen, not only in the tree
+        requestAnimationFrame(() => resolve(performance.now() - start))
+      } else if (performance.now() > deadline) reject(new Error(route + ' did not show ' + ready))
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })`) as Promise<number>
+}
+
+export async function measurePageOpens(): Promise<{ name: string; median: number; first: number }[]> {
+  const { url, stop } = await startServer()
+  try {
+    const exe = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+    if (!existsSync(exe)) throw new Error('Chromium not found: install chromium or set CHROMIUM_PATH')
+    const browser = await chromium.launch({
+      executablePath: exe,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+    const r = await fetch(`${url}/__test__/session`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile: DEMO }),
+    })
+    const s = ((await r.json()) as { data: { accessToken: string; userId: string | number } }).data
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, baseURL: url })
+    const session = JSON.stringify({ accessToken: 'Bearer ' + s.accessToken, userId: String(s.userId), userPhone: DEMO, tenentId: '3953' })
+    await context.addInitScript(`(() => {
+      if (location.protocol !== 'http:' || localStorage.getItem('tsv:userId')) return
+      for (const [k, v] of Object.entries(${session})) localStorage.setItem('tsv:' + k, JSON.stringify(v))
+    })()`)
+    const page = await context.newPage()
+    const results: { name: string; median: number; first: number }[] = []
+    for (const c of PAGE_OPEN_CASES) {
+      const times: number[] = []
+      for (let i = 0; i < RUNS; i++) {
+        await page.goto('about:blank')
+        await page.goto(c.from)
+        await page.locator(`section.page:visible ${c.fromReady}`).first().waitFor()
+        // a tenant looks at the screen before tapping; the app may use that moment
+        await page.waitForTimeout(400)
+        times.push(await tapAndWait(page, c))
+      }
+      const first = times[0]
+      times.sort((a, b) => a - b)
+      results.push({ name: c.name, median: times[times.length >> 1], first })
+    }
+    await browser.close()
+    return results
+  } finally {
+    stop()
+  }
+}

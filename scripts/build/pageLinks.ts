@@ -1,0 +1,85 @@
+// Writes page-links.json into the build: for each page, the pages it (or a
+// widget it uses) can open, found as page paths written in their sources. The
+// shell fetches the chunks of those pages while the screen sits idle, so a tap
+// opens its page without waiting for code.
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import type { Plugin } from 'vite'
+
+const PAGE_DIRS = ['pages', 'pagesFace']
+const IMPORT = /(?:import|from)\s*\(?\s*['"]([^'"]+)['"]/g
+// a quoted text that starts like a page path, absolute or relative to the page's directory
+const LITERAL = /['"`](\/?[\w-]+(?:\/[\w-]+)*)(?=[?'"`])/g
+
+function* walk(dir: string): Generator<string> {
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name)
+    if (e.isDirectory()) yield* walk(p)
+    else if (e.name.endsWith('.vue')) yield p
+  }
+}
+
+function resolveImport(src: string, from: string, spec: string): string | undefined {
+  let base: string
+  if (spec.startsWith('@/')) base = join(src, spec.slice(2))
+  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  else return undefined
+  for (const file of [base, base + '.ts', base + '.vue', join(base, 'index.ts')])
+    if (file.endsWith('.ts') || file.endsWith('.vue')) if (existsSync(file)) return file
+  return undefined
+}
+
+/** Routes of every page file, and for each page the routes its sources name. */
+export function pageLinks(src: string): Record<string, string[]> {
+  const routes = new Set<string>()
+  for (const d of PAGE_DIRS)
+    if (existsSync(join(src, d)))
+      for (const f of walk(join(src, d)))
+        routes.add(
+          relative(src, f)
+            .replace(/\\/g, '/')
+            .replace(/\.vue$/, ''),
+        )
+  // widgets and composables only: a page never imports another page, and the platform opens nothing by itself
+  const followed = (file: string) => /[\\/](components|composables)[\\/]/.test(file)
+  const sources = new Map<string, string>()
+  const read = (file: string) => {
+    let text = sources.get(file)
+    if (text === undefined) sources.set(file, (text = readFileSync(file, 'utf8')))
+    return text
+  }
+  const links: Record<string, string[]> = {}
+  for (const route of routes) {
+    const file = join(src, route + '.vue')
+    const dir = route.slice(0, route.lastIndexOf('/'))
+    const seen = new Set<string>()
+    const found = new Set<string>()
+    const visit = (f: string) => {
+      if (seen.has(f)) return
+      seen.add(f)
+      const text = read(f)
+      for (const m of text.matchAll(LITERAL)) {
+        const lit = m[1].replace(/^\//, '')
+        const target = routes.has(lit) ? lit : f === file && routes.has(`${dir}/${lit}`) ? `${dir}/${lit}` : ''
+        if (target && target !== route) found.add(target)
+      }
+      for (const m of text.matchAll(IMPORT)) {
+        const dep = resolveImport(src, f, m[1])
+        if (dep && followed(dep)) visit(dep)
+      }
+    }
+    visit(file)
+    if (found.size) links[route] = [...found].sort()
+  }
+  return links
+}
+
+export function pageLinksFile(src: string): Plugin {
+  return {
+    name: 'tessavo:page-links',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'page-links.json', source: JSON.stringify(pageLinks(src)) })
+    },
+  }
+}

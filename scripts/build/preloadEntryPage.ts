@@ -1,0 +1,47 @@
+// The entry page (the home tab) is a lazy chunk like every page, so the browser
+// would only learn of it once the entry script has run. This plugin names it,
+// its chunks and its styles in index.html, so they load alongside the entry
+// (at low priority: the entry, which draws the shell, goes first) and the home
+// tab draws sooner. It adds no bytes: the home tab needs them all.
+import type { Plugin } from 'vite'
+
+export function preloadEntryPage(pageFile: string): Plugin {
+  return {
+    name: 'tessavo:preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageFile))
+        if (!page) return html
+        const entry = chunks.find((c) => c.isEntry)
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (fileName: string) => {
+          const c = bundle[fileName]
+          if (!c || c.type !== 'chunk' || c === entry || scripts.has(fileName)) return
+          scripts.add(fileName)
+          c.viteMetadata?.importedCss.forEach((f) => styles.add(f))
+          c.imports.forEach(visit)
+        }
+        visit(page.fileName)
+        const base = ctx.server ? '/' : './'
+        return [
+          ...[...scripts].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + f },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: base + f },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}

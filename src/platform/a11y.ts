@@ -1,0 +1,88 @@
+// Directives that give Vant's widgets the names and references their roles
+// need where Vant leaves them out. They only touch attributes Vant does not
+// render again, so a later render of the widget does not undo them.
+import type { Directive } from 'vue'
+
+const observers = new WeakMap<HTMLElement, MutationObserver>()
+
+function watch(el: HTMLElement, fix: (el: HTMLElement) => void) {
+  fix(el)
+  const observer = new MutationObserver(() => fix(el))
+  observer.observe(el, { childList: true, subtree: true })
+  observers.set(el, observer)
+}
+
+function unwatch(el: HTMLElement) {
+  observers.get(el)?.disconnect()
+  observers.delete(el)
+}
+
+function dropMissingControls(el: HTMLElement) {
+  for (const tab of el.querySelectorAll<HTMLElement>('[role="tab"][aria-controls]')) {
+    if (!el.ownerDocument.getElementById(tab.getAttribute('aria-controls') ?? '')) tab.removeAttribute('aria-controls')
+  }
+}
+
+/**
+ * On `<van-tabs>` used as a switch over content drawn outside it: its tabs
+ * have no panels, yet Vant points each tab at one (aria-controls).
+ */
+export const vTabsSwitch: Directive<HTMLElement> = {
+  mounted: (el) => watch(el, dropMissingControls),
+  updated: dropMissingControls,
+  beforeUnmount: unwatch,
+}
+
+function nameStars(el: HTMLElement) {
+  el.querySelectorAll<HTMLElement>('.van-rate__item[role="radio"]').forEach((star, i) => {
+    const name = `${i + 1}星`
+    if (star.getAttribute('aria-label') !== name) star.setAttribute('aria-label', name)
+  })
+}
+
+/** On `<van-rate>`: names each star ("3星"); Vant's stars are radios without a name. */
+export const vRateNames: Directive<HTMLElement> = {
+  mounted: nameStars,
+  updated: nameStars,
+}
+
+function nameInput(el: HTMLElement, name: string) {
+  const input = el.querySelector('input, textarea')
+  if (input && input.getAttribute('aria-label') !== name) input.setAttribute('aria-label', name)
+}
+
+/** On a `<van-field>` without a label of its own: names its input (the heading above it says what it holds). */
+export const vFieldName: Directive<HTMLElement, string> = {
+  mounted: (el, { value }) => nameInput(el, value),
+  updated: (el, { value }) => nameInput(el, value),
+}
+
+function panelRole(el: HTMLElement) {
+  for (const menu of el.querySelectorAll<HTMLElement>('.van-dropdown-item__content[role="menu"]')) menu.setAttribute('role', 'dialog')
+}
+
+/**
+ * On a `<van-dropdown-item>` whose content is a picker of its own rather than
+ * options: Vant calls its panel a menu, which may hold only menu items.
+ */
+export const vPanelItem: Directive<HTMLElement> = {
+  mounted: (el) => watch(el, panelRole),
+  beforeUnmount: unwatch,
+}
+
+const CLOSE = '.van-overlay[role="button"]:not([aria-label])'
+const COLUMN = '.van-picker-column > ul:not([role])'
+
+/**
+ * Mends what Vant's popups lack, as they open: the overlay that closes a
+ * popup on a tap is a button without a name, and a picker column is a list
+ * whose items are buttons (so no list items). Called once at start.
+ */
+export function mendPopups(root: HTMLElement = document.body): void {
+  const mend = () => {
+    root.querySelectorAll<HTMLElement>(CLOSE).forEach((o) => o.setAttribute('aria-label', '关闭'))
+    root.querySelectorAll<HTMLElement>(COLUMN).forEach((ul) => ul.setAttribute('role', 'none'))
+  }
+  mend()
+  new MutationObserver(mend).observe(root, { childList: true, subtree: true })
+}

@@ -1,0 +1,73 @@
+// The installed app: registers the service worker that keeps the shell and the
+// pages for offline use, and tells the shell whether the network is there.
+import { ref } from 'vue'
+
+/** false while the network is gone (the browser says so, or nothing could be reached) */
+export const online = ref(typeof navigator === 'undefined' ? true : navigator.onLine !== false)
+
+/**
+ * Follows a request on the real network: a reply means the network is there,
+ * a failure to reach anything (not a time-out) that it is gone. The browser's
+ * own flag can say "online" on a page opened from the worker with no network.
+ */
+export function watchNetwork(reply: Promise<Response>): Promise<Response> {
+  return reply.then(
+    (res) => {
+      if (!online.value) cameBack()
+      return res
+    },
+    (e: unknown) => {
+      if ((e as Error)?.name !== 'AbortError') wentAway()
+      throw e
+    },
+  )
+}
+
+// While the network is gone the worker's script is asked for now and then: it
+// is never served from the worker's cache, so a reply means the network is back
+// (the browser's online event does not come when its flag never changed).
+const PROBE_EVERY = 3000
+let probe: ReturnType<typeof setInterval> | undefined
+
+function wentAway() {
+  online.value = false
+  if (probe || typeof window === 'undefined') return
+  probe = setInterval(() => {
+    fetch('./sw.js', { method: 'HEAD', cache: 'no-store' }).then(
+      () => cameBack(),
+      () => {},
+    )
+  }, PROBE_EVERY)
+}
+
+function cameBack() {
+  online.value = true
+  clearInterval(probe)
+  probe = undefined
+}
+
+export function followNetwork(): void {
+  if (typeof window === 'undefined') return
+  window.addEventListener('online', cameBack)
+  window.addEventListener('offline', wentAway)
+  online.value = navigator.onLine !== false
+}
+
+/** Runs fn once the page has loaded and the browser is idle: work that must not compete with the first load. */
+export function afterLoad(fn: () => void): void {
+  if (typeof window === 'undefined') return
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => fn(), { timeout: 2000 }) : setTimeout(fn, 200))
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
+
+/** Registers the worker after the first load. */
+export function registerServiceWorker(url = './sw.js'): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
+  afterLoad(() => {
+    // the worker script itself is always asked for anew, so a new build is found at once
+    navigator.serviceWorker.register(url, { scope: './', updateViaCache: 'none' }).catch(() => {
+      // no worker (private mode, an old browser): the app works online as before
+    })
+  })
+}
