@@ -84,3 +84,141 @@ extraMeasures.push({
     }
   },
 })
+
+// A rent order priced with three stacked coupons, as the checkout asks for it;
+// the stand-in re-checks the coupons and the earlier-period rule each time.
+extraMeasures.push({
+  name: 'rent order with three coupons (stand-in, median)',
+  async run() {
+    const { makeTestApp } = await import('../server/testing')
+    const { seedTime } = await import('../server/lib/seedClock')
+    // the seed's coupons are valid around the seed's own day
+    const now = seedTime(0, 12)
+    const t = makeTestApp({ now: () => now })
+    try {
+      const { token } = t.loginAs('13800138000')
+      const coupons = t.db
+        .prepare(
+          `SELECT mc.id FROM member_coupons mc JOIN coupon_definitions d ON d.id = mc.definition_id JOIN users u ON u.id = mc.user_id
+           WHERE u.mobile = '13800138000' AND mc.used_at IS NULL AND mc.valid_from <= ? AND mc.valid_until >= ? AND d.name IN ('租金9折券', '满减50元券', '龙翔桥店8.8折') GROUP BY d.name`,
+        )
+        .pluck()
+        .all(now, now) as number[]
+      const bill = t.db
+        .prepare(
+          "SELECT b.id FROM bills b JOIN users u ON u.id = b.user_id WHERE u.mobile = '13800138000' AND b.status = 'unpaid' ORDER BY b.ought_pay_date, b.id LIMIT 1",
+        )
+        .pluck()
+        .get() as number
+      const body = {
+        appId: 'tessavo-app',
+        channelCode: 'yinlian_alipay_app',
+        sourceBizType: 'RENT_ORDER',
+        sourceBizId: String(bill),
+        couponId: coupons.map(String),
+      }
+      const call = async () => {
+        const env = await t.json('/app-api/pay/order', { token, json: body })
+        if (env.code !== 0) throw new Error('the order was refused: ' + env.msg)
+      }
+      if (coupons.length !== 3) throw new Error('the seed no longer holds the three coupons')
+      for (let i = 0; i < 20; i++) await call()
+      const times: number[] = []
+      for (let i = 0; i < 200; i++) {
+        const start = performance.now()
+        await call()
+        times.push(performance.now() - start)
+      }
+      times.sort((a, b) => a - b)
+      const median = times[times.length >> 1]
+      return { value: median.toFixed(2) + ' ms', budget: '< 2 ms', ok: median < 2 }
+    } finally {
+      t.close()
+    }
+  },
+})
+
+// The electricity detail with 90 days of rows loaded, scrolled through in
+// Chromium: the longest main-thread task while it scrolls must stay under 50 ms.
+extraMeasures.push({
+  name: 'meter detail, 90 days of rows scrolled (longest task)',
+  async run() {
+    const { spawn } = await import('node:child_process')
+    const { mkdtempSync, rmSync, existsSync } = await import('node:fs')
+    const { join } = await import('node:path')
+    const { tmpdir } = await import('node:os')
+    const { chromium } = await import('playwright-core')
+    const port = 19000 + Math.floor(Math.random() * 1000)
+    const dir = mkdtempSync(join(tmpdir(), 'tessavo-bench-'))
+    const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, PORT: String(port), TESSAVO_DB: join(dir, 'db.sqlite'), TESSAVO_DATA_DIR: dir, TESSAVO_TEST_ROUTES: '1' },
+      stdio: 'ignore',
+    })
+    const url = `http://127.0.0.1:${port}`
+    try {
+      for (let i = 0; i < 200; i++) {
+        try {
+          if ((await fetch(url + '/outside/neutral')).ok) break
+        } catch {
+          /* starting */
+        }
+        await new Promise((r) => setTimeout(r, 100))
+      }
+      const res = await fetch(`${url}/__test__/session`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ mobile: '13800138000' }),
+      })
+      const s = ((await res.json()) as { data: { accessToken: string; userId: string | number } }).data
+      const exe = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+      if (!existsSync(exe)) throw new Error('Chromium not found: install chromium or set CHROMIUM_PATH')
+      const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run'] })
+      try {
+        const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
+        await page.goto(url + '/')
+        // no named functions inside page callbacks: the TypeScript loader would wrap them in a helper the page lacks
+        const stored: [string, unknown][] = [
+          ['accessToken', 'Bearer ' + s.accessToken],
+          ['userId', String(s.userId)],
+          ['userPhone', '13800138000'],
+          ['alreadyShowPrivacy', true],
+        ]
+        await page.evaluate((entries) => entries.forEach(([k, v]) => localStorage.setItem('tsv:' + k, JSON.stringify(v))), stored)
+        await page.goto(url + '/#/pages/personal/ammeters/ammetersList')
+        await page.locator('.meter').first().getByText('用电明细').click()
+        const rows = page.locator('section.page:visible [data-test="usage-rows"] [role="row"]')
+        const area = page.locator('section.page:visible [data-test="usage-rows"]')
+        await rows.first().waitFor()
+        for (let n = 10; n < 90; n += 10) {
+          await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          await page.waitForFunction(
+            (want) => document.querySelectorAll('section.page:not([hidden]) [data-test="usage-rows"] [role="row"]').length >= want,
+            n + 10,
+          )
+        }
+        const count = await rows.count()
+        if (count < 90) throw new Error(`only ${count} rows loaded`)
+        const longest = await area.evaluate(async (el) => {
+          let max = 0
+          const obs = new PerformanceObserver((list) => list.getEntries().forEach((e) => (max = Math.max(max, e.duration))))
+          obs.observe({ type: 'longtask', buffered: false })
+          for (let i = 0; i < 3; i++) {
+            for (let y = el.scrollHeight; y >= 0; y -= 120) {
+              el.scrollTo(0, y)
+              await new Promise((r) => requestAnimationFrame(() => r(null)))
+            }
+          }
+          await new Promise((r) => setTimeout(r, 200))
+          obs.disconnect()
+          return max
+        })
+        return { value: longest ? `${longest.toFixed(0)} ms` : 'none', budget: 'no task ≥ 50 ms', ok: longest < 50 }
+      } finally {
+        await browser.close()
+      }
+    } finally {
+      server.kill()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  },
+})
