@@ -129,7 +129,8 @@ test("the profile wears the brand colour, the education picker's confirm too", a
   await page.locator('.profile__education').click()
   const confirm = page.locator('.van-picker__confirm:visible')
   await expect(confirm).toHaveText('确认')
-  await expect(confirm).toHaveCSS('color', 'rgb(253, 150, 24)')
+  // text in the brand colour takes its darker shade, which reads on white
+  await expect(confirm).toHaveCSS('color', 'rgb(168, 88, 0)')
 })
 
 test('account cancellation ignores a reason of blanks and asks once before it acts', async ({ page, server }) => {

@@ -6,7 +6,11 @@
   'use strict'
   var NS = 'http://www.w3.org/2000/svg'
   var APARTMENT = '#FD9618'
-  var AREA = '#2f7cf6'
+  var AREA = '#1a66d9'
+  // badge text that reads on the kind's colour: dark on the orange, white on the blue
+  function inkOn(p) {
+    return p.kind === 'apartment' ? '#222' : '#fff'
+  }
   var LAT0 = 30.27
   var LON0 = 120.17
   var MX = 111320 * Math.cos((LAT0 * Math.PI) / 180)
@@ -256,6 +260,7 @@
     var kind = document.createElement('span')
     kind.className = 'kind'
     kind.style.background = p.color
+    kind.style.color = inkOn(p)
     kind.textContent = p.kind === 'apartment' ? '公寓' : '小区'
     name.appendChild(kind)
     name.appendChild(document.createTextNode(p.name))
@@ -400,6 +405,7 @@
       var b = document.createElement('b')
       var kind = document.createElement('i')
       kind.style.background = p.color
+      kind.style.color = inkOn(p)
       kind.textContent = p.kind === 'apartment' ? '公寓' : '小区'
       b.appendChild(kind)
       b.appendChild(document.createTextNode(p.name))

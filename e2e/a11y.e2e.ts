@@ -1,0 +1,151 @@
+// Every built page, logged in as the demo tenant and opened with the query
+// that shows real content, passes axe-core's WCAG 2 A and AA rules. A new
+// page of the registry is swept without more work.
+import AxeBuilder from '@axe-core/playwright'
+import { test, expect, loginInStorage } from './fixtures'
+import { PAGES } from '../src/pages'
+import { existsSync } from 'node:fs'
+
+const built = PAGES.map((p) => p.path).filter((p) => existsSync(`src/${p}.vue`))
+
+// The demo tenant's own records are the seed's first ones, so id 1 opens a real
+// detail on most pages; the pages below need another key or value to show content.
+const DEFAULT_QUERY = 'id=1&roomId=1&layoutId=1&apartmentId=1&contractId=1&billId=1'
+const QUERIES: Record<string, string> = {
+  'pages/searchRoom/roomDetail': 'roomId=13',
+  'pages/searchRoom/roomLookApply': 'apartmentId=1&layoutId=1',
+  'pages/searchRoom/disperseHouseDetail': 'roomHouseId=3',
+  'pages/searchRoom/mapSearchPopupH5': 'apartmentAreaId=7',
+}
+
+const LEASE_CHANGE = ['.contract-card__body--tappable']
+
+// Pages whose query carries a whole record (info=JSON) are opened the way a
+// tenant opens them: from their list, tapping the first record.
+const VIA: Record<string, { from: string; taps: string[] }> = {
+  'pages/personal/bills/billDetail': { from: 'pages/personal/bills/billList', taps: ['.bill-card__pay'] },
+  'pages/personal/deposit/inform': { from: 'pages/personal/deposit/depositList', taps: ['.deposit-card__pay'] },
+  'pages/personal/activity/index': { from: 'pages/personal/activity/page', taps: ['article.activity'] },
+  'pages/personal/suggestion/add': { from: 'pages/personal/suggestion/index', taps: ['.ratings__go'] },
+  'pages/personal/notice/detail': { from: 'pages/personal/notice/index', taps: ['.articles__item'] },
+  'pages/personal/faq/detail': { from: 'pages/personal/faq/index', taps: ['.articles__item'] },
+  'pages/personal/topic/record': { from: 'pages/personal/topic/detail?id=1', taps: ['.post__content'] },
+  'pages/personal/ammeters/ammetersDetail': { from: 'pages/personal/ammeters/ammetersList', taps: ['.meter__link'] },
+  'pages/personal/watermeters/watermetersDetail': { from: 'pages/personal/watermeters/watermetersList', taps: ['.meter__link'] },
+  'pages/personal/contract/detail/energy-meter': { from: 'pages/personal/contract/detail/confirmation?id=1', taps: ['tr:has-text("电表") .handover__link'] },
+  'pages/personal/contract/detail/hot-water': { from: 'pages/personal/contract/detail/confirmation?id=1', taps: ['tr:has-text("热水表") .handover__link'] },
+  'pages/personal/contract/detail/cold-water': { from: 'pages/personal/contract/detail/confirmation?id=1', taps: ['tr:has-text("冷水表") .handover__link'] },
+  'pages/personal/contract/ConQuit': {
+    from: 'pages/personal/contract/contractList',
+    taps: [...LEASE_CHANGE, `.lease-sheet .van-picker-column__item:has-text("申请退租")`, '.lease-sheet .van-button'],
+  },
+  'pages/personal/contract/ConRenewal': {
+    from: 'pages/personal/contract/contractList',
+    taps: [...LEASE_CHANGE, `.lease-sheet .van-picker-column__item:has-text("申请续租")`, '.lease-sheet .van-button'],
+  },
+  'pages/personal/contract/ConExtension': {
+    from: 'pages/personal/contract/contractList',
+    taps: [...LEASE_CHANGE, `.lease-sheet .van-picker-column__item:has-text("申请延期")`, '.lease-sheet .van-button'],
+  },
+}
+
+test.describe('accessibility', () => {
+  test.describe.configure({ mode: 'parallel' })
+  for (const path of built) {
+    test(path, async ({ page, server }) => {
+      await loginInStorage(page, server)
+      const via = VIA[path]
+      await page.goto(via ? `/#/${via.from}` : `/#/${path}?${QUERIES[path] ?? DEFAULT_QUERY}`)
+      await page.reload()
+      await expect(page.locator('section.page').first()).toBeAttached()
+      for (const tap of via?.taps ?? []) await page.locator(tap).first().click()
+      await expect(page.locator(`section.page[data-route="${path}"]`)).toBeVisible()
+      // let the first loads land and the entering transitions finish
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(500)
+      const report: string[] = []
+      const check = async (state: string) => {
+        const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
+        for (const v of violations)
+          for (const n of v.nodes)
+            report.push(`${v.id} on ${path}${state}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1, 2).join('').trim()}`)
+      }
+      await check('')
+      // a filter bar is checked with each of its menus open as well
+      const menus = page.locator(`section.page[data-route="${path}"] .van-dropdown-menu__item`)
+      for (let i = 0; i < (await menus.count()); i++) {
+        await menus.nth(i).click()
+        await page.waitForTimeout(400)
+        await check(` (menu ${i + 1} open)`)
+        await menus.nth(i).click()
+        await page.waitForTimeout(400)
+      }
+      for (const line of report) console.log(line)
+      expect(report, 'axe-core WCAG 2 A/AA violations').toEqual([])
+    })
+  }
+})
+
+// Vant's popups open over a page: a picker, a sheet, a dialog each once.
+const OPENED: [string, string, string[]][] = [
+  ['a picker', 'pages/personal/worktickets/serviceApply', ['.van-field:has-text("选择房间")']],
+  ['a picker group', 'pages/personal/worktickets/serviceApply', ['.van-field:has-text("联系时间")']],
+  ['a picker group with tabs', 'pages/searchRoom/roomLookApply?apartmentId=1&layoutId=1', ['.apply__time']],
+  ['the lease-change sheet', 'pages/personal/contract/contractList', LEASE_CHANGE],
+  ['a confirm dialog', 'pages/personal/access/index', ['.access__delete']],
+  ['the lock chooser', 'pages/personal/doorLock/doorLockList', ['.locks__switch']],
+]
+
+test.describe('accessibility of opened popups', () => {
+  test.describe.configure({ mode: 'parallel' })
+  for (const [name, path, taps] of OPENED) {
+    test(`${name} on ${path.split('?')[0]}`, async ({ page, server }) => {
+      await loginInStorage(page, server)
+      await page.goto(`/#/${path}`)
+      await page.reload()
+      await page.waitForLoadState('networkidle')
+      for (const tap of taps) await page.locator(tap).first().click()
+      await expect(page.locator('.van-popup:visible, .van-dialog:visible').first()).toBeVisible()
+      await page.waitForTimeout(400)
+      const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
+      const report = violations.flatMap((v) => v.nodes.map((n) => `${v.id} with ${name} on ${path}: ${n.target.join(' ')}`))
+      for (const line of report) console.log(line)
+      expect(report, 'axe-core WCAG 2 A/AA violations').toEqual([])
+    })
+  }
+})
+
+test("the map's search suggestions and place card", async ({ page, server }) => {
+  await loginInStorage(page, server)
+  await page.goto('/#/pages/searchRoom/mapSearch')
+  const map = page.frameLocator('.map-search-h5 iframe')
+  await map.getByPlaceholder('搜索门店或小区').fill('武林')
+  await expect(map.getByRole('option').first()).toBeVisible()
+  const report: string[] = []
+  const check = async (state: string) => {
+    const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
+    for (const v of violations) for (const n of v.nodes) report.push(`${v.id} with the map's ${state}: ${n.target.join(' ')}`)
+  }
+  await check('suggestions')
+  await map.getByRole('option').filter({ hasText: '武林门店' }).click()
+  await expect(map.locator('#card')).toBeVisible()
+  await check('place card')
+  for (const line of report) console.log(line)
+  expect(report, 'axe-core WCAG 2 A/AA violations').toEqual([])
+})
+
+test("cards open by keyboard, and home's strips scroll by keyboard", async ({ page, server }) => {
+  await loginInStorage(page, server)
+  await page.goto('/#/pages/index/index')
+  const strip = page.getByRole('region', { name: '猜你喜欢' })
+  await expect(strip.getByRole('link').first()).toBeVisible()
+  await strip.focus()
+  await page.keyboard.press('ArrowRight')
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+
+  await page.goto('/#/pages/searchRoom/index')
+  const card = page.locator('section.page[data-route="pages/searchRoom/index"] [role="link"]').first()
+  await card.focus()
+  await page.keyboard.press('Enter')
+  await expect(page.locator('section.page[data-route="pages/searchRoom/roomDetail"]')).toBeVisible()
+})
