@@ -58,8 +58,10 @@ test('the safety protocol page shows the provider signing page and nothing else'
 })
 
 test("a web view's page can neither open windows nor take the app's own page away", async ({ page, errors }) => {
-  await page.goto('/#/pages/personal/contract/web-view?url=' + encodeURIComponent('/outside/neutral'))
-  await expect(page.frameLocator('iframe').getByText('Tessavo租赁')).toBeVisible()
+  // a provider page of the verification web view: sandboxed like every page that is not our own document
+  await page.goto('/#/pages/personal/settings/web-view?url=' + encodeURIComponent('/outside/esign/verify/' + 'b'.repeat(64)))
+  await expect(page.locator('.web-view-page iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin')
+  await page.waitForTimeout(500)
   const inner = page.frames()[1]
   expect(await inner.evaluate(() => window.open('/outside/neutral?popup') === null)).toBe(true)
   await inner.evaluate(() => {
@@ -70,8 +72,8 @@ test("a web view's page can neither open windows nor take the app's own page awa
     }
   })
   await page.waitForTimeout(300)
-  await expect(page).toHaveURL(/#\/pages\/personal\/contract\/web-view/)
-  await expect(page.locator('.title-bar__title:visible')).toHaveText('查看合同')
+  await expect(page).toHaveURL(/#\/pages\/personal\/settings\/web-view/)
+  await expect(page.locator('.title-bar__title:visible')).toHaveText('实名认证')
   // the browser reports the refusals it made; they are what this journey asks for
   const refusals = errors.filter((e) => /sandbox/i.test(e))
   errors.splice(0, errors.length, ...errors.filter((e) => !refusals.includes(e)))

@@ -23,9 +23,12 @@ describe('platform/WebView', () => {
     expect(tokens).toEqual(['allow-same-origin', 'allow-scripts'])
   })
 
-  it('leaves a document unsandboxed, since the browser draws a PDF only outside a sandbox', () => {
-    wrapper = mount(WebView, { props: { src: '/outside/esign/document/' + 'a'.repeat(64) + '.pdf', document: true }, attachTo: document.body })
-    expect(wrapper.find('iframe').attributes('sandbox')).toBeUndefined()
+  it.each([
+    ['our own document', '/outside/esign/document/' + 'a'.repeat(64) + '.pdf', undefined],
+    ['a document elsewhere', 'https://files.example/contract.pdf', 'allow-scripts allow-same-origin'],
+  ])('sandboxes %s only where a sandbox holds something (the browser draws a PDF only outside one)', (_, src, sandbox) => {
+    wrapper = mount(WebView, { props: { src, document: true }, attachTo: document.body })
+    expect(wrapper.find('iframe').attributes('sandbox')).toBe(sandbox)
   })
 
   it('takes posted messages only from the page it shows', async () => {

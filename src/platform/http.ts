@@ -26,7 +26,7 @@ export interface TransportFailure {
 export type Transport = (url: string, init: RequestInit) => Promise<Response>
 
 // the real network tells the shell whether it is there (platform/offline)
-let transport: Transport = (url, init) => watchNetwork(fetch(url, init))
+let transport: Transport = (url, init) => watchNetwork(fetch(url, init), url)
 
 export function setHttpTransport(t: Transport): void {
   transport = t

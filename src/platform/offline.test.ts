@@ -20,6 +20,17 @@ afterEach(async () => {
 
 describe('platform/offline', () => {
   it.each([
+    ['the build file the worker keeps', './page-links.json', false],
+    ['a backend reply', '/app-api/member/app-config/index-config/1', true],
+    ['an upload', '/files/static/rooms/home/banner-1.svg', true],
+    ['another origin', 'https://backend.example/app-api/x', true],
+  ])('offline, a reply to %s proves the network back: %s', async (_, url, back) => {
+    online.value = false
+    await watchNetwork(Promise.resolve(new Response('{}')), url)
+    expect(online.value).toBe(back)
+  })
+
+  it.each([
     ['a reply, online before', true, () => Promise.resolve(new Response('{}')), true],
     ['a reply, offline before', false, () => Promise.resolve(new Response('{}', { status: 500 })), true],
     ['nothing reachable', true, () => Promise.reject(new TypeError('Failed to fetch')), false],

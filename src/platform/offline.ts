@@ -5,15 +5,29 @@ import { ref } from 'vue'
 /** false while the network is gone (the browser says so, or nothing could be reached) */
 export const online = ref(typeof navigator === 'undefined' ? true : navigator.onLine !== false)
 
+// The worker answers for the build's own files from its cache, so only a reply
+// to the backend, the outside pages, the uploads or another origin proves a network.
+const NEVER_FROM_WORKER = /^\/(app-api|outside|files|__test__)\//
+
+function provesNetwork(url: string | undefined): boolean {
+  if (url === undefined || typeof location === 'undefined') return true
+  try {
+    const u = new URL(url, location.href)
+    return u.origin !== location.origin || NEVER_FROM_WORKER.test(u.pathname)
+  } catch {
+    return false
+  }
+}
+
 /**
  * Follows a request on the real network: a reply means the network is there,
  * a failure to reach anything (not a time-out) that it is gone. The browser's
  * own flag can say "online" on a page opened from the worker with no network.
  */
-export function watchNetwork(reply: Promise<Response>): Promise<Response> {
+export function watchNetwork(reply: Promise<Response>, url?: string): Promise<Response> {
   return reply.then(
     (res) => {
-      if (!online.value) cameBack()
+      if (!online.value && provesNetwork(url)) cameBack()
       return res
     },
     (e: unknown) => {
@@ -50,7 +64,8 @@ export function followNetwork(): void {
   if (typeof window === 'undefined') return
   window.addEventListener('online', cameBack)
   window.addEventListener('offline', wentAway)
-  online.value = navigator.onLine !== false
+  // only the browser's "offline" is news here: a request may already have found the network gone
+  if (navigator.onLine === false) wentAway()
 }
 
 /** Runs fn once the page has loaded and the browser is idle: work that must not compete with the first load. */
