@@ -1,17 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/wechat', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/wechat')>()),
-  launchMiniProgram: vi.fn(() => true),
-  runningContext: vi.fn(() => 'app'),
-  getShareProviders: vi.fn(async () => [{ id: 'weixin', description: '微信' }]),
-}))
-vi.mock('@/platform/system', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/system')>()),
-  openURL: vi.fn(async () => true),
-}))
+vi.mock('@/platform/wechat', async (importOriginal) => (await import('@/test/payHandOff')).wechatDoubles(await importOriginal()))
+vi.mock('@/platform/system', async (importOriginal) => (await import('@/test/payHandOff')).systemDoubles(await importOriginal()))
 
 import { openApp, type OpenedApp } from '@/test/harness'
+import { resetPayDoubles } from '@/test/payHandOff'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { byText, tap } from '@/test/dom'
 import { getShareProviders, launchMiniProgram, runningContext } from '@/platform/wechat'
@@ -22,13 +15,10 @@ import { AppConfig } from '@/config'
 
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./index.vue'), import('../bills/billList.vue'), import('../bills/billDetail.vue')]))
-afterEach(() => {
+afterEach(async () => {
   opened?.unmount()
   opened = undefined
-  vi.useRealTimers()
-  vi.clearAllMocks()
-  vi.mocked(getShareProviders).mockImplementation(async () => [{ id: 'weixin', description: '微信' }])
-  vi.mocked(runningContext).mockImplementation(() => 'app')
+  await resetPayDoubles()
 })
 
 const ORDER = '/pay/order'

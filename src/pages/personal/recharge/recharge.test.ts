@@ -1,17 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/wechat', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/wechat')>()),
-  launchMiniProgram: vi.fn(() => true),
-  runningContext: vi.fn(() => 'app'),
-  getShareProviders: vi.fn(async () => [{ id: 'weixin', description: '微信' }]),
-}))
-vi.mock('@/platform/system', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/system')>()),
-  openURL: vi.fn(async () => true),
-}))
+vi.mock('@/platform/wechat', async (importOriginal) => (await import('@/test/payHandOff')).wechatDoubles(await importOriginal()))
+vi.mock('@/platform/system', async (importOriginal) => (await import('@/test/payHandOff')).systemDoubles(await importOriginal()))
 
 import { openApp, type OpenedApp } from '@/test/harness'
+import { resetPayDoubles } from '@/test/payHandOff'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { byText, tap, typeInto } from '@/test/dom'
 import { getShareProviders, launchMiniProgram } from '@/platform/wechat'
@@ -21,12 +14,10 @@ import { AppConfig } from '@/config'
 
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./recharge.vue'), import('../cardbag/index.vue')]))
-afterEach(() => {
+afterEach(async () => {
   opened?.unmount()
   opened = undefined
-  vi.useRealTimers()
-  vi.clearAllMocks()
-  vi.mocked(getShareProviders).mockImplementation(async () => [{ id: 'weixin', description: '微信' }])
+  await resetPayDoubles()
 })
 
 const RECHARGE = '/finance/account/recharge'
