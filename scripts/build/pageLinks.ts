@@ -19,10 +19,10 @@ function* walk(dir: string): Generator<string> {
   }
 }
 
-function resolveImport(src: string, from: string, spec: string): string | undefined {
+function resolveImport(src: string, from: string, importPath: string): string | undefined {
   let base: string
-  if (spec.startsWith('@/')) base = join(src, spec.slice(2))
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  if (importPath.startsWith('@/')) base = join(src, importPath.slice(2))
+  else if (importPath.startsWith('.')) base = resolve(dirname(from), importPath)
   else return undefined
   for (const file of [base, base + '.ts', base + '.vue', join(base, 'index.ts')])
     if (file.endsWith('.ts') || file.endsWith('.vue')) if (existsSync(file)) return file

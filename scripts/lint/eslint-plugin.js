@@ -1,7 +1,7 @@
 // The project's own lint rule: which of our folders a file may import from.
-// The built-in no-restricted-imports matches the written specifier, so it
+// The built-in no-restricted-imports matches the import path as written, so it
 // cannot tell '../detail.vue' (a page) from '../../components/x.vue'; this one
-// resolves the specifier (relative or '@/') to a path in the repository first.
+// resolves the import path (relative or '@/') to a path in the repository first.
 import { existsSync } from 'node:fs'
 import { dirname, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -9,16 +9,17 @@ import { fileURLToPath } from 'node:url'
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
 /** The repository path ('src/pages/x.vue') an import names, or null for a package. */
-function target(fromFile, spec) {
+function target(fromFile, importPath) {
   let file
-  if (spec.startsWith('@/')) file = resolve(root, 'src', spec.slice(2))
-  else if (spec.startsWith('@wire/')) file = resolve(root, 'wire', spec.slice('@wire/'.length))
-  else if (spec === '.' || spec === '..' || spec.startsWith('./') || spec.startsWith('../')) file = resolve(dirname(fromFile), spec)
+  if (importPath.startsWith('@/')) file = resolve(root, 'src', importPath.slice(2))
+  else if (importPath.startsWith('@wire/')) file = resolve(root, 'wire', importPath.slice('@wire/'.length))
+  else if (importPath === '.' || importPath === '..' || importPath.startsWith('./') || importPath.startsWith('../'))
+    file = resolve(dirname(fromFile), importPath)
   else return null
   return relative(root, file).split(sep).join('/')
 }
 
-// a specifier without extension names a module when one exists ('./pages' is src/pages.ts), else the folder's index
+// an import path without extension names a module when one exists ('./pages' is src/pages.ts), else the folder's index
 const isModule = (path) => ['.ts', '.js', '.vue'].some((ext) => existsSync(resolve(root, path + ext)))
 
 // 'src/config/' is that folder (and its index); 'src/pages' the module src/pages.ts
@@ -30,7 +31,7 @@ const layerImports = {
   meta: {
     type: 'problem',
     docs: { description: 'a layer imports only the folders it may depend on' },
-    messages: { forbidden: "'{{spec}}' ({{path}}): {{message}}", pkg: "'{{spec}}': {{message}}" },
+    messages: { forbidden: "'{{importPath}}' ({{path}}): {{message}}", pkg: "'{{importPath}}': {{message}}" },
     schema: [
       {
         type: 'object',
@@ -54,9 +55,9 @@ const layerImports = {
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return
       const path = target(file, source.value)
       if (path === null) {
-        if (!packages) context.report({ node: source, messageId: 'pkg', data: { spec: source.value, message } })
+        if (!packages) context.report({ node: source, messageId: 'pkg', data: { importPath: source.value, message } })
       } else if (under(path, forbid) && !under(path, allow)) {
-        context.report({ node: source, messageId: 'forbidden', data: { spec: source.value, path, message } })
+        context.report({ node: source, messageId: 'forbidden', data: { importPath: source.value, path, message } })
       }
     }
     return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check }
