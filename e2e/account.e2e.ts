@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, loginInStorage, type ServerInfo } from './fixtures'
+import { test, expect, loginInStorage, type ServerInfo, visibleTitle } from './fixtures'
 import type { LoginReply } from '../wire/auth'
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
@@ -39,7 +39,6 @@ async function newTenantInStorage(page: Page, server: ServerInfo, mobile = fresh
   return mobile
 }
 
-const visibleTitle = (page: Page) => page.locator('.title-bar__title:visible')
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('tsv:' + k), key)
 
 async function smsLogin(page: Page, server: ServerInfo, mobile: string) {

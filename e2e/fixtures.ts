@@ -138,3 +138,36 @@ export async function loginInStorage(page: Page, server: ServerInfo, mobile = '1
     { s, mobile },
   )
 }
+
+/** The title of the page on top. */
+export const visibleTitle = (page: Page) => page.locator('.title-bar__title:visible')
+
+/** Puts a tenant's records of one feature back as seeded, through that feature's loopback test route. */
+export async function resetSeed(server: ServerInfo, feature: 'payments' | 'wallet', mobile = '13800138000'): Promise<void> {
+  const r = await fetch(`${server.url}/__test__/${feature}/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  })
+  expect(r.ok).toBe(true)
+}
+
+/**
+ * A WeChat payment: `start` taps what hands the payment to the mini program,
+ * which opens its cashier; the cashier must ask for `amount` ("￥50.00"), is
+ * confirmed, and both windows close again.
+ */
+export async function payInMiniProgram(page: Page, start: () => Promise<void>, amount: string): Promise<void> {
+  const opened: Page[] = []
+  page.context().on('page', (p) => opened.push(p))
+  await start()
+  await expect.poll(() => opened.length, { timeout: 15_000 }).toBe(2)
+  const [mini, cashier] = opened
+  await cashier.waitForURL(/\/outside\/pay\/cashier\//)
+  await expect(cashier.locator('.bar')).toContainText('微信支付')
+  await expect(cashier.locator('.amount')).toContainText(amount)
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  await expect(cashier.getByText('支付成功')).toBeVisible()
+  await cashier.close()
+  await mini.close()
+}

@@ -2,11 +2,10 @@
 // address bar and the history at once, the protocol page shows only the
 // provider's signing pages, and a web view's page cannot reach out of it.
 import type { Page } from '@playwright/test'
-import { test, expect, type ServerInfo } from './fixtures'
+import { test, expect, type ServerInfo, visibleTitle } from './fixtures'
 
 const LI = '13700137000'
 
-const title = (page: Page) => page.locator('.title-bar__title:visible')
 const historyUrls = (page: Page) => page.evaluate(() => navigation.entries().map((e) => e.url ?? ''))
 
 async function handOffLink(server: ServerInfo, mobile: string, target: string) {
@@ -34,7 +33,7 @@ test('a hand-off takes the session out of the address bar and the history before
     expect(url).not.toContain('loginInfo')
     expect(url).not.toContain(token)
   }
-  await expect(title(page)).toHaveText('关于我们')
+  await expect(visibleTitle(page)).toHaveText('关于我们')
   for (const url of await historyUrls(page)) expect(url).not.toContain(token)
   // the session was taken over all the same
   expect(await page.evaluate(() => localStorage.getItem('tsv:mini:accessToken'))).toBe(JSON.stringify('Bearer ' + token))
@@ -43,7 +42,7 @@ test('a hand-off takes the session out of the address bar and the history before
 test('the safety protocol page shows the provider signing page and nothing else', async ({ page, server }) => {
   for (const phishing of ['https://evil.example/login', '/outside/neutral', '/outside/esign/verify/' + 'a'.repeat(64)]) {
     await page.goto('/#/pages/personal/secure-protocol/index?url=' + encodeURIComponent(phishing))
-    await expect(title(page)).toHaveText('安全协议')
+    await expect(visibleTitle(page)).toHaveText('安全协议')
     await expect(page.locator('.web-view-page:visible')).toHaveCount(1)
     await expect(page.locator('iframe')).toHaveCount(0)
   }
@@ -73,7 +72,7 @@ test("a web view's page can neither open windows nor take the app's own page awa
   })
   await page.waitForTimeout(300)
   await expect(page).toHaveURL(/#\/pages\/personal\/settings\/web-view/)
-  await expect(page.locator('.title-bar__title:visible')).toHaveText('实名认证')
+  await expect(visibleTitle(page)).toHaveText('实名认证')
   // the browser reports the refusals it made; they are what this journey asks for
   const refusals = errors.filter((e) => /sandbox/i.test(e))
   errors.splice(0, errors.length, ...errors.filter((e) => !refusals.includes(e)))

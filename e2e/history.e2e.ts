@@ -1,20 +1,19 @@
 import type { Page } from '@playwright/test'
-import { test, expect, loginInStorage } from './fixtures'
+import { test, expect, loginInStorage, visibleTitle } from './fixtures'
 
-const title = (page: Page) => page.locator('.title-bar__title:visible')
 const openByAddress = (page: Page, path: string) => page.evaluate((p) => (location.hash = '#' + p), path)
 
 test('after a reload deep in the stack, the browser back goes down the pages that were under it, the address following', async ({ page }) => {
   await page.goto('/')
   await expect(page.locator('.tab-bar')).toBeVisible()
   await openByAddress(page, '/pages/personal/aboutUs/index')
-  await expect(title(page)).toHaveText('关于我们')
+  await expect(visibleTitle(page)).toHaveText('关于我们')
   await openByAddress(page, '/pages/personal/aboutUs/agreement')
-  await expect(title(page)).toHaveText('隐私政策')
+  await expect(visibleTitle(page)).toHaveText('隐私政策')
   await page.reload()
-  await expect(title(page)).toHaveText('隐私政策')
+  await expect(visibleTitle(page)).toHaveText('隐私政策')
   await page.goBack()
-  await expect(title(page)).toHaveText('关于我们')
+  await expect(visibleTitle(page)).toHaveText('关于我们')
   await expect(page).toHaveURL(/aboutUs\/index$/)
   await page.goBack()
   await expect(page.locator('.tab-bar__item').first()).toHaveAttribute('aria-selected', 'true')
@@ -30,14 +29,14 @@ test('a tab named in the address bar over a deep stack: the browser back keeps t
   await page.goto('/')
   await expect(page.locator('.tab-bar')).toBeVisible()
   await openByAddress(page, '/pages/personal/aboutUs/index')
-  await expect(title(page)).toHaveText('关于我们')
+  await expect(visibleTitle(page)).toHaveText('关于我们')
   await openByAddress(page, '/pages/personal/aboutUs/agreement')
-  await expect(title(page)).toHaveText('隐私政策')
+  await expect(visibleTitle(page)).toHaveText('隐私政策')
   await openByAddress(page, '/pages/message/index')
-  await expect(title(page)).toHaveText('消息通知')
+  await expect(visibleTitle(page)).toHaveText('消息通知')
   await page.goBack()
   await page.waitForTimeout(300)
-  await expect(title(page)).toHaveText('消息通知')
+  await expect(visibleTitle(page)).toHaveText('消息通知')
   await expect(page).toHaveURL(/message\/index$/)
 })
 
@@ -68,7 +67,7 @@ test('back from a web view whose page moved on inside it closes the page, and th
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   // the address bar still follows the stack afterwards
   await openByAddress(page, '/pages/personal/aboutUs/index')
-  await expect(title(page)).toHaveText('关于我们')
+  await expect(visibleTitle(page)).toHaveText('关于我们')
   await page.goBack()
   await expect(page.locator('.tab-bar')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
@@ -85,7 +84,7 @@ test.describe('on iOS', () => {
     await page.goto(
       `/?ctx=mini#/pages/internal/index?loginInfo=${encodeURIComponent(JSON.stringify(info))}&url=${encodeURIComponent('/pages/personal/aboutUs/index')}`,
     )
-    await expect(title(page)).toHaveText('关于我们')
+    await expect(visibleTitle(page)).toHaveText('关于我们')
     await expect(page.getByText('温馨提示')).toHaveCount(0)
   })
 })

@@ -1,9 +1,8 @@
 import { inflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { test, expect, loginInStorage, type ServerInfo } from './fixtures'
+import { test, expect, loginInStorage, type ServerInfo, visibleTitle } from './fixtures'
 
 const DEMO = '13800138000'
-const visibleTitle = (page: Page) => page.locator('.title-bar__title:visible')
 const contractCard = (page: Page, status: string) => page.locator('.contract-card', { has: page.locator('.contract-card__status', { hasText: status }) })
 
 /**

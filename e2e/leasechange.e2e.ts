@@ -1,7 +1,7 @@
 // Lease changes as a tenant files them from the contract list, and the
 // owner's side: the rent summary and an entrustment proved by SMS code.
 import type { Page } from '@playwright/test'
-import { test, expect, loginInStorage, type ServerInfo } from './fixtures'
+import { test, expect, loginInStorage, type ServerInfo, visibleTitle } from './fixtures'
 
 const DEMO = '13800138000'
 // the second tenant; the extension (and its bill) go on this account so the
@@ -9,7 +9,6 @@ const DEMO = '13800138000'
 const OTHER = '13700137000'
 const OWNER = '13500135000'
 
-const visibleTitle = (page: Page) => page.locator('.title-bar__title:visible')
 const top = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
 const cell = (page: Page, route: string, label: string) =>
   top(page, route)

@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test'
-import { test, expect, loginInStorage, type ServerInfo } from './fixtures'
+import { test, expect, loginInStorage, payInMiniProgram, resetSeed, visibleTitle, type ServerInfo } from './fixtures'
 
 const DEMO = '13800138000'
 
-const visibleTitle = (page: Page) => page.locator('.title-bar__title:visible')
 const billCard = (page: Page, period: string) => page.locator('.bill-card:visible', { has: page.locator('.bill-card__period', { hasText: period }) })
 
 /** The demo tenant's bills and coupons as seeded, logged in, on the bill list. */
 async function openBills(page: Page, server: ServerInfo) {
-  const r = await fetch(`${server.url}/__test__/payments/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: DEMO }),
-  })
-  expect(r.ok).toBe(true)
+  await resetSeed(server, 'payments', DEMO)
   await loginInStorage(page, server, DEMO)
   await page.goto('/#/pages/personal/index')
   await page.reload()
@@ -96,18 +90,7 @@ test('WeChat: the mini program takes the session over and pays the bill at its c
   await page.locator('section.page:visible').getByRole('button', { name: '确认支付' }).click()
   await page.getByText('微信支付', { exact: true }).click()
   // the mini program opens, lands on the checkout with payStatus=true and starts by itself: its cashier opens next
-  const opened: Page[] = []
-  page.context().on('page', (p) => opened.push(p))
-  await page.getByRole('button', { name: '去支付' }).click()
-  await expect.poll(() => opened.length, { timeout: 15_000 }).toBe(2)
-  const [mini, cashier] = opened
-  await cashier.waitForURL(/\/outside\/pay\/cashier\//)
-  await expect(cashier.locator('.bar')).toContainText('微信支付')
-  await expect(cashier.locator('.amount')).toContainText('￥2380.00')
-  await cashier.getByRole('button', { name: '确认支付' }).click()
-  await expect(cashier.getByText('支付成功')).toBeVisible()
-  await cashier.close()
-  await mini.close()
+  await payInMiniProgram(page, () => page.getByRole('button', { name: '去支付' }).click(), '￥2380.00')
 
   await expect(visibleTitle(page)).toHaveText('支付账单', { timeout: 6000 })
   // each tab loads afresh when chosen
@@ -119,12 +102,7 @@ test('WeChat: the mini program takes the session over and pays the bill at its c
 })
 
 test('a reservation deposit: the notice refused changes nothing; accepted, it is paid by Alipay and shows under paid', async ({ page, server }) => {
-  const r = await fetch(`${server.url}/__test__/payments/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: DEMO }),
-  })
-  expect(r.ok).toBe(true)
+  await resetSeed(server, 'payments', DEMO)
   await loginInStorage(page, server, DEMO)
   await page.goto('/#/pages/personal/index')
   await page.reload()

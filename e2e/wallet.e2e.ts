@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test'
-import { test, expect, loginInStorage, type ServerInfo } from './fixtures'
+import { test, expect, loginInStorage, payInMiniProgram, resetSeed, visibleTitle, type ServerInfo } from './fixtures'
 
 const DEMO = '13800138000'
 
-const visibleTitle = (page: Page) => page.locator('.title-bar__title:visible')
 const shown = (page: Page) => page.locator('section.page:visible')
 
 /** The demo tenant's wallet as seeded, logged in, on the card bag. */
 async function openCardBag(page: Page, server: ServerInfo) {
-  const r = await fetch(`${server.url}/__test__/wallet/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: DEMO }),
-  })
-  expect(r.ok).toBe(true)
+  await resetSeed(server, 'wallet', DEMO)
   await loginInStorage(page, server, DEMO)
   await page.goto('/#/pages/personal/index')
   await page.reload()
@@ -93,18 +87,7 @@ test('WeChat: the mini program takes the session over and pays the recharge at i
   await openCardBag(page, server)
   await page.getByText('去充值', { exact: true }).click()
   await page.getByPlaceholder('请输入充值金额，单次充值最高2000元').fill('50')
-  const opened: Page[] = []
-  page.context().on('page', (p) => opened.push(p))
-  await page.getByRole('button', { name: '确认支付' }).click()
-  await expect.poll(() => opened.length, { timeout: 15_000 }).toBe(2)
-  const [mini, cashier] = opened
-  await cashier.waitForURL(/\/outside\/pay\/cashier\//)
-  await expect(cashier.locator('.bar')).toContainText('微信支付')
-  await expect(cashier.locator('.amount')).toContainText('￥50.00')
-  await cashier.getByRole('button', { name: '确认支付' }).click()
-  await expect(cashier.getByText('支付成功')).toBeVisible()
-  await cashier.close()
-  await mini.close()
+  await payInMiniProgram(page, () => page.getByRole('button', { name: '确认支付' }).click(), '￥50.00')
   await expect(visibleTitle(page)).toHaveText('卡包管理', { timeout: 6000 })
   await expect(page.locator('.cardbag__balance')).toHaveText('¥ 176.5')
 })
