@@ -1,41 +1,16 @@
 import type { Page } from '@playwright/test'
-import { test, expect, loginInStorage, type ServerInfo, visibleTitle } from './fixtures'
-import type { LoginReply } from '../wire/auth'
+import { test, expect, freshNumber, loginInStorage, registerTenant, writeStorage, type ServerInfo, visibleTitle } from './fixtures'
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
 // The journeys change accounts; each uses a number of its own so that the
 // demo tenant stays as it is for every other journey of the worker.
-function freshNumber(): string {
-  return '135' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
-}
-
-async function apiPost<T = unknown>(server: ServerInfo, path: string, json: unknown) {
-  const r = await fetch(`${server.url}/app-api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Tenant-Id': '10000' },
-    body: JSON.stringify(json),
-  })
-  return (await r.json()) as { code: number; data: T }
-}
 
 /** Registers a new tenant (first SMS login) and writes its session into the browser. */
 async function newTenantInStorage(page: Page, server: ServerInfo, mobile = freshNumber()): Promise<string> {
-  expect((await apiPost(server, '/member/auth/send-sms-code', { mobile, scene: 1 })).code).toBe(0)
-  const code = await server.smsCode(mobile)
-  const login = await apiPost<LoginReply>(server, '/member/auth/sms-login', { mobile, code })
-  expect(login.code).toBe(0)
+  const s = await registerTenant(server, mobile)
   await page.goto('/')
-  await page.evaluate(
-    ({ s, mobile }) => {
-      const put = (k: string, v: unknown) => localStorage.setItem('tsv:' + k, JSON.stringify(v))
-      put('accessToken', 'Bearer ' + s.accessToken)
-      put('userId', String(s.userId))
-      put('userPhone', mobile)
-      put('tenentId', '3953')
-    },
-    { s: login.data, mobile },
-  )
+  await writeStorage(page, { accessToken: 'Bearer ' + s.accessToken, userId: String(s.userId), userPhone: mobile, tenentId: '3953' })
   return mobile
 }
 

@@ -2,46 +2,27 @@
 // enrolment with its check-in code, a questionnaire to its end, a post with
 // a picture and a like, and the invitation card.
 import type { Page } from '@playwright/test'
-import { test, expect, type ServerInfo } from './fixtures'
+import { test, expect, registerTenant, writeStorage, type ServerInfo } from './fixtures'
 
 // a 1×1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 const top = (page: Page) => page.locator('section.page:visible').last()
 
-function freshNumber(): string {
-  return '135' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
-}
-
-async function apiPost(server: ServerInfo, path: string, json: unknown) {
-  const r = await fetch(`${server.url}/app-api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Tenant-Id': '10000' },
-    body: JSON.stringify(json),
-  })
-  return (await r.json()) as { code: number; data: { accessToken: string; userId: string | number } }
-}
-
 /** A tenant of its own (first SMS login), so each journey starts from the seed's state. */
 async function newTenant(page: Page, server: ServerInfo): Promise<{ mobile: string; userId: string }> {
-  const mobile = freshNumber()
-  expect((await apiPost(server, '/member/auth/send-sms-code', { mobile, scene: 1 })).code).toBe(0)
-  const login = await apiPost(server, '/member/auth/sms-login', { mobile, code: await server.smsCode(mobile) })
-  expect(login.code).toBe(0)
+  const s = await registerTenant(server)
+  const mobile = s.mobile
   await page.goto('/')
-  await page.evaluate(
-    ({ s, mobile }) => {
-      const put = (k: string, v: unknown) => localStorage.setItem('tsv:' + k, JSON.stringify(v))
-      put('accessToken', 'Bearer ' + s.accessToken)
-      put('userId', String(s.userId))
-      put('userPhone', mobile)
-      put('userInfo', { id: s.userId, mobile, avatar: '' })
-      put('tenentId', '3953')
-      put('alreadyShowPrivacy', true)
-    },
-    { s: login.data, mobile },
-  )
-  return { mobile, userId: String(login.data.userId) }
+  await writeStorage(page, {
+    accessToken: 'Bearer ' + s.accessToken,
+    userId: String(s.userId),
+    userPhone: mobile,
+    userInfo: { id: s.userId, mobile, avatar: '' },
+    tenentId: '3953',
+    alreadyShowPrivacy: true,
+  })
+  return { mobile, userId: String(s.userId) }
 }
 
 async function visit(page: Page, path: string) {

@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync, existsSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { LoginReply } from '../wire/auth'
 
 export interface ServerInfo {
   url: string
@@ -126,17 +127,37 @@ export { expect }
 export async function loginInStorage(page: Page, server: ServerInfo, mobile = '13800138000'): Promise<void> {
   const s = await server.session(mobile)
   await page.goto('/')
-  await page.evaluate(
-    ({ s, mobile }) => {
-      const put = (k: string, v: unknown) => localStorage.setItem('tsv:' + k, JSON.stringify(v))
-      put('accessToken', 'Bearer ' + s.accessToken)
-      put('userId', s.userId)
-      put('userPhone', mobile)
-      put('tenentId', '3953')
-      put('alreadyShowPrivacy', true)
-    },
-    { s, mobile },
-  )
+  await writeStorage(page, { accessToken: 'Bearer ' + s.accessToken, userId: s.userId, userPhone: mobile, tenentId: '3953', alreadyShowPrivacy: true })
+}
+
+/** Writes keys of the app's storage, as the app itself keeps them. */
+export async function writeStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem('tsv:' + k, JSON.stringify(v))
+  }, entries)
+}
+
+/** A number nobody has used, for journeys that change an account. */
+export function freshNumber(): string {
+  return '135' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+}
+
+/** A POST to the stand-in's API without a session. */
+export async function apiPost<T = unknown>(server: ServerInfo, path: string, json: unknown): Promise<{ code: number; msg?: string; data: T }> {
+  const r = await fetch(`${server.url}/app-api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Tenant-Id': '10000' },
+    body: JSON.stringify(json),
+  })
+  return (await r.json()) as { code: number; msg?: string; data: T }
+}
+
+/** A new tenant through a first SMS login; its session. */
+export async function registerTenant(server: ServerInfo, mobile = freshNumber()): Promise<LoginReply & { mobile: string }> {
+  expect((await apiPost(server, '/member/auth/send-sms-code', { mobile, scene: 1 })).code).toBe(0)
+  const login = await apiPost<LoginReply>(server, '/member/auth/sms-login', { mobile, code: await server.smsCode(mobile) })
+  expect(login.code).toBe(0)
+  return { ...login.data, mobile }
 }
 
 /** The title of the page on top. */

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, writeStorage } from './fixtures'
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
@@ -84,12 +84,7 @@ test('web views load only https or our own stand-ins', async ({ page }) => {
 
 test('a call answered with 401 puts the login page on top of the page that made it', async ({ page }) => {
   await page.goto('/')
-  await page.evaluate(() => {
-    const put = (k: string, v: string) => localStorage.setItem('tsv:' + k, JSON.stringify(v))
-    put('userId', '1')
-    put('userPhone', '13800138000')
-    put('accessToken', 'Bearer no-longer-valid')
-  })
+  await writeStorage(page, { userId: '1', userPhone: '13800138000', accessToken: 'Bearer no-longer-valid' })
   await page.goto('/#/pages/personal/index')
   await page.reload()
   await expect(page.getByPlaceholder('输入您的手机号')).toBeVisible()
