@@ -3,6 +3,7 @@
 //   const { token } = t.loginAs('13800138000')
 //   const env = await t.json('/app-api/member/user/get-by-id/1', { token })
 import { rmSync } from 'node:fs'
+import { afterEach, beforeEach } from 'vitest'
 import { randomBytes } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -98,3 +99,28 @@ export function makeTestApp(options: TestAppOptions = {}) {
 }
 
 export type TestApp = ReturnType<typeof makeTestApp>
+
+/**
+ * A fresh app for every test of the file, on a clock that starts at `start`
+ * again for each test and moves when a test sets `clock.now`. Call it at the
+ * file's top level; `t` stands for the app of the running test.
+ *   const { t, clock, post } = eachTestApp(Date.UTC(2027, 0, 10, 2), { testRoutes: true })
+ */
+export function eachTestApp(start: number, options: Omit<TestAppOptions, 'now'> = {}) {
+  const clock = { now: start }
+  let current: TestApp | undefined
+  beforeEach(() => {
+    clock.now = start
+    current = makeTestApp({ ...options, now: () => clock.now })
+  })
+  afterEach(() => current?.close())
+  const t = new Proxy({} as TestApp, {
+    get(_, key) {
+      if (!current) throw new Error('eachTestApp: no test is running')
+      return current[key as keyof TestApp]
+    },
+  })
+  /** POST of a JSON body to an /app-api path, with the token when given. */
+  const post = (path: string, token: string | undefined, json: unknown) => t.json('/app-api' + path, { token, json })
+  return { t, clock, post }
+}

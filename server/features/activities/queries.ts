@@ -1,17 +1,9 @@
 // Activities with their head counts, and the rules of enrolling.
 import type { Database } from 'better-sqlite3'
 import { jsonList } from '../../lib/json'
+import { shanghaiText } from '../../lib/shanghai'
 import { ApiError } from '../../lib/envelope'
 import type { ActivityRecord } from '../../../wire/activities'
-
-const SHANGHAI_MS = 8 * 3600_000
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A moment as Shanghai wall time, "YYYY-MM-DD HH:mm:ss". */
-export function shanghaiText(ms: number): string {
-  const d = new Date(ms + SHANGHAI_MS)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
 
 export interface ActivityRow {
   id: number

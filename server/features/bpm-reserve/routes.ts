@@ -7,9 +7,8 @@ import { defineRoutes } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
 import { ApiError, ok } from '../../lib/envelope'
 import { paged } from '../../lib/paged'
+import { SHANGHAI_OFFSET_MS } from '../../lib/shanghai'
 import { blank, body, intField, optionalNumber, pageNoField, pageSizeField, query, textOrEmpty } from '../../lib/validate'
-
-const CHINA_OFFSET_MS = 8 * 3600_000
 
 /** "2026-03-05" + "14:30" read as Shanghai time; undefined when it is no real moment. */
 export function visitInstant(date: string, time: string): number | undefined {
@@ -21,7 +20,7 @@ export function visitInstant(date: string, time: string): number | undefined {
   const ms = Date.UTC(y, mo - 1, day, h, mi)
   const check = new Date(ms)
   if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== day) return undefined
-  return ms - CHINA_OFFSET_MS
+  return ms - SHANGHAI_OFFSET_MS
 }
 
 const createBody = z.object({

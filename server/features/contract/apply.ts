@@ -121,27 +121,26 @@ export function saveApplication(deps: Deps, userId: number, f: ContractApplyFiel
 
     const todayDate = today(at, LEASE_TIME_ZONE)
     const p = price(c, f, todayDate)
-    const becomeDue = daysToExpiry(todayDate, c.end_date)
+    // start_date … become_due, in the column order of both statements below
+    const terms = [
+      p.startDate,
+      p.endDate,
+      p.cycle,
+      c.month_rent_cents,
+      c.daily_rent_cents,
+      c.property_cents,
+      p.totalRentCents,
+      p.totalPropertyCents,
+      p.allTotalCents,
+      daysToExpiry(todayDate, c.end_date),
+    ]
     let id: number
     if (editing) {
       id = editing.id
       db.prepare(
         `UPDATE contract_applies SET start_date = ?, end_date = ?, cycle = ?, month_rent_cents = ?, daily_rent_cents = ?, property_cents = ?,
            total_rent_cents = ?, total_property_cents = ?, all_total_cents = ?, become_due = ?, updated_at = ? WHERE id = ?`,
-      ).run(
-        p.startDate,
-        p.endDate,
-        p.cycle,
-        c.month_rent_cents,
-        c.daily_rent_cents,
-        c.property_cents,
-        p.totalRentCents,
-        p.totalPropertyCents,
-        p.allTotalCents,
-        becomeDue,
-        at,
-        id,
-      )
+      ).run(...terms, at, id)
     } else {
       id = Number(
         db
@@ -150,25 +149,7 @@ export function saveApplication(deps: Deps, userId: number, f: ContractApplyFiel
                month_rent_cents, daily_rent_cents, property_cents, total_rent_cents, total_property_cents, all_total_cents, become_due, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(
-            c.id,
-            userId,
-            f.applyType,
-            c.start_date,
-            c.end_date,
-            p.startDate,
-            p.endDate,
-            p.cycle,
-            c.month_rent_cents,
-            c.daily_rent_cents,
-            c.property_cents,
-            p.totalRentCents,
-            p.totalPropertyCents,
-            p.allTotalCents,
-            becomeDue,
-            at,
-            at,
-          ).lastInsertRowid,
+          .run(c.id, userId, f.applyType, c.start_date, c.end_date, ...terms, at, at).lastInsertRowid,
       )
     }
     if (f.applyType === APPLY_EXTENSION) raiseExtensionBill(deps, c, id, p)

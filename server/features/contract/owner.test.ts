@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { makeTestApp, type TestApp } from '../../testing'
-import { dayStartMs } from './queries'
+import { dayStartMs } from '../../lib/shanghai'
 
 // 2026-12-05 10:00 in Shanghai
 const NOW = Date.UTC(2026, 11, 5, 2, 0)

@@ -7,6 +7,7 @@ import { createRequire } from 'node:module'
 import fontkit from '@pdf-lib/fontkit'
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib'
 import { formatCents } from '../../../wire/leaseTerms'
+import { shanghaiDay } from '../../lib/shanghai'
 import { roomNameOf, type ContractRow } from './queries'
 
 const FONT_FILE = '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf'
@@ -54,10 +55,6 @@ function maskIdNumber(id: string): string {
 function chineseDate(date: string): string {
   const [y, m, d] = date.split('-').map(Number)
   return `${y}年${m}月${d}日`
-}
-
-function shanghaiDate(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
 }
 
 function clauses(d: ContractDocument): [string, string[]][] {
@@ -175,7 +172,7 @@ export async function contractPdf(d: ContractDocument): Promise<Uint8Array> {
     w.space(6)
   }
   w.space(14)
-  const signed = c.signed_at ? chineseDate(shanghaiDate(c.signed_at)) : '—'
+  const signed = c.signed_at ? chineseDate(shanghaiDay(c.signed_at)) : '—'
   w.text(`甲方（盖章）：${OPERATOR_NAME}`)
   w.text(`乙方（签字）：${c.customer_name}`)
   w.text(`签署日期：${signed}`)

@@ -12,20 +12,48 @@ import type {
   OwnerRentInfo,
   OwnerRoom,
 } from '../../../wire/contract'
-import { APPLY_STATUS_TEXT } from '../../../wire/contract'
+import type { TenantRoom } from '../../../wire/face'
+import { APPLY_STATUS_TEXT, CONTRACT_IN_FORCE } from '../../../wire/contract'
 import { centsToYuan, type DateText } from '../../../wire/leaseTerms'
 import { ApiError } from '../../lib/envelope'
 import { jsonList } from '../../lib/json'
 import { paged, type Page, type Paged } from '../../lib/paged'
+import { dayStartMs } from '../../lib/shanghai'
+
+// ── leases in force ──
+// A room is its tenant's while one of their contracts on it is checked in or
+// active: the devices and the work tickets both follow this.
+
+const IN_FORCE = `(${CONTRACT_IN_FORCE.map((s) => `'${s}'`).join(', ')})`
+
+/** Ids of the rooms of a user's leases in force; binds the user's id. */
+export const LEASED_ROOM_IDS = `SELECT room_id FROM contracts WHERE user_id = ? AND status IN ${IN_FORCE}`
+
+/** A room's full name, over rooms r joined to apartments a. */
+export const ROOM_FULL_NAME = "a.name || r.room_no || '室'"
+
+/** The rooms of the user's leases in force, oldest lease first. */
+export function leasedRooms(db: Database, userId: number): TenantRoom[] {
+  return db
+    .prepare(
+      `SELECT r.id AS roomId, ${ROOM_FULL_NAME} AS roomName FROM rooms r JOIN apartments a ON a.id = r.apartment_id
+       WHERE r.id IN (${LEASED_ROOM_IDS})
+       ORDER BY (SELECT MIN(start_date) FROM contracts c WHERE c.room_id = r.id AND c.user_id = ? AND c.status IN ${IN_FORCE}), r.id`,
+    )
+    .all(userId, userId) as TenantRoom[]
+}
+
+/** The room, when one of the user's leases in force lets it, with its full name. */
+export function leasedRoom(db: Database, userId: number, roomId: number): TenantRoom | undefined {
+  return db
+    .prepare(
+      `SELECT r.id AS roomId, ${ROOM_FULL_NAME} AS roomName FROM rooms r JOIN apartments a ON a.id = r.apartment_id
+       WHERE r.id = ? AND r.id IN (${LEASED_ROOM_IDS})`,
+    )
+    .get(roomId, userId) as TenantRoom | undefined
+}
 
 export const LEASE_TIME_ZONE = 'Asia/Shanghai'
-const SHANGHAI_OFFSET_MS = 8 * 3600_000
-
-/** 00:00:00 of a Shanghai calendar day. */
-export function dayStartMs(date: DateText): number {
-  const [y, m, d] = date.split('-').map(Number)
-  return Date.UTC(y, m - 1, d) - SHANGHAI_OFFSET_MS
-}
 
 /** 23:59:59 of a Shanghai calendar day: a lease runs to the end of its last day. */
 export function dayEndMs(date: DateText): number {

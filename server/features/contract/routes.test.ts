@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { makeTestApp, type TestApp } from '../../testing'
 import type { Contract, MeterEntry } from '../../../wire/contract'
-import { dayEndMs, dayStartMs, type ContractRow } from './queries'
+import { dayEndMs, type ContractRow } from './queries'
+import { dayStartMs } from '../../lib/shanghai'
 import { resetLeases } from './seed'
 
 // 2026-12-05 10:00 in Shanghai, a few days after the seed's "today"

@@ -8,6 +8,7 @@ import { defineRoutes } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
 import { ApiError, FORBIDDEN, ok } from '../../lib/envelope'
 import { activeUser } from '../../lib/own'
+import { SHANGHAI_OFFSET_MS } from '../../lib/shanghai'
 import { consumeSmsCode, SMS_SCENE_VERIFY } from '../../lib/sms'
 import { body, intField, optionalInt, optionalNumber, pageNoField, pageSizeField, query, recordId, textOrEmpty } from '../../lib/validate'
 import { ENTRUST_ADDRESS_MAX, ENTRUST_NAME_MAX, ENTRUST_SOURCE_APP } from '../../../wire/entrust'
@@ -65,7 +66,7 @@ function viewingInstant(text: string): number | undefined {
   const ms = Date.UTC(y, mo - 1, d, h, mi)
   const back = new Date(ms)
   if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return undefined
-  return ms - 8 * 3600_000
+  return ms - SHANGHAI_OFFSET_MS
 }
 
 export function contractAppRoutes(deps: Deps) {

@@ -21,6 +21,7 @@
 //   contracts, let or not, so every period before today is received
 import type { Database } from 'better-sqlite3'
 import { seedTime } from '../../lib/seedClock'
+import { APPLY_CHECK_OUT, APPLY_RENEWAL, type ApplyStatus, type ApplyType } from '../../../wire/contract'
 import { addDays, addMonths, daysBetween } from '../../../wire/leaseTerms'
 
 export const SEED_TODAY = '2026-12-01'
@@ -187,6 +188,22 @@ export const contractNo = (def: LeaseDef, index: number) => `TSV-HZ-${def.start.
 
 export const signedAt = (def: LeaseDef) => (def.sign === 'signed' ? seedTime(def.createdDay, 11, 30) : null)
 
+/** A seeded lease-change application, over the contract's own terms. */
+interface SeedApply {
+  contractId: number
+  type: ApplyType
+  status: ApplyStatus
+  startDate?: string
+  endDate: string
+  cycle: number
+  totalRentCents?: number
+  totalPropertyCents?: number
+  becomeDue: number
+  createdAt: number
+  updatedAt: number
+  revokedAt?: number
+}
+
 export function seedContract(db: Database): void {
   const users = { chen: userId(db, TENANTS.chen.phone), li: userId(db, TENANTS.li.phone) }
   if (!users.chen || !users.li) return
@@ -232,55 +249,64 @@ export function seedContract(db: Database): void {
        month_rent_cents, daily_rent_cents, property_cents, total_rent_cents, total_property_cents, all_total_cents, become_due, created_at, updated_at, revoked_at)
      SELECT id, user_id, ?, ?, start_date, end_date, ?, ?, ?, month_rent_cents, daily_rent_cents, property_cents, ?, ?, ?, ?, ?, ?, ? FROM contracts WHERE id = ?`,
   )
+  /** A check-out has no start date and no sums; its cycle is the days of the lease. */
+  const addApply = (a: SeedApply) => {
+    const rent = a.totalRentCents ?? 0
+    const property = a.totalPropertyCents ?? 0
+    insApply.run(
+      a.type,
+      a.status,
+      a.startDate ?? '',
+      a.endDate,
+      a.cycle,
+      rent,
+      property,
+      rent + property,
+      a.becomeDue,
+      a.createdAt,
+      a.updatedAt,
+      a.revokedAt ?? null,
+      a.contractId,
+    )
+  }
   // an approved check-out, which ended that lease early
-  insApply.run(
-    1,
-    2,
-    '',
-    '2025-05-31',
-    daysBetween('2024-09-01', '2025-08-31'),
-    0,
-    0,
-    0,
-    daysBetween('2025-05-06', '2025-08-31'),
-    seedTime(-574, 9),
-    seedTime(-572, 9),
-    null,
-    ids.abnormal,
-  )
+  addApply({
+    contractId: ids.abnormal,
+    type: APPLY_CHECK_OUT,
+    status: 2,
+    endDate: '2025-05-31',
+    cycle: daysBetween('2024-09-01', '2025-08-31'),
+    becomeDue: daysBetween('2025-05-06', '2025-08-31'),
+    createdAt: seedTime(-574, 9),
+    updatedAt: seedTime(-572, 9),
+  })
   // a renewal of the lease in force, revoked again
   const rent = db.prepare('SELECT month_rent_cents AS m, property_cents AS p FROM contracts WHERE id = ?').get(ids.checkIn) as { m: number; p: number }
-  insApply.run(
-    2,
-    4,
-    addDays('2027-02-28', 1),
-    addMonths('2027-02-28', 6),
-    6,
-    rent.m * 6,
-    rent.p * 6,
-    (rent.m + rent.p) * 6,
-    daysBetween('2026-11-20', '2027-02-28'),
-    seedTime(-11, 20),
-    seedTime(-10, 9),
-    seedTime(-10, 9),
-    ids.checkIn,
-  )
+  addApply({
+    contractId: ids.checkIn,
+    type: APPLY_RENEWAL,
+    status: 4,
+    startDate: addDays('2027-02-28', 1),
+    endDate: addMonths('2027-02-28', 6),
+    cycle: 6,
+    totalRentCents: rent.m * 6,
+    totalPropertyCents: rent.p * 6,
+    becomeDue: daysBetween('2026-11-20', '2027-02-28'),
+    createdAt: seedTime(-11, 20),
+    updatedAt: seedTime(-10, 9),
+    revokedAt: seedTime(-10, 9),
+  })
   // the other tenant's check-out, awaiting review
-  insApply.run(
-    1,
-    1,
-    '',
-    '2027-01-31',
-    daysBetween('2026-06-01', '2027-05-31'),
-    0,
-    0,
-    0,
-    daysBetween('2026-11-28', '2027-05-31'),
-    seedTime(-3, 19),
-    seedTime(-3, 19),
-    null,
-    ids.liCheckIn,
-  )
+  addApply({
+    contractId: ids.liCheckIn,
+    type: APPLY_CHECK_OUT,
+    status: 1,
+    endDate: '2027-01-31',
+    cycle: daysBetween('2026-06-01', '2027-05-31'),
+    becomeDue: daysBetween('2026-11-28', '2027-05-31'),
+    createdAt: seedTime(-3, 19),
+    updatedAt: seedTime(-3, 19),
+  })
 
   seedOwner(db)
 }

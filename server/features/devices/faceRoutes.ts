@@ -11,7 +11,8 @@ import { ApiError, FORBIDDEN, ok } from '../../lib/envelope'
 import { ensureOwnId, ensureOwnMobile } from '../../lib/own'
 import { body, idText, mobileField, optionalText, pageNoField, pageSizeField, query, recordId } from '../../lib/validate'
 import { isIdCardNumber } from '../../../wire/face'
-import { cohabitantPage, duplicateCohabitant, faceById, faceRecord, tenantFace, tenantRooms, usablePicture } from './queries'
+import { cohabitantPage, duplicateCohabitant, faceById, faceRecord, tenantFace, usablePicture } from './queries'
+import { leasedRooms } from '../contract/queries'
 
 const UNDER_REVIEW = '1'
 
@@ -173,6 +174,6 @@ export function faceRoutes({ db, now }: Deps) {
 /** The tenant's rooms of the leases in force, for the face screens' address line. */
 export function tenantRoomsRoute({ db }: Deps) {
   return defineRoutes('/contract/app', (r) => {
-    r.get('/get-roomIds', (c) => ok(c, tenantRooms(db, currentUser(c).id)))
+    r.get('/get-roomIds', (c) => ok(c, leasedRooms(db, currentUser(c).id)))
   })
 }

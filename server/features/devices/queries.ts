@@ -1,51 +1,35 @@
 // SQL of the devices and the face records, bound parameters only. Who sees a
-// device follows the leases in force: a room is the tenant's while one of
-// their contracts on it is checked in or active.
+// device follows the leases in force (contract/queries.ts).
 import type { Database } from 'better-sqlite3'
 import type { Ammeter, DoorLock, DoorPassword, UsageReport, WaterMeterGroup } from '../../../wire/devices'
-import type { FaceRecord, TenantRoom } from '../../../wire/face'
+import type { FaceRecord } from '../../../wire/face'
 import { maskIdNumber } from '../../../wire/face'
 import { paged } from '../../lib/paged'
-import { catchUp, dayOf, dayStart, type MeterKind } from './usage'
-
-const IN_FORCE = "('check_in', 'active')"
-
-const ROOM_NAME = "a.name || r.room_no || '室'"
-
-/** The rooms of the user's leases in force, oldest lease first. */
-export function tenantRooms(db: Database, userId: number): TenantRoom[] {
-  return db
-    .prepare(
-      `SELECT r.id AS roomId, ${ROOM_NAME} AS roomName FROM rooms r JOIN apartments a ON a.id = r.apartment_id
-       WHERE r.id IN (SELECT room_id FROM contracts WHERE user_id = ? AND status IN ${IN_FORCE})
-       ORDER BY (SELECT MIN(start_date) FROM contracts c WHERE c.room_id = r.id AND c.user_id = ? AND c.status IN ${IN_FORCE}), r.id`,
-    )
-    .all(userId, userId) as TenantRoom[]
-}
-
-const MY_ROOMS = `SELECT room_id FROM contracts WHERE user_id = ? AND status IN ${IN_FORCE}`
+import { LEASED_ROOM_IDS, ROOM_FULL_NAME } from '../contract/queries'
+import { DAY_MS, dayStartMs, shanghaiDay } from '../../lib/shanghai'
+import { catchUp, type MeterKind } from './usage'
 
 // ── door locks ──
 
 export function listLocks(db: Database, userId: number): DoorLock[] {
   return db
     .prepare(
-      `SELECT l.device_no AS deviceNo, ${ROOM_NAME} AS roomName, l.power, l.reported_at AS updataTime
+      `SELECT l.device_no AS deviceNo, ${ROOM_FULL_NAME} AS roomName, l.power, l.reported_at AS updataTime
        FROM door_locks l JOIN rooms r ON r.id = l.room_id JOIN apartments a ON a.id = r.apartment_id
-       WHERE l.room_id IN (${MY_ROOMS}) ORDER BY l.id`,
+       WHERE l.room_id IN (${LEASED_ROOM_IDS}) ORDER BY l.id`,
     )
     .all(userId) as DoorLock[]
 }
 
 /** The lock, when it closes one of the user's rooms. */
 export function ownLock(db: Database, userId: number, deviceNo: string): { id: number } | undefined {
-  return db.prepare(`SELECT id FROM door_locks WHERE device_no = ? AND room_id IN (${MY_ROOMS})`).get(deviceNo, userId) as { id: number } | undefined
+  return db.prepare(`SELECT id FROM door_locks WHERE device_no = ? AND room_id IN (${LEASED_ROOM_IDS})`).get(deviceNo, userId) as { id: number } | undefined
 }
 
 export function listPasswords(db: Database, userId: number, lockId: number): DoorPassword[] {
   return db
     .prepare(
-      `SELECT ${ROOM_NAME} AS roomName, p.password, p.status AS passwordStatus, l.device_no AS deviceNo, p.third_pass_id AS thirdPassId,
+      `SELECT ${ROOM_FULL_NAME} AS roomName, p.password, p.status AS passwordStatus, l.device_no AS deviceNo, p.third_pass_id AS thirdPassId,
          p.start_time AS startTime, p.end_time AS endTime
        FROM door_lock_passwords p JOIN door_locks l ON l.id = p.lock_id JOIN rooms r ON r.id = l.room_id JOIN apartments a ON a.id = r.apartment_id
        WHERE p.lock_id = ? AND p.user_id = ? ORDER BY p.sort, p.id`,
@@ -77,9 +61,9 @@ const WATER = "('cold_watermeter', 'hot_watermeter')"
 function myMeters(db: Database, userId: number, kinds: string, now: number): MeterRow[] {
   const rows = db
     .prepare(
-      `SELECT m.id, m.device_no, m.kind, m.unit_price_cents, ${ROOM_NAME} AS room_name
+      `SELECT m.id, m.device_no, m.kind, m.unit_price_cents, ${ROOM_FULL_NAME} AS room_name
        FROM meters m JOIN rooms r ON r.id = m.room_id JOIN apartments a ON a.id = r.apartment_id
-       WHERE m.room_id IN (${MY_ROOMS}) AND m.kind IN ${kinds} ORDER BY m.id`,
+       WHERE m.room_id IN (${LEASED_ROOM_IDS}) AND m.kind IN ${kinds} ORDER BY m.id`,
     )
     .all(userId) as MeterRow[]
   for (const m of rows) catchUp(db, m, now)
@@ -91,7 +75,7 @@ function latest(db: Database, meterId: number): { reading: number; at: number } 
   const row = db.prepare('SELECT day, end_hundredths AS e FROM meter_usage WHERE meter_id = ? ORDER BY day DESC LIMIT 1').get(meterId) as
     { day: string; e: number } | undefined
   if (!row) return { reading: 0, at: 0 }
-  return { reading: row.e / 100, at: dayStart(row.day) + 24 * 3600_000 + 5 * 60_000 }
+  return { reading: row.e / 100, at: dayStartMs(row.day) + DAY_MS + 5 * 60_000 }
 }
 
 export function waterGroups(db: Database, userId: number, now: number): WaterMeterGroup[] {
@@ -117,7 +101,7 @@ export function ownMeter(db: Database, userId: number, deviceNo: string, water: 
   const m = db
     .prepare(
       `SELECT m.id, m.device_no, m.kind, m.unit_price_cents, '' AS room_name FROM meters m
-       WHERE m.device_no = ? AND m.kind IN ${water ? WATER : "('ammeter')"} AND m.room_id IN (${MY_ROOMS})`,
+       WHERE m.device_no = ? AND m.kind IN ${water ? WATER : "('ammeter')"} AND m.room_id IN (${LEASED_ROOM_IDS})`,
     )
     .get(deviceNo, userId) as MeterRow | undefined
   if (m) catchUp(db, m, now)
@@ -130,7 +114,7 @@ const yuan = (cents: number) => cents / 100
 /** The meter's days, newest first, within the window when one is given (whole Shanghai days, both ends included). */
 export function usageReport(db: Database, meterId: number, page: { pageNum: number; pageSize: number }, window?: { begin: number; end: number }): UsageReport {
   const where = window ? 'meter_id = ? AND day BETWEEN ? AND ?' : 'meter_id = ?'
-  const params: unknown[] = window ? [meterId, dayOf(window.begin), dayOf(window.end)] : [meterId]
+  const params: unknown[] = window ? [meterId, shanghaiDay(window.begin), shanghaiDay(window.end)] : [meterId]
   const cents = db
     .prepare(`SELECT COALESCE(SUM(cost_cents), 0) FROM meter_usage WHERE ${where}`)
     .pluck()

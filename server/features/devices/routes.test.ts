@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { makeTestApp } from '../../testing'
 import type { Ammeter, DoorPassword, WaterMeterGroup } from '../../../wire/devices'
-import { dailyAmount, dayOf, usageDays } from './usage'
+import { shanghaiDay } from '../../lib/shanghai'
+import { dailyAmount, usageDays } from './usage'
 
 // 2026-12-24 10:00 in Shanghai: three weeks after the seed's day
 const NOW = Date.UTC(2026, 11, 24, 2, 0)
@@ -91,7 +92,7 @@ describe('/rooms/device/ meters', () => {
       ['cold_watermeter', 'hot_watermeter'],
     ])
     // the meters kept reporting since the seed: the last report is this midnight
-    expect(dayOf(groups[0].list[0].Time)).toBe('2026-12-24')
+    expect(shanghaiDay(groups[0].list[0].Time)).toBe('2026-12-24')
     const ammeters = (await post('/rooms/device/ammeter/information', chen.token)).data as Ammeter[]
     expect(ammeters.map((m) => typeof m.currentReading)).toEqual(['number', 'number'])
   })

@@ -15,12 +15,13 @@
 //   — the other tenant of the ownership checks.
 import type { Database } from 'better-sqlite3'
 import { seedTime } from '../../lib/seedClock'
-import { tenantRooms } from './queries'
-import { dayOf, insertUsage, usageDays, type MeterKind } from './usage'
+import { leasedRooms } from '../contract/queries'
+import { shanghaiDay } from '../../lib/shanghai'
+import { insertUsage, usageDays, type MeterKind } from './usage'
 
 const HISTORY_DAYS = 120
-const LAST_DAY = dayOf(seedTime(-1))
-const FIRST_DAY = dayOf(seedTime(-1 - HISTORY_DAYS))
+const LAST_DAY = shanghaiDay(seedTime(-1))
+const FIRST_DAY = shanghaiDay(seedTime(-1 - HISTORY_DAYS))
 
 export const PRICES: Record<MeterKind, number> = { cold_watermeter: 490, hot_watermeter: 2800, ammeter: 100 }
 
@@ -84,7 +85,7 @@ export function seedDevices(db: Database): void {
   for (const t of TENANTS) {
     const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(t.phone) as { id: number } | undefined
     if (!user) continue
-    const rooms = tenantRooms(db, user.id)
+    const rooms = leasedRooms(db, user.id)
     rooms.forEach((room, i) => {
       const lock = t.locks[i]
       if (lock) {

@@ -2,19 +2,11 @@
 // computed: the seed writes the history, and reads fill in the days that
 // have passed since, so a meter keeps "reporting" on a database left running.
 import type { Database } from 'better-sqlite3'
+import { DAY_MS, dayStartMs, shanghaiDay } from '../../lib/shanghai'
 
 export type MeterKind = 'cold_watermeter' | 'hot_watermeter' | 'ammeter'
 
-const DAY_MS = 24 * 3600_000
-const SHANGHAI_MS = 8 * 3600_000
-
-/** The Shanghai calendar day of an instant. */
-export const dayOf = (ms: number): string => new Date(ms + SHANGHAI_MS).toISOString().slice(0, 10)
-
-/** The first moment of a Shanghai calendar day. */
-export const dayStart = (day: string): number => Date.parse(`${day}T00:00:00Z`) - SHANGHAI_MS
-
-export const nextDay = (day: string): string => dayOf(dayStart(day) + DAY_MS + 1)
+const nextDay = (day: string): string => shanghaiDay(dayStartMs(day) + DAY_MS + 1)
 
 /** 0 Sunday … 6 Saturday */
 const weekday = (day: string): number => new Date(`${day}T00:00:00Z`).getUTCDay()
@@ -104,7 +96,7 @@ export function catchUp(db: Database, meter: MeterRow, now: number): void {
   const last = db.prepare('SELECT day, end_hundredths AS e FROM meter_usage WHERE meter_id = ? ORDER BY day DESC LIMIT 1').get(meter.id) as
     { day: string; e: number } | undefined
   if (!last) return
-  const yesterday = dayOf(now - DAY_MS)
+  const yesterday = shanghaiDay(now - DAY_MS)
   if (last.day >= yesterday) return
   db.transaction(() => insertUsage(db, meter.id, usageDays(meter.kind, meter.device_no, meter.unit_price_cents, last.day, yesterday, last.e)))()
 }

@@ -3,7 +3,7 @@ import { makeTestApp } from '../../testing'
 import { creditInvitation } from '../member-auth/queries'
 import { registerUser } from '../../lib/users'
 import { seedTime } from '../../lib/seedClock'
-import { shanghaiDayStart } from './routes'
+import { shanghaiDayStart } from '../../lib/shanghai'
 
 // 2026-12-10 09:00 in Shanghai
 const NOW = seedTime(9, 9)

@@ -8,14 +8,9 @@ import { currentUser } from '../../lib/auth'
 import { ok } from '../../lib/envelope'
 import { paged } from '../../lib/paged'
 import { maskPhone } from '../../lib/phone'
+import { shanghaiDayStart } from '../../lib/shanghai'
 import { body, pageNoField, pageSizeField } from '../../lib/validate'
 import type { InviteConfig, InviteLogEntry, InviteSummary } from '../../../wire/invitations'
-
-const DAY_MS = 24 * 3600_000
-const SHANGHAI_MS = 8 * 3600_000
-
-/** The start of the Shanghai day that holds `ms`. */
-export const shanghaiDayStart = (ms: number) => Math.floor((ms + SHANGHAI_MS) / DAY_MS) * DAY_MS - SHANGHAI_MS
 
 const logFields = z.object({ pageNo: pageNoField(), pageSize: pageSizeField(200) })
 

@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { makeTestApp, type TestApp } from '../../testing'
+import { describe, expect, it } from 'vitest'
+import { eachTestApp } from '../../testing'
 import { findUserByMobile } from '../../lib/users'
 import { MOBILE_TAKEN } from './routes'
 
-let t: TestApp
-let now = Date.UTC(2027, 0, 10, 2, 0, 0)
+const { t, post } = eachTestApp(Date.UTC(2027, 0, 10, 2, 0, 0), { testRoutes: true })
 const DEMO = '13800138000'
 const OTHER = '13900139000'
 
-beforeEach(() => {
-  now = Date.UTC(2027, 0, 10, 2, 0, 0)
-  t = makeTestApp({ now: () => now, testRoutes: true })
-})
-afterEach(() => t.close())
-
 const api = (path: string) => '/app-api' + path
-const post = (path: string, token: string | undefined, json: unknown) => t.json(api(path), { token, json })
 
 async function smsCode(mobile: string, scene = 3): Promise<string> {
   const env = await post('/member/auth/send-sms-code', undefined, { mobile, scene })

@@ -51,12 +51,6 @@ export function messagePage(db: Database, userId: number, status: MessageStatus,
   return { list: p.list.map(record), total: p.total }
 }
 
-/** The user's own message, or undefined. */
-export function ownMessage(db: Database, userId: number, id: number): MessageRecord | undefined {
-  const r = db.prepare(`${RECORD} WHERE id = ? AND user_id = ?`).get(id, userId) as Row | undefined
-  return r && record(r)
-}
-
 /** Marks the user's message read; false when it is not theirs. Reading it again changes nothing. */
 export function markRead(db: Database, userId: number, id: number, at: number): boolean {
   const owned = db.prepare('SELECT 1 FROM messages WHERE id = ? AND user_id = ?').get(id, userId)

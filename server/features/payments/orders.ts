@@ -167,8 +167,6 @@ export function orderByToken(db: Database, token: string): OrderRow | undefined 
   return db.prepare('SELECT * FROM pay_orders WHERE token_hash = ?').get(hashToken(token.toLowerCase())) as OrderRow | undefined
 }
 
-export type CashierOutcome = 'paid' | 'cancelled'
-
 /**
  * Confirms at the cashier: the order must still be open and its business
  * still owe what it was priced on, its coupons still usable. Pays the bill

@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { makeTestApp, type TestApp } from '../../testing'
+import { describe, expect, it } from 'vitest'
+import { eachTestApp } from '../../testing'
 import { findUserByMobile } from '../../lib/users'
 
-let t: TestApp
-let now = Date.UTC(2027, 0, 10, 2, 0, 0)
+const { t, clock, post } = eachTestApp(Date.UTC(2027, 0, 10, 2, 0, 0), { testRoutes: true })
 const DEMO = '13800138000'
 const OTHER = '13900139000'
 
-beforeEach(() => {
-  now = Date.UTC(2027, 0, 10, 2, 0, 0)
-  t = makeTestApp({ now: () => now, testRoutes: true })
-})
-afterEach(() => t.close())
-
 const api = (path: string) => '/app-api' + path
-const post = (path: string, token: string | undefined, json: unknown) => t.json(api(path), { token, json })
 
 type Me = { token: string; userId: number }
 
@@ -65,7 +57,7 @@ describe('safety protocol', () => {
   it('a signing link stops working after 30 minutes', async () => {
     const me = t.loginAs('13700137000')
     const url = (await t.json(api('/contract/app/get-sign-url'), { token: me.token })).data as string
-    now += 30 * 60_000
+    clock.now += 30 * 60_000
     expect((await t.json(url + '/sign', { json: {} })).msg).toBe('签署链接已失效')
   })
 })
@@ -140,7 +132,7 @@ describe('real-name verification', () => {
 
   it("an expired flow's page says so", async () => {
     const { url } = await start('2')
-    now += 31 * 60_000
+    clock.now += 31 * 60_000
     expect(await (await t.request(url)).text()).toContain('认证链接已失效')
   })
 })

@@ -208,9 +208,9 @@ const SHARED_FACILITIES = [
 ]
 
 /** The pictures drawn for the houses (server/static/houses), by scene. */
-export const HOUSE_PICTURE_SCENES = ['living', 'bedroom', 'kitchen', 'bath', 'building'] as const
+type HousePictureScene = 'living' | 'bedroom' | 'kitchen' | 'bath' | 'building'
 export const HOUSE_PICTURE_PALETTES = 6
-export const housePicture = (scene: string, palette: number) => `/files/static/houses/${scene}-${palette}.svg`
+export const housePicture = (scene: HousePictureScene, palette: number) => `/files/static/houses/${scene}-${palette}.svg`
 
 const KEEPER_PHONES = ['0571-86901234', '0571-86905678', '0571-88326612', '0571-87552096']
 

@@ -5,18 +5,6 @@ import { TICKET_CANCELLED, TICKET_DONE, TICKET_FILED, TICKET_IN_PROGRESS, TICKET
 import { paged, type Page, type Paged } from '../../lib/paged'
 import { notify } from '../messages/queries'
 
-const IN_FORCE = "('check_in', 'active')"
-
-/** The room, when one of the user's leases in force lets it, with its full name. */
-export function tenantRoom(db: Database, userId: number, roomId: number): { roomId: number; roomName: string } | undefined {
-  return db
-    .prepare(
-      `SELECT r.id AS roomId, a.name || r.room_no || '室' AS roomName FROM rooms r JOIN apartments a ON a.id = r.apartment_id
-       WHERE r.id = ? AND r.id IN (SELECT room_id FROM contracts WHERE user_id = ? AND status IN ${IN_FORCE})`,
-    )
-    .get(roomId, userId) as { roomId: number; roomName: string } | undefined
-}
-
 export function isServiceType(db: Database, value: string): boolean {
   return !!db.prepare("SELECT 1 FROM dict_data WHERE dict_type = 'workorder_type' AND value = ?").get(value)
 }

@@ -7,7 +7,8 @@ import { currentUser } from '../../lib/auth'
 import { ApiError, ok } from '../../lib/envelope'
 import { body, optionalInt, pageNoField, pageSizeField, query, recordId, textOrEmpty } from '../../lib/validate'
 import { TICKET_CANCELLED, TICKET_COMMENTS_MAX, TICKET_CONTENT_MAX, TICKET_DONE, TICKET_PICTURES_MAX, attachmentList } from '../../../wire/tickets'
-import { acceptTicket, cancelTicket, finishTicket, insertTicket, isServiceType, ownTicket, rateTicket, tenantRoom, ticketPage } from './queries'
+import { acceptTicket, cancelTicket, finishTicket, insertTicket, isServiceType, ownTicket, rateTicket, ticketPage } from './queries'
+import { leasedRoom } from '../contract/queries'
 
 const chars = (s: string) => [...s].length
 
@@ -63,7 +64,7 @@ export function ticketsRoutes({ db, now }: Deps) {
     r.user.post('/create', async (c) => {
       const user = currentUser(c)
       const b = await body(c, createBody)
-      const room = tenantRoom(db, user.id, b.roomId)
+      const room = leasedRoom(db, user.id, b.roomId)
       if (!room) throw new ApiError('请选择您承租的房间')
       if (!isServiceType(db, b.serviceType)) throw new ApiError('请选择服务类型')
       const start = b.serviceTimeStart ?? null

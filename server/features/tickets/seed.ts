@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3'
 import { seedTime } from '../../lib/seedClock'
 import { TICKET_CANCELLED, TICKET_DONE, TICKET_FILED, TICKET_IN_PROGRESS } from '../../../wire/tickets'
 import { notify } from '../messages/queries'
+import { ROOM_FULL_NAME } from '../contract/queries'
 
 const PIC = (n: number) => `/files/static/rooms/layout/room-${n}.svg`
 const STAFF: [string, string][] = [
@@ -34,7 +35,7 @@ const tickets: Seed[] = [
 
 export function seedTickets(db: Database): void {
   const lease = db.prepare(
-    `SELECT c.user_id AS userId, c.room_id AS roomId, a.name || r.room_no || '室' AS roomName, u.mobile
+    `SELECT c.user_id AS userId, c.room_id AS roomId, ${ROOM_FULL_NAME} AS roomName, u.mobile
      FROM contracts c JOIN users u ON u.id = c.user_id JOIN rooms r ON r.id = c.room_id JOIN apartments a ON a.id = r.apartment_id
      WHERE c.id = ? AND u.mobile = ?`,
   )
