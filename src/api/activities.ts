@@ -1,9 +1,8 @@
 // /member/activities/, /member/activity-enroll/: activities, enrolling and
 // the tenant's enrolments. The only place these paths are written.
 import { apiGet, apiPost } from '@/utils/request'
-import { asList, asRecord } from '@/utils/guards'
+import { asList, asRecord, plainId, totalOf } from '@/utils/guards'
 import type { ActivityRecord, EnrolFields, EnrolPageFields, EnrolRecord } from '../../wire/activities'
-import { plainId, totalOf } from './community'
 
 export type { ActivityRecord, EnrolFields, EnrolRecord }
 export { ENROL_STATUS_LABELS, type EnrolStatus, type EnrolItem } from '../../wire/activities'

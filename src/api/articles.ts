@@ -1,8 +1,7 @@
 // /member/program/, /member/article/: notices and questions by column. The
 // only place these paths are written.
 import { apiPost } from '@/utils/request'
-import { asList, asRecord } from '@/utils/guards'
-import { totalOf } from './community'
+import { asList, asRecord, totalOf } from '@/utils/guards'
 import type { ArticlePageFields, ArticleRecord, ProgramRecord, ProgramType } from '../../wire/articles'
 
 export type { ArticleRecord, ProgramRecord, ProgramType }

@@ -1,6 +1,6 @@
 // /member/comment/: rating invitations and ratings. The only place these paths are written.
 import { apiGet, apiPost } from '@/utils/request'
-import { asList, asRecord } from '@/utils/guards'
+import { asList, asRecord, plainId } from '@/utils/guards'
 import type { CommentCreateFields, CommentRecord, InvitationGroup, InvitationItem } from '../../wire/comments'
 
 export type { CommentCreateFields, CommentRecord, InvitationGroup, InvitationItem }
@@ -11,9 +11,6 @@ export async function getInvitationGroups(status: 0 | 1): Promise<InvitationGrou
 }
 
 export const createComment = (fields: CommentCreateFields) => apiPost('/member/comment/create', { ...fields })
-
-// ids from a page query go into the path only when they are plain numbers
-const plainId = (id: string): string | null => (/^\d+$/.test(id) ? encodeURIComponent(id) : null)
 
 /** The rating, or null when there is none (or the id is no plain number: then nothing is asked). */
 export async function getComment(id: string): Promise<Partial<CommentRecord> | null> {

@@ -1,6 +1,6 @@
 // /member/message/: the tenant's notifications. The only place these paths are written.
 import { apiGet, apiPost } from '@/utils/request'
-import { asList, asRecord } from '@/utils/guards'
+import { asList, asRecord, plainId } from '@/utils/guards'
 import type { MessagePageFields, MessageRecord } from '../../wire/messages'
 
 export type { MessageRecord }
@@ -13,8 +13,8 @@ export async function getMessagePage(fields: MessagePageFields): Promise<{ list:
 
 /** Marks the message read. The id goes into the path, so only a plain number is sent: anything else gives false and no call. */
 export async function markMessageRead(id: unknown): Promise<boolean> {
-  const text = typeof id === 'number' || typeof id === 'string' ? String(id) : ''
-  if (!/^\d+$/.test(text)) return false
-  await apiGet('/member/message/update-status/' + encodeURIComponent(text))
+  const p = plainId(id)
+  if (!p) return false
+  await apiGet(`/member/message/update-status/${p}`)
   return true
 }

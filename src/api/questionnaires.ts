@@ -1,9 +1,8 @@
 // /member/questionnaire-info/: a questionnaire, whether it was answered, the
 // answer. The only place these paths are written.
 import { apiGet, apiPost } from '@/utils/request'
-import { asRecord } from '@/utils/guards'
+import { asRecord, plainId } from '@/utils/guards'
 import type { QuestionnaireRecord, SheetEntry } from '../../wire/questionnaires'
-import { plainId } from './community'
 
 export type { AnswerRecord, OptionRecord, QuestionRecord, QuestionnaireRecord, QuestionType, SheetEntry } from '../../wire/questionnaires'
 export { QUESTION_TAGS, answerProblem, optionLabel } from '../../wire/questionnaires'

@@ -1,9 +1,8 @@
 // /member/topics/, /member/topics-post/: topics, posts and likes. The only
 // place these paths are written.
 import { apiGet, apiPost } from '@/utils/request'
-import { asList, asRecord } from '@/utils/guards'
+import { asList, asRecord, plainId } from '@/utils/guards'
 import type { LikeFields, PostCreateFields, PostPageFields, PostRecord, TopicPageFields, TopicRecord } from '../../wire/topics'
-import { plainId } from './community'
 
 export type { PostRecord, TopicRecord }
 export { POST_MAX_CHARS, POST_MAX_PICTURES } from '../../wire/topics'

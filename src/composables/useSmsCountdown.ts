@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { useCountDown } from '@vant/use'
 
-export const SMS_WAIT_SECONDS = 60
+const SMS_WAIT_SECONDS = 60
 
 export function useSmsCountdown(seconds = SMS_WAIT_SECONDS) {
   const counting = ref(false)

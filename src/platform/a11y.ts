@@ -73,16 +73,22 @@ export const vPanelItem: Directive<HTMLElement> = {
 const CLOSE = '.van-overlay[role="button"]:not([aria-label])'
 const COLUMN = '.van-picker-column > ul:not([role])'
 
+function mendIn(el: Element) {
+  if (el.matches(CLOSE)) el.setAttribute('aria-label', '关闭')
+  if (el.matches(COLUMN)) el.setAttribute('role', 'none')
+  el.querySelectorAll(CLOSE).forEach((o) => o.setAttribute('aria-label', '关闭'))
+  el.querySelectorAll(COLUMN).forEach((ul) => ul.setAttribute('role', 'none'))
+}
+
 /**
  * Mends what Vant's popups lack, as they open: the overlay that closes a
  * popup on a tap is a button without a name, and a picker column is a list
- * whose items are buttons (so no list items). Called once at start.
+ * whose items are buttons (so no list items). Called once at start; on a
+ * change only the nodes just added are looked at, not the whole document.
  */
 export function mendPopups(root: HTMLElement = document.body): void {
-  const mend = () => {
-    root.querySelectorAll<HTMLElement>(CLOSE).forEach((o) => o.setAttribute('aria-label', '关闭'))
-    root.querySelectorAll<HTMLElement>(COLUMN).forEach((ul) => ul.setAttribute('role', 'none'))
-  }
-  mend()
-  new MutationObserver(mend).observe(root, { childList: true, subtree: true })
+  mendIn(root)
+  new MutationObserver((records) => {
+    for (const record of records) for (const node of record.addedNodes) if (node.nodeType === 1) mendIn(node as Element)
+  }).observe(root, { childList: true, subtree: true })
 }

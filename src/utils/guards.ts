@@ -11,3 +11,12 @@ export const asList = <T = Record<string, unknown>>(v: unknown): T[] => (Array.i
 
 /** A value to show, or "" for null/undefined. */
 export const show = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+/** An id (from a page query) encoded for a path segment, or null when it is not a plain number: then nothing is asked. */
+export function plainId(id: unknown): string | null {
+  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : ''
+  return /^\d{1,15}$/.test(text) ? encodeURIComponent(text) : null
+}
+
+/** A page reply's total as the page counter reads it; anything else counts as none. */
+export const totalOf = (v: unknown): number | string | null => (typeof v === 'number' || typeof v === 'string' ? v : null)

@@ -4,7 +4,7 @@
 // rich-text pages load this module, so DOMPurify stays out of the home tab.
 import DOMPurify, { type Config } from 'dompurify'
 
-export const ALLOWED_TAGS = [
+const ALLOWED_TAGS = [
   'h1',
   'h2',
   'h3',
@@ -52,7 +52,7 @@ export const ALLOWED_TAGS = [
   'caption',
 ]
 
-export const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan']
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan']
 
 // web links, mail and phone; or an address on the app's own origin ("/files/…")
 const ALLOWED_URI_REGEXP = /^(?:https?:|mailto:|tel:|\/(?!\/)|#)/i

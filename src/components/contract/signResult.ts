@@ -19,7 +19,7 @@ function decodeValue(value: string): string {
 }
 
 /** A parameter of a query-like text: name in any case, at the start or after "?" / "&"; "" when absent. */
-export function titleParam(text: string, name: string): string {
+function titleParam(text: string, name: string): string {
   const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
   const m = new RegExp(`(?:^|[?&])${escaped}=([^&]*)`, 'i').exec(text)
   return m ? decodeValue(m[1].replace(/\+/g, ' ')) : ''

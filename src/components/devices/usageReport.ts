@@ -9,7 +9,7 @@ import { usePageCounter } from '@/utils/pageCounter'
 import { show } from '@/utils/guards'
 import { safeDecode } from '@/utils/query'
 
-export function useUsageReport(fetch: (page: { pageNum: number; pageSize: number }) => Promise<UsagePage | null>) {
+function useUsageReport(fetch: (page: { pageNum: number; pageSize: number }) => Promise<UsagePage | null>) {
   const total = ref('0')
   const counter = usePageCounter<UsageRow>({
     mode: 'append',
