@@ -2,6 +2,7 @@
 // that shows real content, passes axe-core's WCAG 2 A and AA rules. A new
 // page of the registry is swept without more work.
 import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
 import { test, expect, loginInStorage } from './fixtures'
 import { PAGES } from '../src/pages'
 import { existsSync } from 'node:fs'
@@ -19,6 +20,15 @@ const QUERIES: Record<string, string> = {
 }
 
 const LEASE_CHANGE = ['.contract-card__body--tappable']
+
+/** Vant icons drawn with no glyph: the build keeps only the listed ones, so a name left out shows nothing. */
+const iconsWithoutGlyph = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('i.van-icon')]
+      .filter((el) => [...el.classList].some((c) => c.startsWith('van-icon-')))
+      .filter((el) => ['none', 'normal', ''].includes(getComputedStyle(el, '::before').content))
+      .map((el) => el.className),
+  )
 
 // Pages whose query carries a whole record (info=JSON) are opened the way a
 // tenant opens them: from their list, tapping the first record.
@@ -69,6 +79,7 @@ test.describe('accessibility', () => {
         for (const v of violations)
           for (const n of v.nodes)
             report.push(`${v.id} on ${path}${state}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1, 2).join('').trim()}`)
+        for (const icon of await iconsWithoutGlyph(page)) report.push(`icon without a glyph on ${path}${state}: ${icon} (add it to src/styles/iconGlyphs.ts)`)
       }
       await check('')
       // a filter bar is checked with each of its menus open as well
@@ -109,6 +120,7 @@ test.describe('accessibility of opened popups', () => {
       await page.waitForTimeout(400)
       const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
       const report = violations.flatMap((v) => v.nodes.map((n) => `${v.id} with ${name} on ${path}: ${n.target.join(' ')}`))
+      for (const icon of await iconsWithoutGlyph(page)) report.push(`icon without a glyph with ${name} on ${path}: ${icon}`)
       for (const line of report) console.log(line)
       expect(report, 'axe-core WCAG 2 A/AA violations').toEqual([])
     })
