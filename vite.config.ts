@@ -5,8 +5,10 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile } from './scripts/build/iconFontFile'
+import { ICON_GLYPHS } from './src/styles/iconGlyphs'
 import { preloadEntryPage } from './scripts/build/preloadEntryPage'
 import { pageLinksFile } from './scripts/build/pageLinks'
+import { firstScreenChunk } from './scripts/build/firstScreenChunk'
 
 // Backend replies are the user's own data and are never kept by the worker.
 const BACKEND = [/^\/app-api\//, /^\/outside\//, /^\/files\//, /^\/__test__\//]
@@ -14,10 +16,12 @@ const BACKEND = [/^\/app-api\//, /^\/outside\//, /^\/files\//, /^\/__test__\//]
 export default defineConfig({
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@wire': fileURLToPath(new URL('./wire', import.meta.url)) } },
+  // every component is written with setup; Vue's support for the older options style is left out
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tessavo', import.meta.url))),
+    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tessavo', import.meta.url)), ICON_GLYPHS),
     preloadEntryPage('src/pages/index/index.vue'),
     pageLinksFile(fileURLToPath(new URL('./src', import.meta.url))),
     // Installable, with the shell and every page precached so that the app
@@ -58,11 +62,20 @@ export default defineConfig({
     target: 'es2020',
     manifest: true,
     chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            firstScreenChunk(fileURLToPath(new URL('./src/main.ts', import.meta.url)), fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))),
+          ],
+        },
+      },
+    },
     // Each lazy page would carry the list of its shared scripts into the entry
     // (a few KiB for a hundred pages) only to fetch them a moment sooner; the
     // worker keeps them all once installed. A page's styles are still named,
-    // so a page never draws unstyled.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    // so a page never draws unstyled. The entry's own imports are named in index.html.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))) },
   },
   server: { proxy: { '/app-api': 'http://127.0.0.1:8080', '/outside': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080' } },
 })

@@ -22,7 +22,8 @@ export function preloadEntryPage(pageFile: string): Plugin {
         const styles = new Set<string>()
         const visit = (fileName: string) => {
           const c = bundle[fileName]
-          if (!c || c.type !== 'chunk' || c === entry || scripts.has(fileName)) return
+          // the entry's own imports are named by the build already, at full priority
+          if (!c || c.type !== 'chunk' || c === entry || entry?.imports.includes(fileName) || scripts.has(fileName)) return
           scripts.add(fileName)
           c.viteMetadata?.importedCss.forEach((f) => styles.add(f))
           c.imports.forEach(visit)
