@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import './styles/tokens.css'
 import './styles/utilities.css'
+import './styles/splash.css'
 import App from './App.vue'
 import { launch } from './platform/navigation'
 import { initialTarget, followStack } from './platform/addressBar'
