@@ -1,5 +1,5 @@
 // npm run bench: builds the app and measures what the home tab costs.
-//   1. gzip size of the home tab's first load (entry JS + CSS + the home page chunk and what it imports)
+//   1. gzip size of the home tab's first load (entry JS + CSS + the home page chunk and what it imports, and their fonts)
 //   2. gzip size of the largest page chunk
 //   3. JS heap with 20 pages open one above the other, in Chromium
 //   4. time to open five pages of different weight (tap → drawn with its data), in Chromium
@@ -25,6 +25,7 @@ interface ManifestChunk {
   imports?: string[]
   dynamicImports?: string[]
   css?: string[]
+  assets?: string[]
 }
 
 const kib = (n: number) => (n / 1024).toFixed(1) + ' KiB'
@@ -36,6 +37,8 @@ function closure(manifest: Record<string, ManifestChunk>, keys: string[], files 
     if (!c || files.has(c.file)) continue
     files.add(c.file)
     c.css?.forEach((f) => files.add(f))
+    // the fonts its styles name (the icon fonts) are fetched by the first screen too
+    c.assets?.filter((f) => /\.(woff2?|ttf)$/.test(f)).forEach((f) => files.add(f))
     closure(manifest, c.imports ?? [], files)
   }
   return files
@@ -123,7 +126,7 @@ async function main() {
   const s = sizes()
   const heap = await heapWith20Pages()
   const rows: [string, string, string][] = [
-    ['home tab first load (gzip, JS + CSS)', kib(s.total), `≤ ${BUDGET_FIRST_LOAD_KIB} KiB`],
+    ['home tab first load (gzip, JS + CSS + fonts)', kib(s.total), `≤ ${BUDGET_FIRST_LOAD_KIB} KiB`],
     [`largest page chunk (${s.largest.src})`, kib(s.largest.size), `≤ ${BUDGET_PAGE_CHUNK_KIB} KiB`],
     ['JS heap with 20 pages open', (heap / 1048576).toFixed(1) + ' MB', `< ${BUDGET_HEAP_MB} MB`],
   ]
