@@ -21,6 +21,52 @@ const QUERIES: Record<string, string> = {
 
 const LEASE_CHANGE = ['.contract-card__body--tappable']
 
+/**
+ * Text on a gradient, which axe-core cannot judge: its contrast against each
+ * colour stop of the gradient must pass (4.5:1, or 3:1 for large text).
+ */
+const lowContrastOnGradients = (page: Page) =>
+  page.evaluate(() => {
+    type Rgb = { r: number; g: number; b: number; a: number }
+    const parse = (c: string): Rgb | null => {
+      const m = /rgba?\(([^)]+)\)/.exec(c)
+      if (!m) return null
+      const [r, g, b, a = 1] = m[1]
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number)
+      return { r, g, b, a }
+    }
+    const channel = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+    const lum = (c: Rgb) => 0.2126 * channel(c.r) + 0.7152 * channel(c.g) + 0.0722 * channel(c.b)
+    const ratio = (a: Rgb, b: Rgb) => {
+      const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x)
+      return (hi + 0.05) / (lo + 0.05)
+    }
+    const out: string[] = []
+    for (const el of document.querySelectorAll<HTMLElement>('section.page *')) {
+      if (![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim())) continue
+      const cs = getComputedStyle(el)
+      if (cs.visibility === 'hidden' || !el.getClientRects().length) continue
+      let stops: Rgb[] | null = null
+      for (let cur: HTMLElement | null = el; cur && cur !== document.documentElement; cur = cur.parentElement) {
+        const s = getComputedStyle(cur)
+        if (s.backgroundImage.includes('gradient')) {
+          stops = [...s.backgroundImage.matchAll(/rgba?\([^)]+\)/g)].map((m) => parse(m[0])).filter((c): c is Rgb => !!c && c.a > 0.5)
+          break
+        }
+        if (s.backgroundImage !== 'none' || (parse(s.backgroundColor)?.a ?? 0) > 0.5) break
+      }
+      const fg = parse(cs.color)
+      if (!stops?.length || !fg) continue
+      const size = parseFloat(cs.fontSize)
+      const need = size >= 24 || (Number(cs.fontWeight) >= 700 && size >= 18.66) ? 3 : 4.5
+      const worst = Math.min(...stops.map((s) => ratio(fg, s)))
+      if (worst < need) out.push(`${worst.toFixed(2)}:1 < ${need}:1 for "${el.textContent?.trim().slice(0, 16)}" (.${el.className.split(' ')[0]})`)
+    }
+    return out
+  })
+
 /** Vant icons drawn with no glyph: the build keeps only the listed ones, so a name left out shows nothing. */
 const iconsWithoutGlyph = (page: Page) =>
   page.evaluate(() =>
@@ -80,6 +126,7 @@ test.describe('accessibility', () => {
           for (const n of v.nodes)
             report.push(`${v.id} on ${path}${state}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1, 2).join('').trim()}`)
         for (const icon of await iconsWithoutGlyph(page)) report.push(`icon without a glyph on ${path}${state}: ${icon} (add it to src/styles/iconGlyphs.ts)`)
+        for (const text of await lowContrastOnGradients(page)) report.push(`contrast on a gradient on ${path}${state}: ${text}`)
       }
       await check('')
       // a filter bar is checked with each of its menus open as well
