@@ -9,6 +9,7 @@ import { ICON_GLYPHS } from './src/styles/iconGlyphs'
 import { preloadEntryPage } from './scripts/build/preloadEntryPage'
 import { pageLinksFile } from './scripts/build/pageLinks'
 import { firstScreenChunk } from './scripts/build/firstScreenChunk'
+import { precompress } from './scripts/build/precompress'
 
 // Backend replies are the user's own data and are never kept by the worker.
 const BACKEND = [/^\/app-api\//, /^\/outside\//, /^\/files\//, /^\/__test__\//]
@@ -24,6 +25,7 @@ export default defineConfig({
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tessavo', import.meta.url)), ICON_GLYPHS),
     preloadEntryPage('src/pages/index/index.vue'),
     pageLinksFile(fileURLToPath(new URL('./src', import.meta.url))),
+    precompress(),
     // Installable, with the shell and every page precached so that the app
     // opens offline and says so. Registered by src/platform/offline.ts.
     VitePWA({

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineRoutes } from './lib/access'
 import { revokeSession } from './lib/auth'
@@ -246,6 +247,36 @@ describe('pictures, the built app and compression', () => {
     expect(asset.headers.get('cache-control')).toContain('immutable')
     expect((await t.request('/assets/missing.js')).status).toBe(404)
     expect((await t.request('/outside/nothing')).status).toBe(404)
+  })
+
+  it("sends the build's brotli copy to a caller that takes brotli, the file itself to others", async () => {
+    dist = mkdtempSync(join(tmpdir(), 'tessavo-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    const code = 'export const greeting = ' + JSON.stringify('你好'.repeat(400))
+    writeFileSync(join(dist, 'assets', 'index-abc.js'), code)
+    writeFileSync(join(dist, 'assets', 'index-abc.js.br'), brotliCompressSync(Buffer.from(code)))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html>')
+    t = makeTestApp({ config: { distDir: dist } })
+    const cases: [string | undefined, string | null][] = [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['br;q=1.0, gzip;q=0.5', 'br'],
+      ['gzip, br;q=0', 'gzip'],
+      ['gzip', 'gzip'],
+      [undefined, null],
+    ]
+    for (const [accept, encoding] of cases) {
+      const res = await t.request('/assets/index-abc.js', { headers: accept ? { 'Accept-Encoding': accept } : {} })
+      expect(res.headers.get('content-encoding'), accept).toBe(encoding)
+      expect(res.headers.get('vary'), accept).toMatch(/Accept-Encoding/i)
+      expect(res.headers.get('content-type'), accept).toMatch(/javascript/)
+      const body = Buffer.from(await res.arrayBuffer())
+      const text = encoding === 'br' ? brotliDecompressSync(body).toString() : encoding === 'gzip' ? gunzipSync(body).toString() : body.toString()
+      expect(text, accept).toBe(code)
+    }
+    // a file the build left without a copy is sent as it is
+    const html = await t.request('/', { headers: { 'Accept-Encoding': 'br' } })
+    expect(html.headers.get('content-encoding')).toBeNull()
+    expect(await html.text()).toBe('<!doctype html>')
   })
 
   it('says how to build the app when dist/ is missing', async () => {

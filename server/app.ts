@@ -103,11 +103,11 @@ export function createApp({ db, config, log = console.log, now = Date.now, modul
     if (RESERVED.some((p) => path.startsWith(p))) return c.notFound()
     if (path === '/' || path === '/index.html') {
       if (!existsSync(indexHtml)) return c.text('Tessavo租赁: the app is not built yet. Run `npm run build` (or `npm start`), then reload.\n')
-      return sendFile(c, indexHtml, 'no-cache')
+      return sendFile(c, indexHtml, 'no-cache', { precompressed: true })
     }
     const file = fileInside(config.distDir, path)
     if (!file) return c.notFound()
-    return sendFile(c, file, path.startsWith('/assets/') ? IMMUTABLE : 'no-cache')
+    return sendFile(c, file, path.startsWith('/assets/') ? IMMUTABLE : 'no-cache', { precompressed: true })
   })
 
   return app

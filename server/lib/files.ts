@@ -1,5 +1,5 @@
 // Files from disk: uploaded pictures, the seed's pictures and the built app.
-import { readFileSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 import type { Context } from 'hono'
 import { getMimeType } from 'hono/utils/mime'
@@ -42,11 +42,31 @@ export function fileInside(root: string, relative: string): string | undefined {
   }
 }
 
-/** Sends a file from disk; `cache` is the Cache-Control value. */
-export function sendFile(c: Context, file: string, cache: string) {
-  const data = readFileSync(file)
+/** Whether the caller takes brotli: named in Accept-Encoding and not with q=0. */
+export function acceptsBrotli(acceptEncoding: string | undefined): boolean {
+  return (acceptEncoding ?? '').split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (name !== 'br') return false
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    return q === undefined || Number(q.slice(2)) > 0
+  })
+}
+
+/**
+ * Sends a file from disk; `cache` is the Cache-Control value. With
+ * `precompressed`, the build's brotli copy beside it (file.br) goes to a
+ * caller that takes brotli.
+ */
+export function sendFile(c: Context, file: string, cache: string, { precompressed = false } = {}) {
   c.header('Content-Type', getMimeType(file) ?? 'application/octet-stream')
   c.header('Cache-Control', cache)
   c.header('X-Content-Type-Options', 'nosniff')
-  return c.body(new Uint8Array(data))
+  if (precompressed && existsSync(file + '.br')) {
+    c.header('Vary', 'Accept-Encoding')
+    if (acceptsBrotli(c.req.header('Accept-Encoding'))) {
+      c.header('Content-Encoding', 'br')
+      return c.body(new Uint8Array(readFileSync(file + '.br')))
+    }
+  }
+  return c.body(new Uint8Array(readFileSync(file)))
 }
