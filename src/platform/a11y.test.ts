@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Rate, Tab, Tabs } from 'vant'
-import { mendPopups, vFieldName, vRateNames, vTabsSwitch } from './a11y'
+import { mendPopups, vFieldName, vRateNames, vTabsSwitch, vTap } from './a11y'
 
 const flush = async () => {
   await nextTick()
@@ -78,5 +78,54 @@ describe('mendPopups', () => {
     expect(overlays[1].getAttribute('aria-label')).toBe('收起')
     expect(root.querySelector('.van-picker-column > ul')!.getAttribute('role')).toBe('none')
     root.remove()
+  })
+})
+
+describe('vTap', () => {
+  const card = (arg?: 'button') => {
+    const taps: string[] = []
+    const wrapper = mount(
+      defineComponent(
+        () => () =>
+          withDirectives(
+            h('div', { class: 'card', onClick: () => taps.push('card') }, [
+              h('button', { class: 'inner', onClick: (e: Event) => (e.stopPropagation(), taps.push('inner')) }, '删除'),
+            ]),
+            [[vTap, undefined, arg]],
+          ),
+      ),
+      { attachTo: document.body },
+    )
+    return { wrapper, taps, el: wrapper.find('.card').element as HTMLElement }
+  }
+  const press = (el: Element, key: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+
+  it.each([
+    [undefined, 'link', 'Enter', ['card']],
+    [undefined, 'link', ' ', []],
+    ['button' as const, 'button', 'Enter', ['card']],
+    ['button' as const, 'button', ' ', ['card']],
+    ['button' as const, 'button', 'a', []],
+  ])('v-tap:%s is a %s that %j taps', (arg, role, key, expected) => {
+    const { wrapper, taps, el } = card(arg)
+    expect(el.getAttribute('role')).toBe(role)
+    expect(el.getAttribute('tabindex')).toBe('0')
+    press(el, key)
+    expect(taps).toEqual(expected)
+    wrapper.unmount()
+  })
+
+  it('leaves keys pressed on a control inside it to that control', () => {
+    const { wrapper, taps } = card()
+    press(wrapper.find('.inner').element, 'Enter')
+    expect(taps).toEqual([])
+    wrapper.unmount()
+  })
+
+  it('stops listening once unmounted', () => {
+    const { wrapper, taps, el } = card()
+    wrapper.unmount()
+    press(el, 'Enter')
+    expect(taps).toEqual([])
   })
 })

@@ -92,3 +92,32 @@ export function mendPopups(root: HTMLElement = document.body): void {
     for (const record of records) for (const node of record.addedNodes) if (node.nodeType === 1) mendIn(node as Element)
   }).observe(root, { childList: true, subtree: true })
 }
+
+const tapKeys = new WeakMap<HTMLElement, (e: KeyboardEvent) => void>()
+
+/**
+ * On an element that acts as a link (`v-tap`) or a button (`v-tap:button`)
+ * without being one, such as a card or a row: gives it the role, puts it in
+ * the tab order and lets Enter (and Space for a button) tap it, so a keyboard
+ * reaches whatever a finger does. Keys pressed inside it (on a nested control)
+ * are left to that control.
+ */
+export const vTap: Directive<HTMLElement> = {
+  mounted(el, { arg }) {
+    const role = arg === 'button' ? 'button' : 'link'
+    el.setAttribute('role', role)
+    if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '0')
+    const onKey = (e: KeyboardEvent) => {
+      if (e.target !== el || !(e.key === 'Enter' || (role === 'button' && e.key === ' '))) return
+      e.preventDefault()
+      el.click()
+    }
+    tapKeys.set(el, onKey)
+    el.addEventListener('keydown', onKey)
+  },
+  beforeUnmount(el) {
+    const onKey = tapKeys.get(el)
+    if (onKey) el.removeEventListener('keydown', onKey)
+    tapKeys.delete(el)
+  },
+}
