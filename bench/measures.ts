@@ -143,36 +143,13 @@ extraMeasures.push({
 extraMeasures.push({
   name: 'meter detail, 90 days of rows scrolled (longest task)',
   async run() {
-    const { spawn } = await import('node:child_process')
-    const { mkdtempSync, rmSync, existsSync } = await import('node:fs')
-    const { join } = await import('node:path')
-    const { tmpdir } = await import('node:os')
     const { chromium } = await import('playwright-core')
-    const port = 19000 + Math.floor(Math.random() * 1000)
-    const dir = mkdtempSync(join(tmpdir(), 'tessavo-bench-'))
-    const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: String(port), TESSAVO_DB: join(dir, 'db.sqlite'), TESSAVO_DATA_DIR: dir, TESSAVO_TEST_ROUTES: '1' },
-      stdio: 'ignore',
-    })
-    const url = `http://127.0.0.1:${port}`
+    const { chromiumPath, startStandIn } = await import('../scripts/standIn')
+    const standIn = await startStandIn({ testRoutes: true })
+    const url = standIn.url
     try {
-      for (let i = 0; i < 200; i++) {
-        try {
-          if ((await fetch(url + '/outside/neutral')).ok) break
-        } catch {
-          /* starting */
-        }
-        await new Promise((r) => setTimeout(r, 100))
-      }
-      const res = await fetch(`${url}/__test__/session`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ mobile: '13800138000' }),
-      })
-      const s = ((await res.json()) as { data: { accessToken: string; userId: string | number } }).data
-      const exe = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-      if (!existsSync(exe)) throw new Error('Chromium not found: install chromium or set CHROMIUM_PATH')
-      const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run'] })
+      const s = await standIn.session('13800138000')
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
       try {
         const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
         await page.goto(url + '/')
@@ -217,8 +194,7 @@ extraMeasures.push({
         await browser.close()
       }
     } finally {
-      server.kill()
-      rmSync(dir, { recursive: true, force: true })
+      standIn.stop()
     }
   },
 })

@@ -3,11 +3,8 @@
 // weight. Each run starts from a freshly loaded screen (the page's code is not
 // yet in the running app, as on its first open in a session); the median of
 // the runs counts.
-import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync, existsSync } from 'node:fs'
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
 import { chromium, type Page } from 'playwright-core'
+import { chromiumPath, startStandIn } from '../scripts/standIn'
 
 export const BUDGET_PAGE_OPEN_MS = 100
 const RUNS = 9
@@ -66,31 +63,6 @@ export const PAGE_OPEN_CASES: Case[] = [
   { name: 'apartment detail (heavy)', from: '/', fromReady: '.apt-card', tap: '.apt-card', route: 'pages/searchRoom/roomDetail', ready: '.detail__layout' },
 ]
 
-async function startServer(): Promise<{ url: string; stop: () => void }> {
-  const port = 19000 + Math.floor(Math.random() * 1000)
-  const dir = mkdtempSync(join(tmpdir(), 'tessavo-bench-'))
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), TESSAVO_DB: join(dir, 'db.sqlite'), TESSAVO_DATA_DIR: dir, TESSAVO_TEST_ROUTES: '1' },
-    stdio: 'ignore',
-  })
-  const url = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url + '/outside/neutral')).ok) break
-    } catch {
-      /* starting */
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  return {
-    url,
-    stop: () => {
-      server.kill()
-      rmSync(dir, { recursive: true, force: true })
-    },
-  }
-}
-
 // Scripts that run in the page are written as text: the bench runs under tsx,
 // whose helpers a serialised function would carry into the page.
 
@@ -118,20 +90,14 @@ function tapAndWait(page: Page, c: Case): Promise<number> {
 }
 
 export async function measurePageOpens(): Promise<{ name: string; median: number; first: number }[]> {
-  const { url, stop } = await startServer()
+  const standIn = await startStandIn({ testRoutes: true })
+  const { url, stop } = standIn
   try {
-    const exe = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-    if (!existsSync(exe)) throw new Error('Chromium not found: install chromium or set CHROMIUM_PATH')
     const browser = await chromium.launch({
-      executablePath: exe,
+      executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
-    const r = await fetch(`${url}/__test__/session`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ mobile: DEMO }),
-    })
-    const s = ((await r.json()) as { data: { accessToken: string; userId: string | number } }).data
+    const s = await standIn.session(DEMO)
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, baseURL: url })
     const session = JSON.stringify({ accessToken: 'Bearer ' + s.accessToken, userId: String(s.userId), userPhone: DEMO, tenentId: '3953' })
     await context.addInitScript(`(() => {

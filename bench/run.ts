@@ -4,12 +4,12 @@
 //   3. JS heap with 20 pages open one above the other, in Chromium
 //   4. time to open five pages of different weight (tap → drawn with its data), in Chromium
 // Further measurements register themselves in bench/measures.ts.
-import { execSync, spawn } from 'node:child_process'
-import { readFileSync, mkdtempSync, rmSync, existsSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { tmpdir } from 'node:os'
 import { chromium } from 'playwright-core'
+import { chromiumPath, startStandIn } from '../scripts/standIn'
 import { extraMeasures } from './measures'
 import { measurePageOpens, BUDGET_PAGE_OPEN_MS } from './pageOpen'
 
@@ -58,26 +58,11 @@ function sizes() {
 }
 
 async function heapWith20Pages(): Promise<number> {
-  const port = 18000 + Math.floor(Math.random() * 1000)
-  const dir = mkdtempSync(join(tmpdir(), 'tessavo-bench-'))
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), TESSAVO_DB: join(dir, 'db.sqlite'), TESSAVO_DATA_DIR: dir },
-    stdio: 'ignore',
-  })
-  const url = `http://127.0.0.1:${port}`
+  const standIn = await startStandIn()
+  const url = standIn.url
   try {
-    for (let i = 0; i < 200; i++) {
-      try {
-        if ((await fetch(url + '/outside/neutral')).ok) break
-      } catch {
-        /* starting */
-      }
-      await new Promise((r) => setTimeout(r, 100))
-    }
-    const exe = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-    if (!existsSync(exe)) throw new Error('Chromium not found: install chromium or set CHROMIUM_PATH')
     const browser = await chromium.launch({
-      executablePath: exe,
+      executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
@@ -116,8 +101,7 @@ async function heapWith20Pages(): Promise<number> {
     await browser.close()
     return usedSize
   } finally {
-    server.kill()
-    rmSync(dir, { recursive: true, force: true })
+    standIn.stop()
   }
 }
 

@@ -2,91 +2,18 @@
 // database and the test routes on; each test gets a phone-sized page that
 // fails on any uncaught error or console error.
 import { test as base, expect, chromium, type Browser, type Page } from '@playwright/test'
-import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync, existsSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { chromiumPath, startStandIn, type StandIn } from '../scripts/standIn'
 import type { LoginReply } from '../wire/auth'
 
-export interface ServerInfo {
-  url: string
-  /** latest SMS code sent to a phone */
-  smsCode(mobile: string): Promise<string>
-  /** a session for an existing user, without the SMS round trip */
-  session(mobile: string): Promise<{ accessToken: string; userId: string }>
-  log: string[]
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port
-      s.close(() => resolve(port))
-    })
-  })
-}
-
-export function chromiumPath(): string {
-  const p = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-  if (!existsSync(p)) throw new Error(`Chromium not found at ${p}; install Debian's chromium or set CHROMIUM_PATH`)
-  return p
-}
-
-async function startServer(): Promise<{ info: ServerInfo; stop: () => void }> {
-  const port = await freePort()
-  const dir = mkdtempSync(join(tmpdir(), 'tessavo-e2e-'))
-  const log: string[] = []
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TESSAVO_DB: join(dir, 'db.sqlite'), TESSAVO_DATA_DIR: dir, TESSAVO_TEST_ROUTES: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  child.stdout!.on('data', (d) => log.push(String(d)))
-  child.stderr!.on('data', (d) => log.push(String(d)))
-  const url = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 200; i++) {
-    try {
-      const r = await fetch(url + '/outside/neutral')
-      if (r.ok) break
-    } catch {
-      /* not up yet */
-    }
-    if (child.exitCode !== null) throw new Error('server exited: ' + log.join(''))
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  const info: ServerInfo = {
-    url,
-    log,
-    async smsCode(mobile) {
-      const r = await fetch(`${url}/__test__/sms-outbox?mobile=${mobile}`)
-      const body = (await r.json()) as { data: { code: string }[] }
-      const code = body.data?.[0]?.code
-      if (!code) throw new Error('no SMS code for ' + mobile)
-      return code
-    },
-    async session(mobile) {
-      const r = await fetch(`${url}/__test__/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
-      const body = (await r.json()) as { data: { accessToken: string; userId: string | number } }
-      return { accessToken: body.data.accessToken, userId: String(body.data.userId) }
-    },
-  }
-  return {
-    info,
-    stop: () => {
-      child.kill()
-      rmSync(dir, { recursive: true, force: true })
-    },
-  }
-}
+/** The worker's stand-in, with its test routes on. */
+export type ServerInfo = Omit<StandIn, 'stop'>
 
 export const test = base.extend<{ page: Page; errors: string[] }, { server: ServerInfo; browserInstance: Browser }>({
   server: [
     async ({}, use) => {
-      const { info, stop } = await startServer()
-      await use(info)
-      stop()
+      const standIn = await startStandIn({ testRoutes: true })
+      await use(standIn)
+      standIn.stop()
     },
     { scope: 'worker' },
   ],

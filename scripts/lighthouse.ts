@@ -6,11 +6,8 @@
 // (performance as the median of three runs, with its timings), accessibility
 // on three more screens. Exits 1 when performance is below 98 or any other
 // score below 100.
-import { execFileSync, spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { execFileSync } from 'node:child_process'
+import { chromiumPath, startStandIn } from './standIn'
 
 type Category = 'performance' | 'accessibility' | 'best-practices' | 'seo'
 
@@ -29,35 +26,11 @@ interface Report {
   audits: Record<string, { title: string; score: number | null; scoreDisplayMode: string; displayValue?: string }>
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port
-      s.close(() => resolve(port))
-    })
-  })
-}
-
 async function main() {
-  const port = await freePort()
-  const dir = mkdtempSync(join(tmpdir(), 'tessavo-lighthouse-'))
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TESSAVO_DB: join(dir, 'db.sqlite'), TESSAVO_DATA_DIR: dir },
-    stdio: 'ignore',
-  })
-  const base = `http://127.0.0.1:${port}`
+  const standIn = await startStandIn()
+  const base = standIn.url
   let failed = false
   try {
-    for (let i = 0; i < 200; i++) {
-      const up = await fetch(base + '/outside/neutral').then(
-        (r) => r.ok,
-        () => false,
-      )
-      if (up) break
-      await new Promise((r) => setTimeout(r, 100))
-    }
     const run = (path: string, categories: Category[]): Report => {
       const out = execFileSync(
         'npx',
@@ -72,7 +45,7 @@ async function main() {
           '--quiet',
           '--chrome-flags=--headless=new --no-sandbox',
         ],
-        { env: { ...process.env, CHROME_PATH: process.env.CHROME_PATH || '/usr/bin/chromium' }, maxBuffer: 64 * 1024 * 1024 },
+        { env: { ...process.env, CHROME_PATH: process.env.CHROME_PATH || chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
       )
       return JSON.parse(String(out)) as Report
     }
@@ -106,8 +79,7 @@ async function main() {
       }
     }
   } finally {
-    server.kill()
-    rmSync(dir, { recursive: true, force: true })
+    standIn.stop()
   }
   if (failed) process.exit(1)
 }
