@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { quit } from './system'
+import { openURL, quit } from './system'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -15,5 +15,24 @@ describe('quit', () => {
     // the window is still there either way, so the caller must show that the app stopped
     expect(quit()).toBe(false)
     expect(close).toHaveBeenCalledTimes(asks ? 1 : 0)
+  })
+})
+
+describe('openURL with a web address', () => {
+  it('opens a new window that gets no hold on the app', async () => {
+    const opened = { opener: window as unknown }
+    const open = vi.spyOn(window, 'open').mockReturnValue(opened as Window)
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {})
+    await expect(openURL('https://pay.example.com/x')).resolves.toBe(true)
+    expect(open).toHaveBeenCalledWith('https://pay.example.com/x', '_blank')
+    expect(opened.opener).toBeNull()
+    expect(assign).not.toHaveBeenCalled()
+  })
+
+  it('goes there in this window when a popup blocker refuses the new one', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null)
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {})
+    await expect(openURL('https://pay.example.com/x')).resolves.toBe(true)
+    expect(assign).toHaveBeenCalledWith('https://pay.example.com/x')
   })
 })

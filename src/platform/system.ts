@@ -37,7 +37,11 @@ export function makePhoneCall(phoneNumber: string): void {
  */
 export function openURL(url: string): Promise<boolean> {
   if (/^https?:/i.test(url)) {
-    window.open(url, '_blank', 'noopener')
+    const w = window.open(url, '_blank')
+    // the page opened gets no hold on the app's window
+    if (w) w.opener = null
+    // a popup blocker refused the new window (the tap that asked for it was a while ago): this window goes there
+    else window.location.assign(url)
     return Promise.resolve(true)
   }
   return new Promise((resolve) => {

@@ -4,9 +4,13 @@ import { safeJson } from '@/utils/query'
 import { asRecord } from '@/utils/guards'
 import { CASHIER_PATH_PREFIX } from '../../../wire/payments'
 
+// the payment app's own links, handed to it by the phone
+const PAY_APP_SCHEMES = ['alipays:', 'alipay:']
+
 /**
  * The `qrCode` of the reply's `displayContent` when it is an https address,
- * or the payment stand-in's cashier on the app's own origin; otherwise ''.
+ * a link of the payment app, or the payment stand-in's cashier on the app's
+ * own origin; otherwise ''.
  */
 export function paymentUrlOf(reply: unknown, ownOrigin: string): string {
   const content = asRecord(safeJson(asRecord(reply)?.displayContent))
@@ -18,6 +22,6 @@ export function paymentUrlOf(reply: unknown, ownOrigin: string): string {
   } catch {
     return ''
   }
-  if (u.protocol === 'https:') return u.href
+  if (u.protocol === 'https:' || PAY_APP_SCHEMES.includes(u.protocol)) return u.href
   return u.origin === ownOrigin && u.pathname.startsWith(CASHIER_PATH_PREFIX) ? u.href : ''
 }

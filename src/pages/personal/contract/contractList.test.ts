@@ -412,15 +412,18 @@ describe('pages/personal/contract/contractList: signing and the electronic contr
     expect(opened!.top().route).toBe('pages/personal/contract/contractList')
   })
 
-  it('without a PDF viewer (error code 1) the viewer page shows the address', async () => {
-    vi.mocked(openDocument).mockRejectedValueOnce({ errCode: 1, errMsg: 'no viewer' })
+  it.each([
+    [1, 'no PDF viewer'],
+    [2, 'a browser that refuses the new window'],
+  ])('on error code %i (%s) the viewer page shows the address', async (errCode, errMsg) => {
+    vi.mocked(openDocument).mockRejectedValueOnce({ errCode, errMsg })
     await download(withDownload('https://docs.example.com/c/5.pdf?sig=a&b=c'))
     expect(opened!.top().route).toBe('pages/personal/contract/web-view')
     expect(decodeURIComponent(opened!.top().query.url)).toBe('https://docs.example.com/c/5.pdf?sig=a&b=c')
   })
 
   it.each([
-    ['another viewer failure', () => vi.mocked(openDocument).mockRejectedValueOnce({ errCode: 2 }), []],
+    ['another viewer failure', () => vi.mocked(openDocument).mockRejectedValueOnce({ errCode: 9 }), []],
     ['a download of status 404', () => vi.mocked(downloadFile).mockResolvedValueOnce({ statusCode: 404, tempFilePath: 'blob:x' }), []],
     ['a download without reply', () => vi.mocked(downloadFile).mockRejectedValueOnce({ errMsg: 'request:fail' }), []],
     ['a failed save', () => vi.mocked(saveFile).mockRejectedValueOnce(new Error('quota')), ['保存失败，请稍后重试！']],

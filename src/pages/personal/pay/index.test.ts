@@ -180,6 +180,20 @@ describe('pages/personal/pay/index', { timeout: 20000 }, () => {
   })
 
   it.each([
+    ['an https address', 'https://pay.example.com/order?id=1'],
+    ['a link of the Alipay app', 'alipays://platformapi/startapp?appId=20000067&url=x'],
+  ])('displayContent with %s: handed to the phone as it is', async (_n, qrCode) => {
+    const rec = recordingServer()
+    rec.override((path) => (path === ORDER ? envelope({ displayContent: JSON.stringify({ qrCode }) }) : undefined))
+    await open(billQuery, rec)
+    await press(row('支付宝支付'))
+    await press(go())
+    await after(500)
+    expect(vi.mocked(openURL).mock.calls).toEqual([[new URL(qrCode).href]])
+    expect(opened!.toasts()).toEqual([])
+  })
+
+  it.each([
     ['not JSON', 'qrCode'],
     ['no qrCode', JSON.stringify({ url: 'https://pay.example.com' })],
     ['an http address elsewhere', JSON.stringify({ qrCode: 'http://evil.example.com/pay' })],
