@@ -77,4 +77,4 @@ export function answerProblem(type: QuestionType, answers: readonly Partial<Answ
 }
 
 /** The label of an option: "选项A" → "A.内容" (third and fourth characters of its code). */
-export const optionLabel = (o: Pick<OptionRecord, 'name' | 'content'>): string => `${String(o.name ?? '').slice(2, 3)}.${o.content ?? ''}`
+export const optionLabel = (o: Pick<OptionRecord, 'name' | 'content'>): string => `${String(o.name ?? '').slice(2, 4)}.${o.content ?? ''}`

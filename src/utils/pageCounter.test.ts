@@ -14,7 +14,7 @@ const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => fr
 
 /** A backend of `total` numbered records, answering pageNo/pageSize. */
 function backend(total: number | undefined, count = total ?? 0) {
-  return vi.fn(async ({ pageNo, pageSize }: { pageNo: number; pageSize: number }): Promise<CounterReply<number>> => {
+  return vi.fn(async ({ pageNo, pageSize }: { pageNo: number; pageSize: number }): Promise<CounterReply<number> | null> => {
     const start = (pageNo - 1) * pageSize
     return { list: rows(start + 1, Math.max(0, Math.min(pageSize, count - start))), total }
   })
@@ -76,6 +76,20 @@ describe('usePageCounter', () => {
     await c.reachEnd()
     expect(fetch.mock.calls.map(([r]) => r.pageNo)).toEqual([1, 2, 2])
     expect(c.records.value).toEqual(rows(1, 20))
+  })
+
+  it.each([
+    [false, [], 1],
+    [true, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20], 3],
+  ])('with keepOnNoReply %s, an empty reply to a pull-down leaves records %j and %i pages', async (keepOnNoReply, kept, pages) => {
+    const fetch = backend(25)
+    const c = usePageCounter({ fetch, keepOnNoReply })
+    await c.load()
+    await c.reachEnd()
+    fetch.mockResolvedValueOnce(null)
+    await c.pullDown()
+    expect(c.records.value).toEqual(kept)
+    expect(c.page.value).toBe(pages)
   })
 
   it('a fault of the fetch, not a backend failure, is not swallowed', async () => {

@@ -20,6 +20,8 @@ export interface PageCounterOptions<T> {
   loadingText?: string
   /** how long the pull-down indicator stays, in ms */
   refreshDelay?: number
+  /** a reply that is not there (null) leaves the shown records and the number of pages as they are */
+  keepOnNoReply?: boolean
 }
 
 export function pagesFor(total: unknown, pageSize: number): number {
@@ -45,6 +47,7 @@ export function usePageCounter<T>(opts: PageCounterOptions<T>) {
     try {
       const reply = await opts.fetch(req)
       if (gen !== generation) return false
+      if (reply == null && opts.keepOnNoReply) return false
       page.value = pagesFor(reply?.total, req.pageSize)
       const list = Array.isArray(reply?.list) ? reply!.list : []
       records.value = opts.mode === 'replace' || req.pageNo === 1 ? [...list] : [...records.value, ...list]

@@ -14,6 +14,8 @@ function useUsageReport(fetch: (page: { pageNum: number; pageSize: number }) => 
   const counter = usePageCounter<UsageRow>({
     mode: 'append',
     refreshDelay: 800,
+    // an empty reply keeps the rows shown: a pull-down that brings nothing does not blank the table
+    keepOnNoReply: true,
     async fetch({ pageNo, pageSize }) {
       const reply = await fetch({ pageNum: pageNo, pageSize })
       if (!reply) return null

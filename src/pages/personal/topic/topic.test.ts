@@ -98,12 +98,15 @@ describe('pages/personal/topic', { timeout: 20000 }, () => {
     expect([cat().querySelector('.like-mark__count')?.textContent, cat().querySelector('.like-mark')?.getAttribute('aria-pressed')]).toEqual(['1', 'false'])
   })
 
-  it('a post opens with the topic’s name; its own like there does not change the topic page', async () => {
+  it.each([
+    ['its text', '.post__content'],
+    ['its picture', '.post-pictures__item'],
+  ])('a post tapped on %s opens with the topic’s name; its own like there does not change the topic page', async (_n, target) => {
     const rec = recordingServer()
     await open(pageUrl('/pages/personal/topic/detail', { id: topicId(rec, '萌宠日常'), onLookers: 326 }), rec)
     await until(() => el().querySelector('.topic-page__name')?.textContent === '#萌宠日常#')
     const cat = [...el().querySelectorAll('.post')].find((p) => p.textContent?.includes('小猫')) as HTMLElement
-    cat.click()
+    ;(cat.querySelector(target) as HTMLElement).click()
     await until(() => opened!.top().route === 'pages/personal/topic/record' && el()?.querySelector('.record__title'))
     expect(el().querySelector('.record__title')?.textContent).toBe('#萌宠日常#')
     expect(el().querySelector('.record__name')?.textContent).toBe('娜娜')
