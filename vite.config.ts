@@ -11,20 +11,24 @@ import { pageLinksFile } from './scripts/build/pageLinks'
 import { firstScreenChunk } from './scripts/build/firstScreenChunk'
 import { precompress } from './scripts/build/precompress'
 
+// The home tab: the first screen, whose chunks are grouped and named in index.html.
+const HOME_PAGE = 'src/pages/index/index.vue'
+const inProject = (path: string) => fileURLToPath(new URL('./' + path, import.meta.url))
+
 // Backend replies are the user's own data and are never kept by the worker.
 const BACKEND = [/^\/app-api\//, /^\/outside\//, /^\/files\//, /^\/__test__\//]
 
 export default defineConfig({
   base: './',
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@wire': fileURLToPath(new URL('./wire', import.meta.url)) } },
+  resolve: { alias: { '@': inProject('src'), '@wire': inProject('wire') } },
   // every component is written with setup; Vue's support for the older options style is left out
   define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tessavo', import.meta.url)), ICON_GLYPHS),
-    preloadEntryPage('src/pages/index/index.vue'),
-    pageLinksFile(fileURLToPath(new URL('./src', import.meta.url))),
+    iconFontFile(inProject('node_modules/.cache/tessavo'), ICON_GLYPHS),
+    preloadEntryPage(HOME_PAGE),
+    pageLinksFile(inProject('src')),
     precompress(),
     // Installable, with the shell and every page precached so that the app
     // opens offline and says so. Registered by src/platform/offline.ts.
@@ -67,9 +71,7 @@ export default defineConfig({
     rollupOptions: {
       output: {
         codeSplitting: {
-          groups: [
-            firstScreenChunk(fileURLToPath(new URL('./src/main.ts', import.meta.url)), fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))),
-          ],
+          groups: [firstScreenChunk(inProject('src/main.ts'), inProject(HOME_PAGE))],
         },
       },
     },

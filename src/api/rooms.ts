@@ -1,11 +1,12 @@
 // /rooms/home/, /rooms/apartment/, /rooms/map/: room search, details and the map.
 // The only place these paths are written.
 import { apiGet } from '@/utils/request'
+import { asList, asRecord } from '@/utils/guards'
 
 // ── searches, home lists, metro, map and commute ──
-import { asList as records, asRecord as recordOr } from '@/utils/guards'
 import type {
   ApartmentHit,
+  ApartmentInfo,
   AreaHouse,
   AreaInfo,
   AreaInfoQuery,
@@ -14,15 +15,18 @@ import type {
   CommuteTimeQuery,
   GuessItem,
   HouseHit,
+  LayoutInfo,
+  LayoutSummary,
   ListSearchQuery,
   MetroLine,
   MetroStation,
+  RoomHouseInfo,
 } from '../../wire/rooms'
 
 export type { ApartmentHit, AreaHouse, CommuteResult, GuessItem, HouseHit, ListSearchQuery, MetroLine, MetroStation }
 
 /** The records of a page reply's `list`; [] for anything that is not one. */
-const listOf = <T>(reply: unknown): T[] => records<T>(recordOr(reply)?.list)
+const listOf = <T>(reply: unknown): T[] => asList<T>(asRecord(reply)?.list)
 
 /** A page of the apartment search. */
 export const searchApartments = async (fields: ListSearchQuery) => ({
@@ -35,11 +39,11 @@ export const searchHouses = async (fields: ListSearchQuery) => ({
 })
 
 /** The home screen's "猜你喜欢": the reply is the list itself. */
-export const guessList = async () => records<GuessItem>(await apiGet('/rooms/apartment/guess-list'))
+export const guessList = async () => asList<GuessItem>(await apiGet('/rooms/apartment/guess-list'))
 
-export const metroLines = async () => records<MetroLine>(await apiGet('/rooms/map/metro-route'))
+export const metroLines = async () => asList<MetroLine>(await apiGet('/rooms/map/metro-route'))
 
-export const metroStations = async (lineId: MetroLine['id']) => records<MetroStation>(await apiGet('/rooms/map/metro-site', { id: lineId }))
+export const metroStations = async (lineId: MetroLine['id']) => asList<MetroStation>(await apiGet('/rooms/map/metro-site', { id: lineId }))
 
 export interface AreaPage {
   list: AreaHouse[]
@@ -51,7 +55,7 @@ export interface AreaPage {
 
 /** A page of the houses of a map area, with the area's counts (0 when missing). */
 export async function areaHouses(fields: AreaInfoQuery): Promise<AreaPage> {
-  const r = recordOr<Partial<AreaInfo>>(await apiGet('/rooms/map/getapartmentareainfo', { ...fields }))
+  const r = asRecord<Partial<AreaInfo>>(await apiGet('/rooms/map/getapartmentareainfo', { ...fields }))
   const text = (v: unknown) => (typeof v === 'string' ? v : '')
   return {
     list: listOf<AreaHouse>(r?.page),
@@ -71,8 +75,6 @@ export const commuteByDistance = async (fields: CommuteDistanceQuery) => ({
 })
 
 // ── apartment, layout and scattered-house details ──
-import { asList, asRecord } from '@/utils/guards'
-import type { ApartmentInfo, LayoutInfo, LayoutSummary, RoomHouseInfo } from '../../wire/rooms'
 
 export type { ApartmentInfo, LayoutInfo, LayoutSummary, RoomHouseInfo }
 

@@ -4,6 +4,7 @@ import { apiGet, apiPost } from '@/utils/request'
 import { asList, asRecord } from '@/utils/guards'
 import type { TicketAppraiseFields, TicketCreateFields, TicketPageQuery, WorkTicket } from '../../wire/tickets'
 import type { TenantRoom } from '../../wire/face'
+import { getTenantRooms as leaseRooms } from './face'
 
 export type { TenantRoom, TicketAppraiseFields, TicketCreateFields, WorkTicket }
 
@@ -27,7 +28,7 @@ export const appraiseTicket = (fields: TicketAppraiseFields) => apiPost('/bpm/ap
 
 /** The rooms of the tenant's leases; records without a room id are left out. */
 export async function getTenantRooms(): Promise<TenantRoom[]> {
-  return asList<TenantRoom>(await apiGet('/contract/app/get-roomIds')).filter((r) => r.roomId !== undefined && r.roomId !== null)
+  return (await leaseRooms()).filter((r) => r.roomId !== undefined && r.roomId !== null)
 }
 
 export { TICKET_DONE, TICKET_IN_PROGRESS, TICKET_CONTENT_MAX, TICKET_COMMENTS_MAX, TICKET_PICTURES_MAX, attachmentList } from '../../wire/tickets'

@@ -3,8 +3,6 @@
 import type { DictEntry } from '@/utils/dictionary'
 import type { ListSearchQuery } from '@wire/rooms'
 import { isTabPage } from '@/pages'
-import { session } from '@/composables/useSession'
-import type { PageTarget } from '@/pages'
 import { toMapAPP } from '@/utils/Foundation'
 export { asList, asRecord, show } from '@/utils/guards'
 
@@ -55,11 +53,6 @@ export function showOnMap(place: { lat?: unknown; lon?: unknown; address?: unkno
   if (!place) return
   const shown = toMapAPP(place.lat, place.lon, place.address)
   if (shown) shown.catch(() => {})
-}
-
-/** A viewing needs a user: the target when someone is logged in, else the login page. */
-export function openWhenLoggedIn(target: PageTarget): void {
-  session.requireLogin(target)
 }
 
 /** A rent as shown on a list row: 0 when missing or zero. */

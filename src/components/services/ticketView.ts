@@ -1,5 +1,6 @@
 // What the ticket pages show of a ticket beside its own fields.
 import type { DictEntry } from '@/utils/dictionary'
+import { plainId } from '@/utils/guards'
 
 /** The label of the ticket's type among the dictionary's first entries; "" when it is not there. */
 export function typeName(entries: readonly DictEntry[] | undefined, serviceType: unknown): string {
@@ -9,5 +10,5 @@ export function typeName(entries: readonly DictEntry[] | undefined, serviceType:
 
 /** A ticket id from a page query: plain digits only, else none (and nothing is asked). */
 export function ticketId(raw: string): string {
-  return /^\d{1,15}$/.test(raw) ? raw : ''
+  return plainId(raw) === raw ? raw : ''
 }
