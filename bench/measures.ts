@@ -1,4 +1,6 @@
 // Measurements beyond the size and heap budgets, one entry each.
+import { median, timeCalls } from './median'
+
 export interface Measure {
   name: string
   run(): Promise<{ value: string; budget: string; ok: boolean }>
@@ -31,21 +33,15 @@ extraMeasures.push({
           bedRoomNum: '1',
           publicFacilities: 'air_conditioner',
         })
-      const call = async (i: number) => {
-        const res = await t.app.request(url(1 + (i % 6)), { headers: { 'Tenant-Id': t.config.tenantId } })
+      // each call takes the next sort rule of the six
+      let i = 0
+      const call = async () => {
+        const res = await t.app.request(url(1 + (i++ % 6)), { headers: { 'Tenant-Id': t.config.tenantId } })
         const body = (await res.json()) as { code: number; data: { list: unknown[] } }
         if (body.code !== 0 || !body.data.list.length) throw new Error('the search found nothing: ' + JSON.stringify(body).slice(0, 200))
       }
-      for (let i = 0; i < 30; i++) await call(i)
-      const times: number[] = []
-      for (let i = 0; i < 300; i++) {
-        const start = performance.now()
-        await call(i)
-        times.push(performance.now() - start)
-      }
-      times.sort((a, b) => a - b)
-      const median = times[times.length >> 1]
-      return { value: median.toFixed(2) + ' ms', budget: '< 5 ms', ok: median < 5 }
+      const ms = median(await timeCalls(call, 300, 30))
+      return { value: ms.toFixed(2) + ' ms', budget: '< 5 ms', ok: ms < 5 }
     } finally {
       t.close()
     }
@@ -76,9 +72,8 @@ extraMeasures.push({
       const first = await fetchPdf()
       const times: number[] = []
       for (let i = 0; i < 15; i++) times.push(await fetchPdf())
-      times.sort((a, b) => a - b)
-      const median = times[times.length >> 1]
-      return { value: `${first.toFixed(0)} / ${median.toFixed(0)} ms`, budget: '< 300 ms', ok: first < 300 && median < 300 }
+      const ms = median(times)
+      return { value: `${first.toFixed(0)} / ${ms.toFixed(0)} ms`, budget: '< 300 ms', ok: first < 300 && ms < 300 }
     } finally {
       t.close()
     }
@@ -122,16 +117,8 @@ extraMeasures.push({
         if (env.code !== 0) throw new Error('the order was refused: ' + env.msg)
       }
       if (coupons.length !== 3) throw new Error('the seed no longer holds the three coupons')
-      for (let i = 0; i < 20; i++) await call()
-      const times: number[] = []
-      for (let i = 0; i < 200; i++) {
-        const start = performance.now()
-        await call()
-        times.push(performance.now() - start)
-      }
-      times.sort((a, b) => a - b)
-      const median = times[times.length >> 1]
-      return { value: median.toFixed(2) + ' ms', budget: '< 2 ms', ok: median < 2 }
+      const ms = median(await timeCalls(call, 200, 20))
+      return { value: ms.toFixed(2) + ' ms', budget: '< 2 ms', ok: ms < 2 }
     } finally {
       t.close()
     }

@@ -5,6 +5,7 @@
 // the runs counts.
 import { chromium, type Page } from 'playwright-core'
 import { chromiumPath, startStandIn } from '../scripts/standIn'
+import { median } from './median'
 
 export const BUDGET_PAGE_OPEN_MS = 100
 const RUNS = 9
@@ -116,9 +117,7 @@ export async function measurePageOpens(): Promise<{ name: string; median: number
         await page.waitForTimeout(400)
         times.push(await tapAndWait(page, c))
       }
-      const first = times[0]
-      times.sort((a, b) => a - b)
-      results.push({ name: c.name, median: times[times.length >> 1], first })
+      results.push({ name: c.name, median: median(times), first: times[0] })
     }
     await browser.close()
     return results

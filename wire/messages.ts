@@ -30,11 +30,6 @@ export interface MessageRecord {
   createTime: number
 }
 
-export interface MessagePage {
-  list: MessageRecord[]
-  total: number
-}
-
 /** A message asks for an evaluation when `type` is exactly the number 1 and it is not yet given. */
 export function asksForEvaluation(m: { type?: unknown; isEvaluated?: unknown } | null | undefined): boolean {
   return !!m && m.type === 1 && !m.isEvaluated

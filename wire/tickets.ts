@@ -46,16 +46,6 @@ export interface TicketPageQuery {
   customerMobile?: string
 }
 
-export interface TicketPage {
-  list: WorkTicket[]
-  total: number
-}
-
-/** GET /bpm/app-swo-ticket/get */
-export interface TicketReply {
-  swoTicketRespVO: WorkTicket
-}
-
 /** POST /bpm/app-swo-ticket/create */
 export interface TicketCreateFields {
   roomId: number | string

@@ -13,7 +13,7 @@ import { centsToYuan } from '../../../wire/leaseTerms'
 import { centsText, combinationAllowed, priceCoupons } from '../../../wire/couponPricing'
 import { CASHIER_PATH_PREFIX, type PayBizType, type PayOrderReply } from '../../../wire/payments'
 import { creditRecharge, ownRecharge } from '../wallet/queries'
-import { creditPoints } from '../questionnaires/queries'
+import { creditPoints } from '../points/queries'
 import { billPoints } from '../../../wire/points'
 import { asPriced, earlierUnpaid, ownBill, ownReservation, pickedCoupons, rentBaseOf, unpaidCents, type CouponRow } from './queries'
 

@@ -1,7 +1,21 @@
-// Reads of a tenant's points, SQL with bound parameters only.
+// A tenant's points: reads and credits, SQL with bound parameters only.
 import type { Database } from 'better-sqlite3'
 import { paged, type Page } from '../../lib/paged'
 import { POINTS_EARNED, POINTS_SPENT, type PointsChangeType, type PointsPage } from '../../../wire/points'
+
+/** Adds points to the tenant's balance with the movement that explains them. */
+export function creditPoints(db: Database, userId: number, points: number, source: string, sourceId: number, reason: string, at: number): void {
+  if (points <= 0) return
+  db.prepare('INSERT INTO points_movements (user_id, points, source, source_id, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    userId,
+    points,
+    source,
+    sourceId,
+    reason,
+    at,
+  )
+  db.prepare('UPDATE users SET score = score + ? WHERE id = ?').run(points, userId)
+}
 
 export function availablePoints(db: Database, userId: number): number {
   return (db.prepare('SELECT score FROM users WHERE id = ?').pluck().get(userId) as number | undefined) ?? 0

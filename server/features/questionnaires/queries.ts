@@ -61,17 +61,3 @@ export function checkSheet(q: QuestionnaireRecord, sheet: readonly SheetEntry[])
 export function hasAnswered(db: Database, questionnaireId: number, userId: number): boolean {
   return db.prepare('SELECT 1 FROM questionnaire_answers WHERE questionnaire_id = ? AND user_id = ?').get(questionnaireId, userId) !== undefined
 }
-
-/** Adds points to the tenant's balance with the movement that explains them. */
-export function creditPoints(db: Database, userId: number, points: number, source: string, sourceId: number, reason: string, at: number): void {
-  if (points <= 0) return
-  db.prepare('INSERT INTO points_movements (user_id, points, source, source_id, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    userId,
-    points,
-    source,
-    sourceId,
-    reason,
-    at,
-  )
-  db.prepare('UPDATE users SET score = score + ? WHERE id = ?').run(points, userId)
-}

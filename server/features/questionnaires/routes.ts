@@ -8,7 +8,8 @@ import { ApiError, ok } from '../../lib/envelope'
 import { ensureOwnId } from '../../lib/own'
 import { body, idText, recordId } from '../../lib/validate'
 import type { SheetEntry } from '../../../wire/questionnaires'
-import { checkSheet, creditPoints, hasAnswered, questionnaire } from './queries'
+import { creditPoints } from '../points/queries'
+import { checkSheet, hasAnswered, questionnaire } from './queries'
 
 const participateFields = z.object({ id: recordId('问卷不存在'), userId: idText().optional() })
 const answerFields = z.object({ id: recordId('问卷不存在'), userQuestions: z.array(z.unknown()).max(200) })

@@ -27,17 +27,10 @@ export function ownTicket(db: Database, userId: number, id: number): WorkTicket 
   return r && record(r)
 }
 
-export interface NewTicket {
-  roomId: number
-  roomFullName: string
-  customerName: string
-  customerMobile: string
-  serviceType: string
-  serviceTimeStart: number | null
-  serviceTimeEnd: number | null
-  content: string
-  attachments: string
-}
+export type NewTicket = Pick<
+  WorkTicket,
+  'roomId' | 'roomFullName' | 'customerName' | 'customerMobile' | 'serviceType' | 'serviceTimeStart' | 'serviceTimeEnd' | 'content' | 'attachments'
+>
 
 export function insertTicket(db: Database, userId: number, t: NewTicket, at: number): number {
   const { lastInsertRowid } = db
