@@ -1,4 +1,5 @@
-// The stand-in backend's own tests: `npx vitest run -c server/vitest.config.ts`.
+// The stand-in backend's own tests, in Node: a project of the root config
+// (`npx vitest run --project server`).
 // One server test imports the app's request module (its public paths are
 // checked against the routes), hence the app's alias, Vue and Vant here.
 import { fileURLToPath } from 'node:url'
@@ -9,6 +10,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
   plugins: [vue()],
   test: {
+    name: 'server',
     root: fileURLToPath(new URL('..', import.meta.url)),
     environment: 'node',
     include: ['server/**/*.test.ts'],
