@@ -7,20 +7,42 @@ describe('abuse limits and the demo outbox', () => {
     const c = loadConfig({})
     expect({
       perAddress: c.smsPerAddressPerMinute,
+      perNetwork: c.smsPerNetworkPerMinute,
+      perPhoneCallerDay: c.smsPerPhoneCallerPerDay,
       perPhoneDay: c.smsPerPhonePerDay,
       budget: c.smsBudgetPerMinute,
+      reserved: c.smsBudgetReservedPerMinute,
+      wrongPerPhoneCaller: c.smsWrongPerPhoneCallerPerHour,
       wrongPerPhone: c.smsWrongPerPhonePerHour,
       wrongPerAddress: c.smsWrongPerAddressPerHour,
+      wrongPerNetwork: c.smsWrongPerNetworkPerHour,
+      uploadDay: c.uploadBytesPerUserPerDay,
+      posts: c.postsPerUserPerMinute,
+      tickets: c.ticketsPerUserPerMinute,
+      ratings: c.ratingsPerUserPerMinute,
+      anonymousPerAddress: c.anonymousWritesPerAddressPerMinute,
+      anonymousPerNetwork: c.anonymousWritesPerNetworkPerMinute,
       demoOutbox: c.smsDemoOutbox,
       keepClear: c.smsKeepClearCodes,
       body: c.jsonBodyMaxBytes,
       origins: c.cspOrigins,
     }).toEqual({
       perAddress: 10,
-      perPhoneDay: 10,
+      perNetwork: 30,
+      perPhoneCallerDay: 10,
+      perPhoneDay: 50,
       budget: 60,
-      wrongPerPhone: 10,
+      reserved: 20,
+      wrongPerPhoneCaller: 10,
+      wrongPerPhone: 50,
       wrongPerAddress: 30,
+      wrongPerNetwork: 60,
+      uploadDay: 50 * 1024 * 1024,
+      posts: 5,
+      tickets: 5,
+      ratings: 10,
+      anonymousPerAddress: 60,
+      anonymousPerNetwork: 240,
       demoOutbox: true,
       keepClear: false,
       body: 65536,
@@ -34,6 +56,17 @@ describe('abuse limits and the demo outbox', () => {
     ['TESSAVO_SMS_BUDGET_MINUTE', '500', 'smsBudgetPerMinute', 500],
     ['TESSAVO_SMS_WRONG_PER_PHONE_HOUR', '20', 'smsWrongPerPhonePerHour', 20],
     ['TESSAVO_SMS_WRONG_PER_ADDRESS_HOUR', '100', 'smsWrongPerAddressPerHour', 100],
+    ['TESSAVO_SMS_PER_NETWORK_MINUTE', '40', 'smsPerNetworkPerMinute', 40],
+    ['TESSAVO_SMS_PER_PHONE_CALLER_DAY', '4', 'smsPerPhoneCallerPerDay', 4],
+    ['TESSAVO_SMS_BUDGET_RESERVED_MINUTE', '0', 'smsBudgetReservedPerMinute', 0],
+    ['TESSAVO_SMS_WRONG_PER_PHONE_CALLER_HOUR', '5', 'smsWrongPerPhoneCallerPerHour', 5],
+    ['TESSAVO_SMS_WRONG_PER_NETWORK_HOUR', '90', 'smsWrongPerNetworkPerHour', 90],
+    ['TESSAVO_UPLOAD_BYTES_PER_DAY', '1048576', 'uploadBytesPerUserPerDay', 1048576],
+    ['TESSAVO_POSTS_PER_MINUTE', '2', 'postsPerUserPerMinute', 2],
+    ['TESSAVO_TICKETS_PER_MINUTE', '3', 'ticketsPerUserPerMinute', 3],
+    ['TESSAVO_RATINGS_PER_MINUTE', '4', 'ratingsPerUserPerMinute', 4],
+    ['TESSAVO_ANON_WRITES_PER_ADDRESS_MINUTE', '120', 'anonymousWritesPerAddressPerMinute', 120],
+    ['TESSAVO_ANON_WRITES_PER_NETWORK_MINUTE', '600', 'anonymousWritesPerNetworkPerMinute', 600],
     ['TESSAVO_SMS_DEMO_OUTBOX', '0', 'smsDemoOutbox', false],
     ['TESSAVO_TEST_ROUTES', '1', 'smsKeepClearCodes', true],
     ['TESSAVO_JSON_BODY_MAX', '1024', 'jsonBodyMaxBytes', 1024],
@@ -44,11 +77,19 @@ describe('abuse limits and the demo outbox', () => {
   it.each([
     ['TESSAVO_SMS_PER_ADDRESS_MINUTE', '0'],
     ['TESSAVO_SMS_PER_PHONE_DAY', 'ten'],
+    ['TESSAVO_SMS_BUDGET_RESERVED_MINUTE', '-1'],
+    ['TESSAVO_POSTS_PER_MINUTE', '0'],
     ['TESSAVO_JSON_BODY_MAX', '1.5'],
     ['TESSAVO_SMS_DEMO_OUTBOX', 'yes'],
     ['TESSAVO_CSP_ORIGINS', 'map.example.com'],
   ])('refuses %s=%s at start', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name)
+  })
+
+  it('keeps the reserved share of the SMS budget below the budget', () => {
+    expect(loadConfig({ TESSAVO_SMS_BUDGET_MINUTE: '10' }).smsBudgetReservedPerMinute).toBe(9)
+    expect(loadConfig({ TESSAVO_SMS_BUDGET_MINUTE: '1' }).smsBudgetReservedPerMinute).toBe(0)
+    expect(() => loadConfig({ TESSAVO_SMS_BUDGET_MINUTE: '10', TESSAVO_SMS_BUDGET_RESERVED_MINUTE: '10' })).toThrow('TESSAVO_SMS_BUDGET_RESERVED_MINUTE')
   })
 
   it('takes the origins of the outside addresses from the settings', () => {

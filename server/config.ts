@@ -31,14 +31,36 @@ export interface Config {
   smsMaxAttempts: number
   /** codes one caller address may ask for per minute */
   smsPerAddressPerMinute: number
-  /** codes one phone may receive per 24 hours, all scenes together */
+  /** codes one caller network (/24, /64) may ask for per minute */
+  smsPerNetworkPerMinute: number
+  /** codes one caller address may have sent to one phone per 24 hours, all scenes together */
+  smsPerPhoneCallerPerDay: number
+  /** codes one phone may receive per 24 hours from all callers together: a ceiling well above the owner's needs */
   smsPerPhonePerDay: number
   /** codes the whole server sends per minute */
   smsBudgetPerMinute: number
-  /** wrong codes per phone per hour, across its codes, before it is locked for the hour */
+  /** of that budget, codes per minute kept for phones that have logged in before */
+  smsBudgetReservedPerMinute: number
+  /** wrong codes per phone and caller address per hour, across its codes, before the phone is locked for that caller */
+  smsWrongPerPhoneCallerPerHour: number
+  /** wrong codes per phone per hour from all callers together, before it is locked for the hour */
   smsWrongPerPhonePerHour: number
   /** wrong codes per caller address per hour */
   smsWrongPerAddressPerHour: number
+  /** wrong codes per caller network (/24, /64) per hour */
+  smsWrongPerNetworkPerHour: number
+  /** picture bytes one user may upload per 24 hours */
+  uploadBytesPerUserPerDay: number
+  /** topic posts one user may write per minute */
+  postsPerUserPerMinute: number
+  /** service tickets one user may file per minute */
+  ticketsPerUserPerMinute: number
+  /** ratings (of tickets and of stays) one user may give per minute */
+  ratingsPerUserPerMinute: number
+  /** writes without a session (logging in, the outside stand-ins) per caller address per minute */
+  anonymousWritesPerAddressPerMinute: number
+  /** the same per caller network (/24, /64) */
+  anonymousWritesPerNetworkPerMinute: number
   /** prints every SMS code to the log (else only the demo numbers') */
   smsDemoOutbox: boolean
   /** keeps the clear codes in memory for the test routes and in-process tests */
@@ -69,6 +91,14 @@ function count(env: Env, name: string, fallback: number): number {
   const raw = text(env, name, String(fallback))
   const n = Number(raw)
   if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number of at least 1, got "${raw}"`)
+  return n
+}
+
+// A part of another setting: 0 up to one less than it.
+function reserve(env: Env, name: string, fallback: number, ofName: string, of: number): number {
+  const raw = text(env, name, String(Math.min(fallback, of - 1)))
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n < 0 || n >= of) throw new Error(`${name} must be a whole number from 0 to less than ${ofName} (${of}), got "${raw}"`)
   return n
 }
 
@@ -146,10 +176,27 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     smsResendMs: 60_000,
     smsMaxAttempts: 5,
     smsPerAddressPerMinute: count(env, 'TESSAVO_SMS_PER_ADDRESS_MINUTE', 10),
-    smsPerPhonePerDay: count(env, 'TESSAVO_SMS_PER_PHONE_DAY', 10),
+    smsPerNetworkPerMinute: count(env, 'TESSAVO_SMS_PER_NETWORK_MINUTE', 30),
+    smsPerPhoneCallerPerDay: count(env, 'TESSAVO_SMS_PER_PHONE_CALLER_DAY', 10),
+    smsPerPhonePerDay: count(env, 'TESSAVO_SMS_PER_PHONE_DAY', 50),
     smsBudgetPerMinute: count(env, 'TESSAVO_SMS_BUDGET_MINUTE', 60),
-    smsWrongPerPhonePerHour: count(env, 'TESSAVO_SMS_WRONG_PER_PHONE_HOUR', 10),
+    smsBudgetReservedPerMinute: reserve(
+      env,
+      'TESSAVO_SMS_BUDGET_RESERVED_MINUTE',
+      20,
+      'TESSAVO_SMS_BUDGET_MINUTE',
+      count(env, 'TESSAVO_SMS_BUDGET_MINUTE', 60),
+    ),
+    smsWrongPerPhoneCallerPerHour: count(env, 'TESSAVO_SMS_WRONG_PER_PHONE_CALLER_HOUR', 10),
+    smsWrongPerPhonePerHour: count(env, 'TESSAVO_SMS_WRONG_PER_PHONE_HOUR', 50),
     smsWrongPerAddressPerHour: count(env, 'TESSAVO_SMS_WRONG_PER_ADDRESS_HOUR', 30),
+    smsWrongPerNetworkPerHour: count(env, 'TESSAVO_SMS_WRONG_PER_NETWORK_HOUR', 60),
+    uploadBytesPerUserPerDay: count(env, 'TESSAVO_UPLOAD_BYTES_PER_DAY', 50 * 1024 * 1024),
+    postsPerUserPerMinute: count(env, 'TESSAVO_POSTS_PER_MINUTE', 5),
+    ticketsPerUserPerMinute: count(env, 'TESSAVO_TICKETS_PER_MINUTE', 5),
+    ratingsPerUserPerMinute: count(env, 'TESSAVO_RATINGS_PER_MINUTE', 10),
+    anonymousWritesPerAddressPerMinute: count(env, 'TESSAVO_ANON_WRITES_PER_ADDRESS_MINUTE', 60),
+    anonymousWritesPerNetworkPerMinute: count(env, 'TESSAVO_ANON_WRITES_PER_NETWORK_MINUTE', 240),
     // the stand-in sends no SMS: the log is how a tester gets the code
     smsDemoOutbox: flag(env, 'TESSAVO_SMS_DEMO_OUTBOX', true),
     smsKeepClearCodes: testRoutes,

@@ -7,7 +7,7 @@
 // SCHEMA_HASH. `npx vitest run server/db` fails until both are done and
 // prints the hash.
 
-export const SCHEMA_VERSION = 8
+export const SCHEMA_VERSION = 9
 
 /** schemaHash(modules) of the schemas SCHEMA_VERSION stands for. */
-export const SCHEMA_HASH = '520cc881a57ddba2bddeef572a8c930de37bf6ff7d372f8c45864a1f35ae5a23'
+export const SCHEMA_HASH = '45824e2c9c9f114127cca16dcb423020113237e936a88184243037e48bc9bfa9'

@@ -1,6 +1,7 @@
 // Sliding-window counts kept in memory, per key (a phone, a caller address).
 // They start empty at each start of the server, which is acceptable for
 // limits of a minute or an hour.
+import { callerNetwork } from './caller'
 
 const SWEEP_EVERY = 1000
 
@@ -30,5 +31,36 @@ export class WindowCount {
   // keys nobody uses any more would otherwise stay for ever
   private sweep(now: number): void {
     for (const key of [...this.hits.keys()]) this.count(key, now)
+  }
+}
+
+/**
+ * A limit per caller, counted both by its address and by its network (see
+ * lib/caller): one host cannot pass the address's limit, and a range of
+ * addresses in one network cannot pass the network's.
+ */
+export class CallerCount {
+  private readonly byAddress: WindowCount
+  private readonly byNetwork: WindowCount
+
+  constructor(
+    windowMs: number,
+    private readonly perAddress: number,
+    private readonly perNetwork: number,
+  ) {
+    this.byAddress = new WindowCount(windowMs)
+    this.byNetwork = new WindowCount(windowMs)
+  }
+
+  /** 'address' or 'network' when one more hit would pass that limit, else undefined. */
+  full(address: string, now: number): 'address' | 'network' | undefined {
+    if (this.byAddress.count(address, now) >= this.perAddress) return 'address'
+    if (this.byNetwork.count(callerNetwork(address), now) >= this.perNetwork) return 'network'
+    return undefined
+  }
+
+  add(address: string, now: number): void {
+    this.byAddress.add(address, now)
+    this.byNetwork.add(callerNetwork(address), now)
   }
 }

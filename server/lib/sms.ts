@@ -4,16 +4,19 @@
 // blanked; the clear codes stay in memory only for the test routes.
 //
 // Abuse limits: a resend interval per phone and scene, a rate per caller
-// address, a 24-hour cap per phone and an overall budget per minute for
-// sending; for checking, wrong tries per code, per phone across its codes and
-// per caller address.
+// address and network, a 24-hour cap per phone and caller with a higher
+// ceiling per phone, and an overall budget per minute of which a share is kept
+// for phones that have logged in before; for checking, wrong tries per code
+// and caller, per phone and caller, per phone (a higher ceiling), and per
+// caller address and network. What one caller does to a phone therefore never
+// locks the phone's owner out on their own device before the ceilings.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { Deps } from '../types'
 import { DEMO_PHONES } from '../config'
 import { ApiError } from './envelope'
 import { maskPhone } from './phone'
-import { WindowCount } from './rateLimit'
+import { CallerCount, WindowCount } from './rateLimit'
 
 export const SMS_SCENE_LOGIN = 1
 /** phone change and entrustment */
@@ -45,9 +48,13 @@ export interface ClearCode {
 }
 
 interface SmsState {
-  sendsByAddress: WindowCount
+  sends: CallerCount
+  /** per code and caller */
+  wrongByCode: WindowCount
+  /** per phone and caller */
+  wrongByPhoneCaller: WindowCount
   wrongByPhone: WindowCount
-  wrongByAddress: WindowCount
+  wrong: CallerCount
   /** newest first, a few per phone; only when the setting keeps them */
   clear: Map<string, ClearCode[]>
 }
@@ -55,14 +62,27 @@ interface SmsState {
 // One state per database, i.e. per app built on it.
 const states = new WeakMap<Database, SmsState>()
 
-function stateOf(db: Database): SmsState {
+function stateOf(db: Database, config: Deps['config']): SmsState {
   let s = states.get(db)
   if (!s) {
-    s = { sendsByAddress: new WindowCount(MINUTE), wrongByPhone: new WindowCount(HOUR), wrongByAddress: new WindowCount(HOUR), clear: new Map() }
+    s = {
+      sends: new CallerCount(MINUTE, config.smsPerAddressPerMinute, config.smsPerNetworkPerMinute),
+      // a code lives minutes; a day outlasts any code
+      wrongByCode: new WindowCount(DAY),
+      wrongByPhoneCaller: new WindowCount(HOUR),
+      wrongByPhone: new WindowCount(HOUR),
+      wrong: new CallerCount(HOUR, config.smsWrongPerAddressPerHour, config.smsWrongPerNetworkPerHour),
+      clear: new Map(),
+    }
     states.set(db, s)
   }
   return s
 }
+
+// A send or check made for a flow rather than a caller counts as this one caller.
+const FLOW = ''
+
+const pair = (a: string | number, b: string) => `${a}|${b}`
 
 // Six digits are few: a slow, salted hash keeps a copied database from giving
 // the live codes away within their minutes.
@@ -107,28 +127,34 @@ const smsText = (code: string, minutes: number) => `【Tessavo租赁】您的验
 export function sendSmsCode(deps: Deps, mobile: string, scene: number, address?: string): void {
   const { db, config, log } = deps
   const t = deps.now()
-  const state = stateOf(db)
+  const state = stateOf(db, config)
+  const caller = address ?? FLOW
   const last = latestCode(deps, mobile, scene)
   if (last && t - last.created_at < config.smsResendMs) throw new ApiError(SMS_MSG.resend)
-  if (address !== undefined && state.sendsByAddress.count(address, t) >= config.smsPerAddressPerMinute) throw new ApiError(SMS_MSG.perAddress)
-  const sentToPhone = (db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND created_at > ?').get(mobile, t - DAY) as { n: number }).n
-  if (sentToPhone >= config.smsPerPhonePerDay) throw new ApiError(SMS_MSG.perPhoneDay)
+  if (address !== undefined && state.sends.full(address, t)) throw new ApiError(SMS_MSG.perAddress)
+  const sent = db
+    .prepare('SELECT COUNT(*) AS toPhone, COUNT(*) FILTER (WHERE caller = ?) AS byCaller FROM sms_codes WHERE mobile = ? AND created_at > ?')
+    .get(caller, mobile, t - DAY) as { toPhone: number; byCaller: number }
+  if (sent.byCaller >= config.smsPerPhoneCallerPerDay || sent.toPhone >= config.smsPerPhonePerDay) throw new ApiError(SMS_MSG.perPhoneDay)
   const sentByAll = (db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE created_at > ?').get(t - MINUTE) as { n: number }).n
-  if (sentByAll >= config.smsBudgetPerMinute) throw new ApiError(SMS_MSG.budget)
+  const known = db.prepare("SELECT 1 FROM users WHERE mobile = ? AND status = 'active'").get(mobile) !== undefined
+  const budget = known ? config.smsBudgetPerMinute : config.smsBudgetPerMinute - config.smsBudgetReservedPerMinute
+  if (sentByAll >= budget) throw new ApiError(SMS_MSG.budget)
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   const minutes = Math.round(config.smsCodeTtlMs / MINUTE)
   db.transaction(() => {
-    db.prepare('INSERT INTO sms_codes (mobile, scene, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    db.prepare('INSERT INTO sms_codes (mobile, scene, code_hash, created_at, expires_at, caller) VALUES (?, ?, ?, ?, ?, ?)').run(
       mobile,
       scene,
       hashCode(code),
       t,
       t + config.smsCodeTtlMs,
+      caller,
     )
     db.prepare('INSERT INTO sms_outbox (mobile, scene, text, created_at) VALUES (?, ?, ?, ?)').run(mobile, scene, smsText('******', minutes), t)
   })()
-  if (address !== undefined) state.sendsByAddress.add(address, t)
+  if (address !== undefined) state.sends.add(address, t)
   if (config.smsKeepClearCodes) {
     const list = state.clear.get(mobile) ?? []
     state.clear.set(mobile, [{ code, scene, text: smsText(code, minutes), createdAt: t }, ...list].slice(0, 10))
@@ -139,28 +165,33 @@ export function sendSmsCode(deps: Deps, mobile: string, scene: number, address?:
 
 /** The clear codes sent to a phone, newest first; empty unless the setting keeps them. */
 export function clearSmsCodes(db: Database, mobile: string): readonly ClearCode[] {
-  return stateOf(db).clear.get(mobile) ?? []
+  return states.get(db)?.clear.get(mobile) ?? []
 }
 
 /**
  * Checks a code without using it up: only the latest code of the phone and
- * scene counts, unexpired and unused. A wrong try is counted against the code,
- * the phone and the caller's address at once (never inside a transaction that
- * could undo it). Returns the code's id for `useSmsCode`.
+ * scene counts, unexpired and unused. A wrong try is counted against the code
+ * and the phone for this caller, the phone for all callers, and the caller's
+ * address and network, at once (never inside a transaction that could undo
+ * it); `attempts` keeps the code's total. Returns the code's id for `useSmsCode`.
  */
 export function checkSmsCode(deps: Deps, mobile: string, scene: number, code: string, address?: string): number {
   const { db, config } = deps
   const t = deps.now()
-  const state = stateOf(db)
+  const state = stateOf(db, config)
+  const caller = address ?? FLOW
   if (state.wrongByPhone.count(mobile, t) >= config.smsWrongPerPhonePerHour) throw new ApiError(SMS_MSG.wrongPerPhone)
-  if (address !== undefined && state.wrongByAddress.count(address, t) >= config.smsWrongPerAddressPerHour) throw new ApiError(SMS_MSG.wrongPerAddress)
+  if (state.wrongByPhoneCaller.count(pair(mobile, caller), t) >= config.smsWrongPerPhoneCallerPerHour) throw new ApiError(SMS_MSG.wrongPerPhone)
+  if (address !== undefined && state.wrong.full(address, t)) throw new ApiError(SMS_MSG.wrongPerAddress)
   const last = latestCode(deps, mobile, scene)
   if (!last) throw new ApiError(SMS_MSG.wrong)
-  if (last.attempts >= config.smsMaxAttempts) throw new ApiError(SMS_MSG.wrongPerCode)
+  if (state.wrongByCode.count(pair(last.id, caller), t) >= config.smsMaxAttempts) throw new ApiError(SMS_MSG.wrongPerCode)
   if (!codeMatches(last.code_hash, code)) {
     db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(last.id)
+    state.wrongByCode.add(pair(last.id, caller), t)
+    state.wrongByPhoneCaller.add(pair(mobile, caller), t)
     state.wrongByPhone.add(mobile, t)
-    if (address !== undefined) state.wrongByAddress.add(address, t)
+    if (address !== undefined) state.wrong.add(address, t)
     throw new ApiError(SMS_MSG.wrong)
   }
   if (last.used_at !== null) throw new ApiError(SMS_MSG.used)

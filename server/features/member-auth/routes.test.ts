@@ -90,25 +90,71 @@ describe('send-sms-code', () => {
     expect((await sendFrom('203.0.113.7', phone(10))).code).toBe(0)
   })
 
-  it('sends at most 10 codes in 24 hours to one phone, both scenes together', async () => {
+  it('sends at most 10 codes in 24 hours to one phone from one caller, both scenes together; other callers still get one', async () => {
     start()
     for (let i = 0; i < 10; i++) {
-      expect((await sendFrom(`203.0.113.${i}`, DEMO, i % 2 ? 3 : 1)).code).toBe(0)
+      expect((await sendFrom('203.0.113.7', DEMO, i % 2 ? 3 : 1)).code).toBe(0)
       clock += 60_000
     }
-    expect(await sendFrom('198.51.100.1', DEMO, 1)).toEqual({ code: 1, msg: SMS_MSG.perPhoneDay, data: null })
-    expect(await sendFrom('198.51.100.1', DEMO, 3)).toMatchObject({ msg: SMS_MSG.perPhoneDay })
-    expect((await sendFrom('198.51.100.1', NEW_PHONE)).code).toBe(0)
+    expect(await sendFrom('203.0.113.7', DEMO, 1)).toEqual({ code: 1, msg: SMS_MSG.perPhoneDay, data: null })
+    expect(await sendFrom('203.0.113.7', DEMO, 3)).toMatchObject({ msg: SMS_MSG.perPhoneDay })
+    expect((await sendFrom('203.0.113.7', NEW_PHONE)).code).toBe(0)
+    // the owner, elsewhere, still gets a code and logs in with it
+    expect((await sendFrom('198.51.100.1', DEMO, 1)).code).toBe(0)
+    expect((await loginFrom('198.51.100.1', DEMO, t.lastSmsCode(DEMO, 1)!)).code).toBe(0)
     clock += 24 * 3600_000 - 9 * 60_000
-    expect((await sendFrom('198.51.100.1', DEMO)).code).toBe(0)
+    expect((await sendFrom('203.0.113.7', DEMO)).code).toBe(0)
+  })
+
+  it('keeps a ceiling of 50 codes a day per phone over all callers', async () => {
+    start()
+    for (let i = 0; i < 50; i++) {
+      expect((await sendFrom(`198.51.${100 + (i % 5)}.1`, DEMO, i % 2 ? 3 : 1)).code).toBe(0)
+      clock += 30_000
+    }
+    expect(await sendFrom('192.0.2.1', DEMO)).toEqual({ code: 1, msg: SMS_MSG.perPhoneDay, data: null })
+    expect((await sendFrom('192.0.2.1', NEW_PHONE)).code).toBe(0)
+  })
+
+  it.each([
+    ['IPv4, one /24', ['203.0.113.1', '203.0.113.2', '::ffff:203.0.113.3'], '203.0.113.200', '203.0.114.1'],
+    ['IPv6, one /64', ['2001:db8:1:2::a', '2001:db8:1:2:ffff::1', '2001:0db8:0001:0002:0:0:0:7'], '2001:db8:1:2:abcd::', '2001:db8:1:3::1'],
+  ])('counts the sends of one caller network together (%s)', async (_, addresses, sameNetwork, otherNetwork) => {
+    start({ smsPerNetworkPerMinute: 3 })
+    for (const [i, a] of addresses.entries()) expect((await sendFrom(a, phone(i))).code).toBe(0)
+    expect(await sendFrom(sameNetwork, phone(5))).toEqual({ code: 1, msg: SMS_MSG.perAddress, data: null })
+    expect((await sendFrom(otherNetwork, phone(5))).code).toBe(0)
+    clock += 60_000
+    expect((await sendFrom(sameNetwork, phone(6))).code).toBe(0)
   })
 
   it('keeps to the overall budget per minute, whoever asks', async () => {
-    start({ smsBudgetPerMinute: 3 })
-    for (let i = 0; i < 3; i++) expect((await sendFrom(`203.0.113.${i}`, phone(i))).code).toBe(0)
-    expect(await sendFrom('203.0.113.9', phone(9))).toEqual({ code: 1, msg: SMS_MSG.budget, data: null })
+    start({ smsBudgetPerMinute: 3, smsBudgetReservedPerMinute: 0 })
+    for (let i = 0; i < 3; i++) expect((await sendFrom(`203.0.${i}.1`, phone(i))).code).toBe(0)
+    expect(await sendFrom('203.0.9.1', phone(9))).toEqual({ code: 1, msg: SMS_MSG.budget, data: null })
+    expect(await sendFrom('203.0.9.1', DEMO)).toEqual({ code: 1, msg: SMS_MSG.budget, data: null })
     clock += 60_000
-    expect((await sendFrom('203.0.113.9', phone(9))).code).toBe(0)
+    expect((await sendFrom('203.0.9.1', phone(9))).code).toBe(0)
+  })
+
+  it('keeps a share of the budget for phones that have logged in before', async () => {
+    start({ smsBudgetPerMinute: 5, smsBudgetReservedPerMinute: 2 })
+    // an attacker spread over networks, asking for numbers nobody has logged in with
+    for (let i = 0; i < 3; i++) expect((await sendFrom(`203.0.${i}.1`, phone(i))).code).toBe(0)
+    expect(await sendFrom('203.0.9.1', phone(9))).toEqual({ code: 1, msg: SMS_MSG.budget, data: null })
+    // the owners still get their codes, up to the whole budget
+    expect((await sendFrom('198.51.100.1', DEMO)).code).toBe(0)
+    expect((await loginFrom('198.51.100.1', DEMO, t.lastSmsCode(DEMO)!)).code).toBe(0)
+    expect((await sendFrom('198.51.100.2', '13900139000')).code).toBe(0)
+    expect(await sendFrom('198.51.100.3', '13700137000')).toEqual({ code: 1, msg: SMS_MSG.budget, data: null })
+    // a new tenant who has logged in once counts as known from then on
+    clock += 60_000
+    await sendFrom('198.51.100.4', NEW_PHONE)
+    expect((await loginFrom('198.51.100.4', NEW_PHONE, t.lastSmsCode(NEW_PHONE)!)).code).toBe(0)
+    clock += 60_000
+    for (let i = 10; i < 13; i++) expect((await sendFrom(`203.0.${i}.1`, phone(i))).code).toBe(0)
+    expect(await sendFrom('203.0.20.1', phone(20))).toMatchObject({ msg: SMS_MSG.budget })
+    expect((await sendFrom('198.51.100.4', NEW_PHONE)).code).toBe(0)
   })
 
   it.each([
@@ -235,19 +281,53 @@ describe('sms-login', () => {
     expect((await smsLogin({ mobile: DEMO, code: await codeFor(DEMO) })).code).toBe(0)
   })
 
-  it('locks a phone for an hour after 10 wrong tries across its codes', async () => {
+  it('leaves the right code working for the owner while another caller types wrong ones', async () => {
     start()
+    const attacker = '203.0.113.66'
+    const owner = '198.51.100.2'
+    const code = await codeFor(DEMO)
+    for (let i = 0; i < 5; i++) expect((await loginFrom(attacker, DEMO, other(code))).msg).toBe(SMS_MSG.wrong)
+    expect((await loginFrom(attacker, DEMO, code)).msg).toBe(SMS_MSG.wrongPerCode)
+    expect((await loginFrom(owner, DEMO, code)).code).toBe(0)
+  })
+
+  it('locks a phone for one caller after its 10 wrong tries across codes, not for the owner elsewhere', async () => {
+    start()
+    const attacker = '203.0.113.66'
     for (let round = 0; round < 2; round++) {
       const code = await codeFor(DEMO)
-      for (let i = 0; i < 5; i++) expect((await smsLogin({ mobile: DEMO, code: other(code) })).msg).toBe(SMS_MSG.wrong)
+      for (let i = 0; i < 5; i++) expect((await loginFrom(attacker, DEMO, other(code))).msg).toBe(SMS_MSG.wrong)
       clock += 60_000
     }
-    // a fresh code, typed right, from another caller: the phone is locked
     const fresh = await codeFor(DEMO)
-    expect(await loginFrom('198.51.100.2', DEMO, fresh)).toEqual({ code: 1, msg: SMS_MSG.wrongPerPhone, data: null })
-    expect((await smsLogin({ mobile: NEW_PHONE, code: await codeFor(NEW_PHONE) })).code).toBe(0)
+    expect(await loginFrom(attacker, DEMO, fresh)).toEqual({ code: 1, msg: SMS_MSG.wrongPerPhone, data: null })
+    expect((await loginFrom(attacker, NEW_PHONE, await codeFor(NEW_PHONE))).code).toBe(0)
+    expect((await loginFrom('198.51.100.2', DEMO, fresh)).code).toBe(0)
     clock += 3600_000
-    expect((await smsLogin({ mobile: DEMO, code: await codeFor(DEMO) })).code).toBe(0)
+    expect((await loginFrom(attacker, DEMO, await codeFor(DEMO))).code).toBe(0)
+  })
+
+  it('locks a phone for an hour after 50 wrong tries from all callers together', async () => {
+    start()
+    const code = await codeFor(DEMO)
+    for (let caller = 0; caller < 10; caller++) {
+      for (let i = 0; i < 5; i++) expect((await loginFrom(`203.0.${caller}.1`, DEMO, other(code))).msg).toBe(SMS_MSG.wrong)
+    }
+    expect(await loginFrom('198.51.100.2', DEMO, code)).toEqual({ code: 1, msg: SMS_MSG.wrongPerPhone, data: null })
+    expect((await loginFrom('198.51.100.2', NEW_PHONE, await codeFor(NEW_PHONE))).code).toBe(0)
+    clock += 3600_000
+    expect((await loginFrom('198.51.100.2', DEMO, await codeFor(DEMO))).code).toBe(0)
+  })
+
+  it('stops a caller network after its wrong tries, whatever the addresses in it', async () => {
+    start({ smsWrongPerNetworkPerHour: 4 })
+    for (let p = 0; p < 4; p++) {
+      const code = await codeFor(phone(p))
+      expect((await loginFrom(`2001:db8:5:6::${p + 1}`, phone(p), other(code))).msg).toBe(SMS_MSG.wrong)
+    }
+    const code = await codeFor(phone(4))
+    expect(await loginFrom('2001:db8:5:6:7::', phone(4), code)).toEqual({ code: 1, msg: SMS_MSG.wrongPerAddress, data: null })
+    expect((await loginFrom('2001:db8:5:7::1', phone(4), code)).code).toBe(0)
   })
 
   it('stops a caller address after 30 wrong tries, whatever the phones', async () => {

@@ -40,7 +40,8 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
 
--- scene 1 login, 3 phone change and entrustment; the code only as a salted scrypt hash
+-- scene 1 login, 3 phone change and entrustment; the code only as a salted scrypt hash;
+-- caller: the address that asked for it ('' for a send made by a flow), for the daily cap per phone and caller
 CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,
@@ -49,7 +50,8 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   used_at INTEGER,
-  attempts INTEGER NOT NULL DEFAULT 0
+  attempts INTEGER NOT NULL DEFAULT 0,
+  caller TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes(mobile, scene, id);
 -- the daily cap per phone and the budget per minute count by time
