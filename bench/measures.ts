@@ -125,6 +125,49 @@ extraMeasures.push({
   },
 })
 
+// A topic's featured posts (most liked first) with 20,000 posts in it, called
+// in-process, the posts and likes written the way the routes write them; the
+// first page must be the ranking the likes give, and the median of 300 calls
+// stay under 2 ms.
+extraMeasures.push({
+  name: 'featured posts of a topic with 20,000 posts (stand-in, median)',
+  async run() {
+    const { makeTestApp } = await import('../server/testing')
+    const { addLike, insertPost } = await import('../server/features/topics/queries')
+    const t = makeTestApp()
+    try {
+      const { token } = t.loginAs('13800138000')
+      const topicId = t.db.prepare('SELECT id FROM topics ORDER BY id LIMIT 1').pluck().get() as number
+      const users = t.db.prepare('SELECT id FROM users ORDER BY id').pluck().all() as number[]
+      const at = Date.UTC(2026, 0, 1)
+      t.db.transaction(() => {
+        for (let i = 0; i < 20_000; i++) {
+          const id = insertPost(t.db, topicId, users[i % users.length], `帖子${i}`, [], at + i * 60_000)
+          // a few likes each, spread so that ranks and ties vary
+          for (let k = 0; k < ((i * 7919) % 13) % users.length; k++) addLike(t.db, id, users[k], at + i * 60_000 + k)
+        }
+      })()
+      const expected = t.db
+        .prepare(
+          `SELECT p.id FROM topic_posts p WHERE p.topic_id = ?
+           ORDER BY (SELECT COUNT(*) FROM topic_post_likes l WHERE l.post_id = p.id) DESC, p.created_at DESC, p.id DESC LIMIT 10`,
+        )
+        .pluck()
+        .all(topicId) as number[]
+      const call = async () => {
+        const env = await t.json('/app-api/member/topics-post/get-page', { token, json: { topicId, type: 2, pageNo: 1, pageSize: 10 } })
+        const ids = (env.data?.list ?? []).map((p: { id: number }) => p.id)
+        if (env.code !== 0 || env.data.total < 20_000 || ids.join() !== expected.join())
+          throw new Error('the featured page is not the ranking: ' + JSON.stringify(env).slice(0, 200))
+      }
+      const ms = median(await timeCalls(call, 300, 30))
+      return { value: ms.toFixed(2) + ' ms', budget: '< 2 ms', ok: ms < 2 }
+    } finally {
+      t.close()
+    }
+  },
+})
+
 // The electricity detail with 90 days of rows loaded, scrolled through in
 // Chromium: the longest main-thread task while it scrolls must stay under 50 ms.
 extraMeasures.push({

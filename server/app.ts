@@ -16,6 +16,7 @@ import { openRoutes } from './lib/access'
 import { callerAddress, isLoopback } from './lib/caller'
 import { errorHandler, refuse } from './lib/envelope'
 import { fileInside, sendFile } from './lib/files'
+import { anonymousWriteRate } from './lib/quota'
 import { appSecurityHeaders } from './lib/securityHeaders'
 import { modules as defaultModules } from './modules'
 import type { AppEnv, Deps, FeatureModule, Log } from './types'
@@ -64,14 +65,15 @@ export function createApp({ db, config, log = console.log, now = Date.now, modul
   const app = new Hono<AppEnv>()
   app.use('*', compress())
   app.use('/app-api/*', noStore, jsonBodyLimit(config.jsonBodyMaxBytes))
-  app.use('/outside/*', jsonBodyLimit(config.jsonBodyMaxBytes))
+  const anonymousWrites = anonymousWriteRate(deps)
+  app.use('/outside/*', jsonBodyLimit(config.jsonBodyMaxBytes), anonymousWrites)
   app.onError(errorHandler(log))
   app.notFound((c) => (c.req.path.startsWith('/app-api/') ? refuse(c, '接口不存在', 404, 404) : c.text('Not Found', 404)))
 
   const routeModules = modules.flatMap((m) => m.routes?.(deps) ?? [])
   const isOpen = openRoutes(routeModules)
   const api = new Hono<AppEnv>()
-  api.use('*', requireTenant(config.tenantId, TENANT_EXEMPT), authenticate(deps), accessGate(isOpen))
+  api.use('*', requireTenant(config.tenantId, TENANT_EXEMPT), authenticate(deps), accessGate(isOpen), anonymousWrites)
   for (const r of routeModules) api.route(r.prefix, r.app)
   app.route('/app-api', api)
 

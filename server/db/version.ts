@@ -7,7 +7,7 @@
 // SCHEMA_HASH. `npx vitest run server/db` fails until both are done and
 // prints the hash.
 
-export const SCHEMA_VERSION = 9
+export const SCHEMA_VERSION = 10
 
 /** schemaHash(modules) of the schemas SCHEMA_VERSION stands for. */
-export const SCHEMA_HASH = '45824e2c9c9f114127cca16dcb423020113237e936a88184243037e48bc9bfa9'
+export const SCHEMA_HASH = '5758a060dba2addae80e1b3695466fd6a31e281eef6b1d9332d87c6c06fdd0f5'

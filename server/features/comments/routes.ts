@@ -5,6 +5,7 @@ import type { Deps } from '../../types'
 import { defineRoutes } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
 import { ApiError, ok } from '../../lib/envelope'
+import { withinUserRate } from '../../lib/quota'
 import { body, optionalRecordId, optionalText } from '../../lib/validate'
 import { ASPECT_FIELDS, COMMENT_KINDS, type AspectField, type CommentType } from '../../../wire/comments'
 import { findInvitation, invitationGroups, ownRating, saveRating } from './queries'
@@ -30,7 +31,8 @@ const createBody = z.object({
 // ids in the path: anything but a positive whole number finds nothing
 const pathId = (v: string): number | undefined => (/^[1-9]\d{0,15}$/.test(v) ? Number(v) : undefined)
 
-export function commentsRoutes({ db, now }: Deps) {
+export function commentsRoutes(deps: Deps) {
+  const { db, now } = deps
   return defineRoutes('/member/comment', (r) => {
     r.user.get('/get-list-by-user-id/:status', (c) => {
       const status = c.req.param('status') ?? ''
@@ -46,9 +48,11 @@ export function commentsRoutes({ db, now }: Deps) {
       if (inv.comment_type !== b.commentType) throw new ApiError('评价类型与邀请不符')
       if (inv.rated_at !== null) throw new ApiError('您已评价过本次服务，不能重复评价')
       const scores = Object.fromEntries(COMMENT_KINDS[b.commentType as CommentType].aspects.map((f) => [f, b[f] ?? null]))
-      if (!saveRating(db, inv, { scores, content: b.content ?? null, picture: b.picture.trim(), at: now() })) {
-        throw new ApiError('您已评价过本次服务，不能重复评价')
-      }
+      withinUserRate(deps, 'ratings', user.id, () => {
+        if (!saveRating(db, inv, { scores, content: b.content ?? null, picture: b.picture.trim(), at: now() })) {
+          throw new ApiError('您已评价过本次服务，不能重复评价')
+        }
+      })
       return ok(c, true)
     })
 

@@ -11,6 +11,7 @@ import { defineRoutes } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
 import { ApiError, ok } from '../../lib/envelope'
 import { sniffImage } from '../../lib/files'
+import { uploadQuota } from '../../lib/quota'
 import { paged } from '../../lib/paged'
 import { pageNoField, pageSizeField, query } from '../../lib/validate'
 
@@ -47,6 +48,7 @@ export function systemRoutes(deps: Deps) {
 
     r.user.post(
       '/oss/upload',
+      uploadQuota(deps),
       bodyLimit({
         maxSize: config.uploadMaxBytes + MULTIPART_OVERHEAD,
         onError: () => {

@@ -5,6 +5,7 @@ import type { AppHono, Deps } from '../../types'
 import { defineRoutes } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
 import { ApiError, ok } from '../../lib/envelope'
+import { withinUserRate } from '../../lib/quota'
 import { body, optionalInt, pageNoField, pageSizeField, query, recordId, textOrEmpty } from '../../lib/validate'
 import { TICKET_CANCELLED, TICKET_COMMENTS_MAX, TICKET_CONTENT_MAX, TICKET_DONE, TICKET_PICTURES_MAX, attachmentList } from '../../../wire/tickets'
 import { acceptTicket, cancelTicket, finishTicket, insertTicket, isServiceType, ownTicket, rateTicket, ticketPage } from './queries'
@@ -36,7 +37,8 @@ const appraiseBody = z.object({
 const idQuery = z.object({ id: recordId('工单不存在') })
 const pageQuery = z.object({ pageNo: pageNoField(), pageSize: pageSizeField(50) })
 
-export function ticketsRoutes({ db, now }: Deps) {
+export function ticketsRoutes(deps: Deps) {
+  const { db, now } = deps
   const owned = (userId: number, id: number) => {
     const t = ownTicket(db, userId, id)
     if (!t) throw new ApiError('工单不存在')
@@ -70,22 +72,24 @@ export function ticketsRoutes({ db, now }: Deps) {
       const start = b.serviceTimeStart ?? null
       const end = b.serviceTimeEnd ?? null
       if (start !== null && end !== null && end < start) throw new ApiError('结束时间不能早于开始时间')
-      const id = insertTicket(
-        db,
-        user.id,
-        {
-          roomId: room.roomId,
-          roomFullName: room.roomName,
-          customerName: b.customerName,
-          // the contact number is the account's
-          customerMobile: user.mobile,
-          serviceType: b.serviceType,
-          serviceTimeStart: start,
-          serviceTimeEnd: end,
-          content: b.content,
-          attachments: attachmentList(b.attachments).join(','),
-        },
-        now(),
+      const id = withinUserRate(deps, 'tickets', user.id, () =>
+        insertTicket(
+          db,
+          user.id,
+          {
+            roomId: room.roomId,
+            roomFullName: room.roomName,
+            customerName: b.customerName,
+            // the contact number is the account's
+            customerMobile: user.mobile,
+            serviceType: b.serviceType,
+            serviceTimeStart: start,
+            serviceTimeEnd: end,
+            content: b.content,
+            attachments: attachmentList(b.attachments).join(','),
+          },
+          now(),
+        ),
       )
       return ok(c, id)
     })
@@ -95,7 +99,10 @@ export function ticketsRoutes({ db, now }: Deps) {
       const b = await body(c, appraiseBody)
       const t = owned(user.id, b.id)
       if (t.status !== TICKET_DONE) throw new ApiError('服务完成后才能评价')
-      if (t.evaluatedOrNot || !rateTicket(db, user.id, b.id, b.rating, b.comments, now())) throw new ApiError('您已评价过本次服务，不能重复评价')
+      if (t.evaluatedOrNot) throw new ApiError('您已评价过本次服务，不能重复评价')
+      withinUserRate(deps, 'ratings', user.id, () => {
+        if (!rateTicket(db, user.id, b.id, b.rating, b.comments, now())) throw new ApiError('您已评价过本次服务，不能重复评价')
+      })
       return ok(c, true)
     })
   })

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { makeTestApp } from '../../testing'
+import { recountTopics } from './queries'
 
 const t = makeTestApp()
 afterAll(() => t.close())
@@ -84,5 +85,92 @@ describe('/member/topics/, /member/topics-post/', () => {
     const [pets] = await topics()
     const theirs = await upload(wang.token)
     expect((await create({ topicId: pets.id, content: 'x', images: theirs })).msg).toBe('图片无效，请重新上传')
+  })
+})
+
+// The ranking as it reads from the likes themselves, counted afresh.
+function rankedFromLikes(db: typeof t.db, topicId: number, type: 1 | 2): number[] {
+  const order = type === 2 ? 'likes DESC, p.created_at DESC, p.id DESC' : 'p.created_at DESC, p.id DESC'
+  return db
+    .prepare(`SELECT p.id, (SELECT COUNT(*) FROM topic_post_likes l WHERE l.post_id = p.id) AS likes FROM topic_posts p WHERE p.topic_id = ? ORDER BY ${order}`)
+    .pluck()
+    .all(topicId) as number[]
+}
+
+describe('a topic’s pages of posts', () => {
+  it('ranks every seeded topic as its likes say, and keeps doing so as posts and likes come in', async () => {
+    const a = makeTestApp()
+    try {
+      const users = ['13800138000', '13900139000', '13700137000'].map((m) => a.loginAs(m))
+      const page = async (topicId: number, type: 1 | 2, pageNo = 1) => {
+        const env = await a.json('/app-api/member/topics-post/get-page', { token: users[0].token, json: { topicId, type, pageNo, pageSize: 3 } })
+        return env.data as { list: { id: number; thumbs: number }[]; total: number }
+      }
+      const all = async (topicId: number, type: 1 | 2) => {
+        const first = await page(topicId, type)
+        const ids = first.list.map((p) => p.id)
+        for (let n = 2; ids.length < first.total; n++) ids.push(...(await page(topicId, type, n)).list.map((p) => p.id))
+        return { ids, total: first.total }
+      }
+      const topicIds = a.db.prepare('SELECT id FROM topics ORDER BY id').pluck().all() as number[]
+      const check = async () => {
+        for (const id of topicIds)
+          for (const type of [1, 2] as const) {
+            const got = await all(id, type)
+            const expected = rankedFromLikes(a.db, id, type)
+            expect(got, `topic ${id} type ${type}`).toEqual({ ids: expected, total: expected.length })
+          }
+      }
+      await check()
+      // new posts, then likes that lift the newest over the seed's favourites
+      const fresh: number[] = []
+      for (const [i, u] of users.entries()) {
+        const env = await a.json('/app-api/member/topics-post/create', { token: u.token, json: { topicId: topicIds[0], content: `新帖${i}`, images: '' } })
+        expect(env.code, env.msg).toBe(0)
+        fresh.push(env.data)
+      }
+      for (const u of users) expect((await a.json('/app-api/member/topics-post/add-like', { token: u.token, json: { topicPostId: fresh[0] } })).code).toBe(0)
+      expect((await a.json('/app-api/member/topics-post/add-like', { token: users[0].token, json: { topicPostId: fresh[0] } })).code).not.toBe(0)
+      expect((await a.json('/app-api/member/topics-post/add-like', { token: users[1].token, json: { topicPostId: fresh[2] } })).code).toBe(0)
+      await check()
+      expect((await page(topicIds[0], 2)).list[0]).toMatchObject({ id: fresh[0], thumbs: 3 })
+    } finally {
+      a.close()
+    }
+  })
+
+  it('takes no longer for the featured page with 20,000 posts than with 200', async () => {
+    const medianMs = async (a: ReturnType<typeof makeTestApp>, token: string, topicId: number) => {
+      const times: number[] = []
+      for (let i = 0; i < 25; i++) {
+        const start = performance.now()
+        const env = await a.json('/app-api/member/topics-post/get-page', { token, json: { topicId, type: 2, pageNo: 1, pageSize: 10 } })
+        times.push(performance.now() - start)
+        expect(env.data.list).toHaveLength(10)
+      }
+      return times.sort((x, y) => x - y)[12]
+    }
+    const withPosts = async (n: number) => {
+      const a = makeTestApp()
+      try {
+        const { token, userId } = a.loginAs('13800138000')
+        const topicId = a.db.prepare('SELECT id FROM topics ORDER BY id LIMIT 1').pluck().get() as number
+        a.db.transaction(() => {
+          const post = a.db.prepare("INSERT INTO topic_posts (topic_id, user_id, content, created_at) VALUES (?, ?, 'x', ?)")
+          const like = a.db.prepare('INSERT INTO topic_post_likes (post_id, user_id, created_at) VALUES (?, ?, 0)')
+          for (let i = 0; i < n; i++) {
+            const id = post.run(topicId, userId, i).lastInsertRowid
+            if (i % 7 === 0) like.run(id, userId)
+          }
+          recountTopics(a.db)
+        })()
+        return await medianMs(a, token, topicId)
+      } finally {
+        a.close()
+      }
+    }
+    const small = await withPosts(200)
+    const large = await withPosts(20_000)
+    expect(large, `200 posts: ${small.toFixed(2)} ms, 20,000 posts: ${large.toFixed(2)} ms`).toBeLessThan(Math.max(small * 4, 2))
   })
 })

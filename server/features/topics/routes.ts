@@ -7,6 +7,8 @@ import { defineRoutes, type RouteModule } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
 import { ApiError, ok } from '../../lib/envelope'
 import { ensureOwnId } from '../../lib/own'
+import { withinUserRate } from '../../lib/quota'
+import { addLike, insertPost } from './queries'
 import { jsonList } from '../../lib/json'
 import { paged } from '../../lib/paged'
 import { blank, body, idText, optionalRecordId, pageNoField, pageSizeField, recordId } from '../../lib/validate'
@@ -58,11 +60,26 @@ const AUTHOR = `COALESCE(NULLIF(u.nickname, ''), '租客' || substr(u.mobile, -4
 
 const postSelect = (orderBy: string, where: string) => `
   SELECT p.id, p.topic_id AS topicId, t.name AS topicName, ${AUTHOR} AS userName, ${AUTHOR} AS creatorName, p.created_at AS createTime,
-    p.content, p.images,
-    (SELECT COUNT(*) FROM topic_post_likes l WHERE l.post_id = p.id) AS thumbs,
+    p.content, p.images, p.thumbs,
     NOT EXISTS (SELECT 1 FROM topic_post_likes l WHERE l.post_id = p.id AND l.user_id = ?) AS flag
   FROM topic_posts p JOIN topics t ON t.id = p.topic_id JOIN users u ON u.id = p.user_id
   WHERE ${where} ORDER BY ${orderBy}`
+
+// A topic's page: the rows off its index (the order by one index, nothing
+// sorted), the total from the topic's kept count.
+const TOPIC_ORDER = { 1: 'p.created_at DESC, p.id DESC', 2: 'p.thumbs DESC, p.created_at DESC, p.id DESC' } as const
+
+function topicPages(db: Database) {
+  const pages = {
+    1: db.prepare(`${postSelect(TOPIC_ORDER[1], 'p.topic_id = ?')} LIMIT ? OFFSET ?`),
+    2: db.prepare(`${postSelect(TOPIC_ORDER[2], 'p.topic_id = ?')} LIMIT ? OFFSET ?`),
+  }
+  const postCount = db.prepare('SELECT post_count FROM topics WHERE id = ?').pluck()
+  return (userId: number, topicId: number, type: 1 | 2, { pageNo, pageSize }: { pageNo: number; pageSize: number }) => ({
+    list: pages[type].all(userId, topicId, pageSize, (pageNo - 1) * pageSize) as PostRow[],
+    total: (postCount.get(topicId) as number | undefined) ?? 0,
+  })
+}
 
 type PostRow = Omit<PostRecord, 'flag'> & { flag: number }
 const postRecord = (p: PostRow): PostRecord => ({ ...p, images: jsonList(p.images).join(','), flag: p.flag === 1 })
@@ -99,7 +116,9 @@ export function topicRoutes({ db }: Deps): RouteModule {
   })
 }
 
-export function postRoutes({ db, now }: Deps): RouteModule {
+export function postRoutes(deps: Deps): RouteModule {
+  const { db, now } = deps
+  const topicPage = topicPages(db)
   return defineRoutes('/member/topics-post', (r) => {
     // a topic's posts, or without a topic the user's own (whatever userId says, it must be theirs)
     r.user.post('/get-page', async (c) => {
@@ -107,8 +126,7 @@ export function postRoutes({ db, now }: Deps): RouteModule {
       const f = await body(c, postPageFields)
       let page
       if (f.topicId !== undefined) {
-        const order = f.type === 2 ? 'thumbs DESC, p.created_at DESC, p.id DESC' : 'p.created_at DESC, p.id DESC'
-        page = paged<PostRow>(db, postSelect(order, 'p.topic_id = ?'), [user.id, f.topicId], f)
+        page = topicPage(user.id, f.topicId, f.type, f)
       } else {
         ensureOwnId(user, f.userId, false)
         page = paged<PostRow>(db, postSelect('p.created_at DESC, p.id DESC', 'p.user_id = ?'), [user.id, user.id], f)
@@ -121,10 +139,8 @@ export function postRoutes({ db, now }: Deps): RouteModule {
       const f = await body(c, createFields)
       if (!db.prepare('SELECT 1 FROM topics WHERE id = ?').get(f.topicId)) throw new ApiError('话题不存在')
       const pictures = ownPictures(db, user.id, f.images)
-      const id = db
-        .prepare('INSERT INTO topic_posts (topic_id, user_id, content, images, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(f.topicId, user.id, f.content, JSON.stringify(pictures), now()).lastInsertRowid
-      return ok(c, Number(id))
+      const id = withinUserRate(deps, 'posts', user.id, () => insertPost(db, f.topicId, user.id, f.content, pictures, now()))
+      return ok(c, id)
     })
 
     r.user.post('/add-like', async (c) => {
@@ -132,8 +148,7 @@ export function postRoutes({ db, now }: Deps): RouteModule {
       const f = await body(c, likeFields)
       ensureOwnId(user, f.userId, false)
       if (!db.prepare('SELECT 1 FROM topic_posts WHERE id = ?').get(f.topicPostId)) throw new ApiError('帖子不存在')
-      const added = db.prepare('INSERT OR IGNORE INTO topic_post_likes (post_id, user_id, created_at) VALUES (?, ?, ?)').run(f.topicPostId, user.id, now())
-      if (added.changes === 0) throw new ApiError('您已经点过赞了')
+      if (!addLike(db, f.topicPostId, user.id, now())) throw new ApiError('您已经点过赞了')
       return ok(c, true)
     })
   })

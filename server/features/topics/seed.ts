@@ -2,6 +2,7 @@
 // "精选" and "最新" read differently.
 import type { Database } from 'better-sqlite3'
 import { seedTime } from '../../lib/seedClock'
+import { recountTopics } from './queries'
 
 const PIC = '/files/static/community'
 
@@ -14,7 +15,7 @@ export function seedTopics(db: Database): void {
   const room = t('我的小窝', '租来的房子也能住出家的感觉，晒晒你的布置。', [`${PIC}/topic-room.svg`], 204, 3)
 
   const users = db.prepare('SELECT id FROM users ORDER BY id LIMIT 3').all() as { id: number }[]
-  if (users.length < 3) return
+  if (users.length < 3) return recountTopics(db)
   const [demo, wang, li] = users.map((u) => u.id)
   const post = db.prepare('INSERT INTO topic_posts (topic_id, user_id, content, images, created_at) VALUES (?, ?, ?, ?, ?)')
   const p = (topicId: number, userId: number, content: string, pictures: string[], at: number) =>
@@ -40,4 +41,5 @@ export function seedTopics(db: Database): void {
   like.run(cat, wang, seedTime(-1))
   like.run(noodle, li, seedTime(-4))
   like.run(noodle, demo, seedTime(-4, 2))
+  recountTopics(db)
 }
