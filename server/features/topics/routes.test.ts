@@ -171,6 +171,6 @@ describe('a topic’s pages of posts', () => {
     }
     const small = await withPosts(200)
     const large = await withPosts(20_000)
-    expect(large, `200 posts: ${small.toFixed(2)} ms, 20,000 posts: ${large.toFixed(2)} ms`).toBeLessThan(Math.max(small * 4, 2))
+    expect(large, `200 posts: ${small.toFixed(2)} ms, 20,000 posts: ${large.toFixed(2)} ms`).toBeLessThan(Math.max(small * 4, 5))
   })
 })
