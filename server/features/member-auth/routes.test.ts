@@ -106,14 +106,16 @@ describe('send-sms-code', () => {
     expect((await sendFrom('203.0.113.7', DEMO)).code).toBe(0)
   })
 
-  it('keeps a ceiling of 50 codes a day per phone over all callers', async () => {
-    start()
-    for (let i = 0; i < 50; i++) {
-      expect((await sendFrom(`198.51.${100 + (i % 5)}.1`, DEMO, i % 2 ? 3 : 1)).code).toBe(0)
+  it('keeps a ceiling of codes a day per phone over all callers', async () => {
+    start({ smsPerPhoneCallerPerDay: 2, smsPerPhonePerDay: 6 })
+    for (let i = 0; i < 6; i++) {
+      expect((await sendFrom(`198.51.${100 + (i % 3)}.1`, DEMO, i % 2 ? 3 : 1)).code).toBe(0)
       clock += 30_000
     }
     expect(await sendFrom('192.0.2.1', DEMO)).toEqual({ code: 1, msg: SMS_MSG.perPhoneDay, data: null })
     expect((await sendFrom('192.0.2.1', NEW_PHONE)).code).toBe(0)
+    clock += 24 * 3600_000
+    expect((await sendFrom('192.0.2.1', DEMO)).code).toBe(0)
   })
 
   it.each([
@@ -307,11 +309,11 @@ describe('sms-login', () => {
     expect((await loginFrom(attacker, DEMO, await codeFor(DEMO))).code).toBe(0)
   })
 
-  it('locks a phone for an hour after 50 wrong tries from all callers together', async () => {
-    start()
+  it('locks a phone for an hour after the wrong tries of all callers together reach the ceiling', async () => {
+    start({ smsWrongPerPhonePerHour: 8 })
     const code = await codeFor(DEMO)
-    for (let caller = 0; caller < 10; caller++) {
-      for (let i = 0; i < 5; i++) expect((await loginFrom(`203.0.${caller}.1`, DEMO, other(code))).msg).toBe(SMS_MSG.wrong)
+    for (let caller = 0; caller < 2; caller++) {
+      for (let i = 0; i < 4; i++) expect((await loginFrom(`203.0.${caller}.1`, DEMO, other(code))).msg).toBe(SMS_MSG.wrong)
     }
     expect(await loginFrom('198.51.100.2', DEMO, code)).toEqual({ code: 1, msg: SMS_MSG.wrongPerPhone, data: null })
     expect((await loginFrom('198.51.100.2', NEW_PHONE, await codeFor(NEW_PHONE))).code).toBe(0)
