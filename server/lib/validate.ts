@@ -95,12 +95,16 @@ export const optionalText = (max: number) => z.preprocess((v) => (blank(v) ? und
 /** Text of at most `max` characters, trimmed; blank or absent reads as "". */
 export const textOrEmpty = (max: number) => z.preprocess((v) => (blank(v) ? '' : v), z.string().trim().max(max))
 
-/** A required id: anything but a positive whole number is refused with the given message. */
-export const recordId = (msg: string) =>
+/**
+ * A required id: anything but a positive whole number is refused with the
+ * given message; `wrongMsg`, when given, is the message for an id that was
+ * sent but is no id (so "abc" is not told it is missing).
+ */
+export const recordId = (msg: string, wrongMsg = msg) =>
   z.unknown().transform((v, ctx) => {
     const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
     if (typeof n === 'number' && Number.isInteger(n) && n > 0) return n
-    ctx.addIssue({ code: 'custom', message: msg })
+    ctx.addIssue({ code: 'custom', message: blank(v) ? msg : wrongMsg })
     return z.NEVER
   })
 

@@ -156,6 +156,18 @@ describe('ownership', () => {
     }).toEqual(before)
   })
 
+  it.each([
+    ['/contract/app/get-contract-detail?id=abc', '合同编号有误'],
+    ['/contract/app/get-contract-detail?id=', '缺少合同编号'],
+    ['/contract/app/get-contract-detail', '缺少合同编号'],
+    ['/contract/app/stay/get?id=1.5', '合同编号有误'],
+    ['/contract/app/get-electronic-contract?contractId=-3', '合同编号有误'],
+  ])('%s is refused with “%s”', async (path, msg) => {
+    const env = await t.json(api(path), { token: demo.token })
+    expect(env).toEqual({ code: expect.any(Number), msg, data: null })
+    expect(env.code).not.toBe(0)
+  })
+
   it('answers a stranger’s record exactly as a missing one', async () => {
     const { liContract } = ids()
     const theirs = await t.json(api(`/contract/app/get-contract-detail?id=${liContract}`), { token: demo.token })

@@ -28,11 +28,11 @@ import {
 } from './queries'
 
 const pageQuery = z.object({ pageNo: pageNoField(), pageSize: pageSizeField(50) })
-const idQuery = (msg: string) => z.object({ id: recordId(msg) })
-const contractIdQuery = z.object({ contractId: recordId('缺少合同编号') })
+const idQuery = (msg: string, wrongMsg?: string) => z.object({ id: recordId(msg, wrongMsg) })
+const contractIdQuery = z.object({ contractId: recordId('缺少合同编号', '合同编号有误') })
 
 const signQuery = z.object({
-  contractId: recordId('缺少合同编号'),
+  contractId: recordId('缺少合同编号', '合同编号有误'),
   phone: z.string({ error: '缺少签约手机号' }).trim().min(1, '缺少签约手机号'),
 })
 
@@ -75,12 +75,12 @@ export function contractAppRoutes(deps: Deps) {
     r.user.get('/get-contract-list', (c) => ok(c, listContracts(db, currentUser(c).id, query(c, pageQuery))))
 
     r.user.get('/get-contract-detail', (c) => {
-      const { id } = query(c, idQuery('缺少合同编号'))
+      const { id } = query(c, idQuery('缺少合同编号', '合同编号有误'))
       return ok(c, contractDetail(ownContract(db, currentUser(c).id, id)))
     })
 
     r.user.get('/stay/get', (c) => {
-      const { id } = query(c, idQuery('缺少合同编号'))
+      const { id } = query(c, idQuery('缺少合同编号', '合同编号有误'))
       return ok(c, handoverOfContract(db, currentUser(c).id, id))
     })
 

@@ -87,6 +87,7 @@ describe('pages/personal/contract/detail/confirmation', { timeout: 20000 }, () =
     expect(rec.of(CONFIRM).map((c) => c.query)).toEqual([{ id: String(handoverId) }])
     expect(opened!.feedback.filter((e) => e.kind === 'toast')).toEqual([{ kind: 'toast', text: '确认成功', icon: 'success' }])
     expect(confirmButton()).toBeUndefined()
+    expect(page().querySelector('.handover__done')!.textContent).toBe('已交房')
   })
 
   it('taps while the confirmation runs send one request', async () => {
@@ -122,9 +123,10 @@ describe('pages/personal/contract/detail/confirmation', { timeout: 20000 }, () =
     ['delivered', false],
     ['undelivered', true],
     [null, true],
-  ])('deliveryStatus %s shows "确认交房": %s', async (deliveryStatus, shown) => {
+  ])('deliveryStatus %s shows "确认交房": %s, else "已交房"', async (deliveryStatus, shown) => {
     await open('/pages/personal/contract/detail/confirmation?id=5', withHandover({ ...HANDOVER, deliveryStatus }))
     expect(!!confirmButton()).toBe(shown)
+    expect(page().textContent!.includes('已交房')).toBe(!shown)
   })
 
   it.each([
@@ -144,8 +146,31 @@ describe('pages/personal/contract/detail/confirmation', { timeout: 20000 }, () =
     ['a text', 'garbled'],
   ])('a reply of %s says there is no hand-over and offers nothing to confirm', async (_n, data) => {
     await open('/pages/personal/contract/detail/confirmation?id=5', withHandover(data))
-    expect(page().textContent).toContain('暂无交房记录')
-    expect(page().textContent).toContain('房源：--')
+    expect(page().querySelector('.empty-state')!.textContent).toContain('暂无交房记录')
+    expect(page().textContent).not.toContain('--')
+    expect(confirmButton()).toBeUndefined()
+  })
+
+  it.each([
+    ["another tenant's contract", (ids: { contractId: number }) => String(ids.contractId), ['合同不存在']],
+    ['an id that is no number', () => 'abc', ['合同编号有误']],
+  ])('%s: the refusal is told, the page says it cannot show the hand-over and offers nothing to confirm', async (_n, idOf, toasts) => {
+    const rec = recordingServer()
+    // the first tenant opens the second one's hand-over
+    const ids = checkIn(rec, '13700137000')
+    await open(`/pages/personal/contract/detail/confirmation?id=${idOf(ids)}`, rec, '13800138000')
+    expect(opened!.toasts()).toEqual(toasts)
+    expect(page().querySelector('.empty-state')!.textContent).toContain('交房信息暂时无法查看')
+    expect(page().textContent).not.toContain('--')
+    expect(confirmButton()).toBeUndefined()
+  })
+
+  it('without an id it asks nothing and offers nothing to confirm', async () => {
+    const rec = recordingServer()
+    opened = await openApp('/pages/personal/contract/detail/confirmation', { server: rec.server, login: '13800138000' })
+    await until(() => page()?.querySelector('.empty-state'))
+    expect(rec.of(GET)).toEqual([])
+    expect(page().querySelector('.empty-state')!.textContent).toContain('交房信息暂时无法查看')
     expect(confirmButton()).toBeUndefined()
   })
 

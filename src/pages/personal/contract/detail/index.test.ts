@@ -115,6 +115,15 @@ describe('pages/personal/contract/detail/index', { timeout: 20000 }, () => {
     expect(page().querySelector('.empty-state')!.textContent).toContain('合同信息暂时无法查看')
   })
 
+  it.each([
+    ['no number', 'id=abc', '合同编号有误'],
+    ['no contract of the tenant', 'id=99999', '合同不存在'],
+  ])('an id that is %s gets the backend\'s own reason and a message', async (_n, query, reason) => {
+    await open(query, recordingServer())
+    expect(opened!.toasts()).toEqual([reason])
+    expect(page().querySelector('.empty-state')!.textContent).toContain('合同信息暂时无法查看')
+  })
+
   it('without an id nothing is asked and a message shows', async () => {
     const rec = await open('stayFlag=%', withDetail(RECORD))
     expect(rec.of(DETAIL)).toHaveLength(0)
