@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { hideLoading, showLoading, showModal, showToast } from './feedback'
+import { hideLoading, hideToast, showLoading, showModal, showToast } from './feedback'
 
 describe('showModal', () => {
   it.each([
@@ -36,6 +36,42 @@ describe('toasts and loading, drawn once their widgets are there', () => {
     await new Promise((r) => setTimeout(r, 400))
     expect(visibleToasts()).toEqual(expected)
     hideLoading()
+    hideToast()
+    await flushPromises()
+    document.querySelectorAll('.van-toast').forEach((t) => t.remove())
+  })
+})
+
+describe('a message and a loading indicator at once', () => {
+  const drawn = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')]
+      .filter((t) => t.style.display !== 'none')
+      .map((t) => ({ text: t.textContent?.trim(), place: [...t.classList].find((c) => /^van-toast--(top|middle|bottom)$/.test(c)) }))
+
+  it.each([
+    ['a loading after the message', () => (showToast({ title: '用户拒绝签署', icon: 'error' }), showLoading({ title: '加载中...' }))],
+    ['a message while loading', () => (showLoading({ title: '加载中...' }), showToast({ title: '用户拒绝签署', icon: 'error' }))],
+  ])('%s: both are drawn, in different places', async (_, act) => {
+    act()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 400))
+    const shown = drawn()
+    expect(shown.map((t) => t.text).sort()).toEqual(['加载中...', '用户拒绝签署'])
+    expect(shown.find((t) => t.text === '加载中...')!.place).toBe('van-toast--middle')
+    expect(shown.find((t) => t.text === '用户拒绝签署')!.place).toBe('van-toast--bottom')
+    hideLoading()
+    hideToast()
+    await flushPromises()
+    document.querySelectorAll('.van-toast').forEach((t) => t.remove())
+  })
+
+  it('a message alone stays in the middle', async () => {
+    showToast('已保存')
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(drawn()).toEqual([{ text: '已保存', place: 'van-toast--middle' }])
+    hideToast()
+    await flushPromises()
     document.querySelectorAll('.van-toast').forEach((t) => t.remove())
   })
 })
