@@ -93,15 +93,15 @@ const VIA: Record<string, { from: string; taps: string[] }> = {
   'pages/personal/contract/detail/cold-water': { from: 'pages/personal/contract/detail/confirmation?id=1', taps: ['tr:has-text("冷水表") .handover__link'] },
   'pages/personal/contract/ConQuit': {
     from: 'pages/personal/contract/contractList',
-    taps: [...LEASE_CHANGE, `.lease-sheet .van-picker-column__item:has-text("申请退租")`, '.lease-sheet .van-button'],
+    taps: [...LEASE_CHANGE, `.lease-sheet .lease-sheet__option:has-text("申请退租")`, '.lease-sheet .van-button'],
   },
   'pages/personal/contract/ConRenewal': {
     from: 'pages/personal/contract/contractList',
-    taps: [...LEASE_CHANGE, `.lease-sheet .van-picker-column__item:has-text("申请续租")`, '.lease-sheet .van-button'],
+    taps: [...LEASE_CHANGE, `.lease-sheet .lease-sheet__option:has-text("申请续租")`, '.lease-sheet .van-button'],
   },
   'pages/personal/contract/ConExtension': {
     from: 'pages/personal/contract/contractList',
-    taps: [...LEASE_CHANGE, `.lease-sheet .van-picker-column__item:has-text("申请延期")`, '.lease-sheet .van-button'],
+    taps: [...LEASE_CHANGE, `.lease-sheet .lease-sheet__option:has-text("申请延期")`, '.lease-sheet .van-button'],
   },
 }
 

@@ -29,7 +29,9 @@ async function startChange(page: Page, row: '申请退租' | '申请续租' | '�
   await card.locator('.contract-card__body').click()
   const sheet = page.locator('.lease-sheet')
   await expect(sheet).toBeVisible()
-  await sheet.locator('.van-picker-column__item', { hasText: row }).click()
+  // all three changes are in sight, whichever was chosen last
+  for (const name of ['申请退租', '申请续租', '申请延期']) await expect(sheet.getByText(name, { exact: true })).toBeInViewport({ ratio: 1 })
+  await sheet.locator('.lease-sheet__option', { hasText: row }).click()
   await page.waitForTimeout(400)
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(visibleTitle(page)).toHaveText(row)

@@ -35,7 +35,7 @@ const page = () => opened!.topElement()
 const cards = () => [...page().querySelectorAll<HTMLElement>('.contract-card')]
 const card = (status: string) => page().querySelector<HTMLElement>(`.contract-card[data-status="${status}"]`)!
 const sheetOpen = () => !!document.querySelector('.lease-sheet') && (document.querySelector('.lease-sheet') as HTMLElement).style.display !== 'none'
-const selectedRow = () => document.querySelector('.lease-sheet .van-picker-column__item--selected')?.textContent?.trim()
+const selectedRow = () => document.querySelector('.lease-sheet .lease-sheet__option--chosen')?.textContent?.trim()
 
 function contract(id: number, contractStatus: string, more: Record<string, unknown> = {}) {
   return {
@@ -165,7 +165,7 @@ describe('pages/personal/contract/contractList: the contract cards', { timeout: 
 })
 
 describe('pages/personal/contract/contractList: the lease-change sheet', { timeout: 20000 }, () => {
-  const wheel = (text: string) => byText(document.querySelector('.lease-sheet')!, text, '.van-picker-column__item')
+  const option = (text: string) => byText(document.querySelector('.lease-sheet')!, text, '.lease-sheet__option')
   const button = (text: string) => byText(document.querySelector('.lease-sheet')!, text, 'button')
 
   it('opens the chosen change with the whole contract and keeps the row for the next opening', async () => {
@@ -175,7 +175,7 @@ describe('pages/personal/contract/contractList: the lease-change sheet', { timeo
     tap(card('check_in').querySelector('.contract-card__body')!)
     await opened!.settle()
     expect(selectedRow()).toBe('申请退租')
-    tap(wheel('申请续租'))
+    tap(option('申请续租'))
     await opened!.settle()
     tap(button('确定'))
     await opened!.settle()
@@ -188,7 +188,7 @@ describe('pages/personal/contract/contractList: the lease-change sheet', { timeo
     tap(card('active').querySelector('.contract-card__body')!)
     await opened!.settle()
     expect(selectedRow()).toBe('申请续租')
-    tap(wheel('申请延期'))
+    tap(option('申请延期'))
     await opened!.settle()
     tap(button('确定'))
     await opened!.settle()
