@@ -2,7 +2,7 @@
 // application) or, with `type=edit`, a filed application to change. Anything
 // that does not give a contract id and a readable period gives null, and the
 // page shows that it cannot file instead of computing from nonsense.
-import { dateOf, isDateText, today, type DateText } from '@wire/leaseTerms'
+import { EXTENSION_FEE_FACTOR, EXTENSION_MAX_DAYS, dateOf, isDateText, renewalPeriod, today, type DateText } from '@wire/leaseTerms'
 import { decodeRecord, safeDecode } from '@/utils/query'
 import { show } from '@/utils/guards'
 import type { Query } from '@/platform/navigation'
@@ -69,3 +69,13 @@ export function readApplyInfo(query: Query): ApplyBasis | null {
     end,
   }
 }
+
+/** A renewal's new period as both renewal pages show it; "" without an end or months. */
+export function renewalPeriodText(endDate: DateText, months: number): string {
+  if (!isDateText(endDate) || !(months > 0)) return ''
+  const p = renewalPeriod(endDate, months)
+  return `${p.startDate}~${p.endDate}`
+}
+
+/** The note under an extension: the limit is the one the date picker keeps. */
+export const EXTENSION_NOTE = `延期最多不能超过${EXTENSION_MAX_DAYS}天，延期一天费用为日租金的${EXTENSION_FEE_FACTOR}倍`

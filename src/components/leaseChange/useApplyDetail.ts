@@ -11,6 +11,8 @@ import { formatDate } from '@/utils/filters'
 import { pageUrl, safeDecode } from '@/utils/query'
 import { getApply, revokeApply, type ContractApply } from '@/api/contract'
 import type { LeaseRow } from './LeaseRows.vue'
+import { phoneZone, todayText } from './applyInfo'
+import { dateOf, daysToExpiry, isDateText, type DateText } from '@wire/leaseTerms'
 
 export type ApplyRecord = Partial<Record<keyof ContractApply, unknown>>
 
@@ -22,6 +24,18 @@ export const contractRows = (r: ApplyRecord): LeaseRow[] => [
   { label: '房间:', value: show(r.roomName) },
   { label: '合同周期:', value: `${show(r.sourceStartTime)}~${show(r.sourceEndTime)}` },
 ]
+
+/** The contract's last day of a filed application, or "" when it has none readable. */
+export const sourceEndDate = (r: ApplyRecord): DateText => {
+  const end = dateOf(show(r.sourceEndTime), phoneZone())
+  return isDateText(end) ? end : ''
+}
+
+/** Days from today to the contract's end (negative once passed); "" without an end. */
+export const daysLeftText = (r: ApplyRecord): number | string => {
+  const end = sourceEndDate(r)
+  return end ? daysToExpiry(todayText(), end) : ''
+}
 
 /** The review state, above the contract on the pages that can revoke. */
 export const statusRow = (r: ApplyRecord): LeaseRow => ({ label: '申请状态:', value: show(r.applyStatusStr) })

@@ -23,7 +23,7 @@ describe('pages/personal/contract/ConExtension', () => {
     expect(page!.row('距离到期时间(天):')).toBe('8')
     expect(page!.row('预计延期到:')).toBe('2027-03-01')
     expect(page!.row('延期费用(元):')).toBe('200.01')
-    expect(page!.el().textContent).toContain('延期最多不能超过7天，延期一天费用为日租金的3倍')
+    expect(page!.el().textContent).toContain('延期最多不能超过6天，延期一天费用为日租金的3倍')
   })
 
   it('offers the end date up to six days after it', async () => {
@@ -34,6 +34,9 @@ describe('pages/personal/contract/ConExtension', () => {
     expect(years).toEqual(['2027年'])
     expect(months).toEqual(['02月', '03月'])
     expect(days).toEqual(['01日', '02日', '03日', '04日', '05日', '06日'])
+    // the note names the most days the wheel lets one choose: 28日 plus these six
+    const most = Number(/不能超过(\d+)天/.exec(page!.el().querySelector('.lease-note')!.textContent!)![1])
+    expect(most).toBe(days.length)
   })
 
   it.each([

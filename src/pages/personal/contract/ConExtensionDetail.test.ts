@@ -37,7 +37,7 @@ describe('pages/personal/contract/ConExtensionDetail', () => {
     expect(page.row('距离到期时间(天):')).toBe('8')
     expect(page.row('预计延期到:')).toBe('2027-03-01')
     expect(page.row('延期费用:')).toBe('369.99元')
-    expect(page.el().textContent).toContain('延期最多不能超过7天，延期一天费用为日租金的3倍')
+    expect(page.el().textContent).toContain('延期最多不能超过6天，延期一天费用为日租金的3倍')
     expect(page.button('撤销申请')).toBeUndefined()
     const id = Number(page.opened.top().query.id)
     expect(rec.base.db.prepare("SELECT total_cents, status FROM bills WHERE apply_id = ? AND kind = 'extension'").get(id)).toEqual({

@@ -19,12 +19,13 @@ const openWheels = async () => {
 }
 
 describe('pages/personal/contract/ConQuit', () => {
-  it('shows the contract and its length in days, the note, and no preset date', async () => {
+  it('shows the contract and the days left until its end, the note, and no preset date', async () => {
     fixToday('2026-12-24')
     await open(infoQuery(contractInfo({ roomName: '龙翔桥店301', start: '2026-03-01', end: '2027-02-28' })))
     expect(page!.row('房间:')).toBe('龙翔桥店301')
     expect(page!.row('合同周期:')).toBe('2026-03-01~2027-02-28')
-    expect(page!.row('距离到期时间(天):')).toBe('364')
+    // not the contract's length (364): that is only the cycle filed
+    expect(page!.row('距离到期时间(天):')).toBe('66')
     expect(page!.row('预计退租时间:')).toBe('')
     expect(page!.el().textContent).toContain('提前退租:这是一段提示')
   })
@@ -44,11 +45,27 @@ describe('pages/personal/contract/ConQuit', () => {
     expect(await openWheels()).toEqual([years, months, days])
   })
 
-  it('"确认" without a chosen date sends nothing', async () => {
+  it.each([
+    ['a new application, on its last day', infoQuery(contractInfo({ end: '2027-02-28' })), '2027-02-28', '0'],
+    ['a new application, after its end', infoQuery(contractInfo({ end: '2027-02-28' })), '2027-03-05', '-5'],
+    [
+      'a filed one being changed',
+      infoQuery({ id: 9, contractId: 1, roomName: '301', sourceStartTime: '2026-03-01', sourceEndTime: '2027-02-28', monthRent: 2000, property: 150 }) +
+        '&type=edit',
+      '2027-01-29',
+      '30',
+    ],
+  ])('%s: today %s gives %s days left', async (_n, query, today, left) => {
+    fixToday(today)
+    await open(query)
+    expect(page!.row('距离到期时间(天):')).toBe(left)
+  })
+
+  it('"确认" without a chosen date sends nothing and says what is missing', async () => {
     fixToday('2026-12-24')
     await open(infoQuery(contractInfo()))
     await page!.tap(page!.submit())
     expect(page!.rec.of(SAVE)).toHaveLength(0)
-    expect(page!.opened.toasts()).toEqual([])
+    expect(page!.opened.toasts()).toEqual(['请选择退租时间'])
   })
 })

@@ -31,7 +31,8 @@ describe('pages/personal/contract/ConQuitDetail', () => {
     expect(page.row('申请状态:')).toBe('待审核')
     expect(page.row('房间:')).toBe('1002室')
     expect(page.row('合同周期:')).toBe('2026-11-15~2027-11-14')
-    expect(page.row('距离到期时间(天):')).toBe('364')
+    // the days left, not the contract's length filed as the cycle
+    expect(page.row('距离到期时间(天):')).toBe('4')
     expect(page.row('申请退租时间:')).toMatch(/^2027-11-10 10:0\d:\d\d$/)
     expect(page.row('预计退租时间:')).toBe('2027-11-12')
     await page.tap(page.button('撤销申请'))
@@ -75,12 +76,13 @@ describe('pages/personal/contract/ConQuitDetail', () => {
     const rec = recordingServer()
     rec.override((path) =>
       path === '/contract/contract-apply/get'
-        ? envelope({ id: 3, applyStatus: status, applyStatusStr: 'x', applyTime: 'not a time', endTime: '2027-01-05', cycle: 300 })
+        ? envelope({ id: 3, applyStatus: status, applyStatusStr: 'x', applyTime: 'not a time', endTime: '2027-01-05', cycle: 300, sourceEndTime: '2027-01-31' })
         : undefined,
     )
+    fixToday('2027-01-01')
     page = await openLeasePage('/pages/personal/contract/ConQuitDetail?id=3', '.detail-page__body', { rec })
     expect(!!page.button('撤销申请')).toBe(shown)
     expect(page.row('申请退租时间:')).toBe('not a time')
-    expect(page.row('距离到期时间(天):')).toBe('300')
+    expect(page.row('距离到期时间(天):')).toBe('30')
   })
 })

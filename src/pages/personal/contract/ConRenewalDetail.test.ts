@@ -52,7 +52,10 @@ describe('pages/personal/contract/ConRenewalDetail', () => {
     expect(page.row('距离到期时间(天):')).toBe('66')
     expect(page.row('申请续租时间:')).toMatch(/^2026-12-24 10:0\d:\d\d$/)
     expect(page.row('新续租:')).toBe('6个月')
-    expect(page.row('新续租合同时间:')).toBe('2027-02-28~2027-08-28')
+    // the same period the apply page showed and filed
+    expect(page.row('新续租合同时间:')).toBe('2027-03-01~2027-08-28')
+    const filed = rec.of(SAVE)[0].body as { startTime: string; endTime: string }
+    expect(page.row('新续租合同时间:')).toBe(`${filed.startTime}~${filed.endTime}`)
     expect(page.row('租金(共计):')).toBe('22200元')
     expect(page.row('物业费(共计):')).toBe('900元')
     expect(page.row('合计:')).toBe('23100元')
@@ -128,7 +131,7 @@ describe('pages/personal/contract/ConRenewalDetail', () => {
         : undefined,
     )
     await openDetail(5, rec)
-    expect(page!.row('新续租合同时间:')).toBe('2027-02-28~2027-05-28')
+    expect(page!.row('新续租合同时间:')).toBe('2027-03-01~2027-05-28')
     expect(page!.button('撤销申请')).toBeUndefined()
   })
 

@@ -118,7 +118,7 @@ describe('pages/personal/contract/detail/index', { timeout: 20000 }, () => {
   it.each([
     ['no number', 'id=abc', '合同编号有误'],
     ['no contract of the tenant', 'id=99999', '合同不存在'],
-  ])('an id that is %s gets the backend\'s own reason and a message', async (_n, query, reason) => {
+  ])("an id that is %s gets the backend's own reason and a message", async (_n, query, reason) => {
     await open(query, recordingServer())
     expect(opened!.toasts()).toEqual([reason])
     expect(page().querySelector('.empty-state')!.textContent).toContain('合同信息暂时无法查看')
