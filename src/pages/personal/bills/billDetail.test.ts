@@ -166,10 +166,14 @@ describe('pages/personal/bills/billDetail: pricing', { timeout: 20000 }, () => {
       await openSheet()
       for (const id of ids) await tick(id)
     }
+    const payable = text('.bill-detail__payable strong').replace('￥', '')
     tap(button(/^确认支付$/))
     await opened!.settle()
     expect(opened!.top().route).toBe('pages/personal/pay/index')
     expect(decodeURIComponent(opened!.top().query.couponId)).toBe(couponId)
+    // the checkout shows what this page asked to pay
+    await until(() => page()?.querySelector('.pay__amount-value'))
+    expect(text('.pay__amount-value')).toBe('￥' + Number(payable).toFixed(2))
   })
 })
 

@@ -63,6 +63,12 @@ describe('pages/personal/deposit/depositList', { timeout: 20000 }, () => {
     expect(opened!.top().route).toBe('pages/personal/deposit/inform')
     expect(safeDecode(opened!.top().query.img)).toBe('/files/static/reserve/notice.svg')
     expect(opened!.top().query.id).toBe('1')
+    // accepting goes on to the checkout, which shows the deposit
+    tap(byText(page(), '接受', 'button'))
+    await until(() => opened!.top().route === 'pages/personal/pay/index' && page()?.querySelector('.pay'))
+    await opened!.settle()
+    expect(page().querySelector('.pay__amount-value')!.textContent).toBe('￥1000.00')
+    expect(opened!.top().query).toMatchObject({ id: '1', type: 'ROOM_RESERVE' })
   })
 
   it.each([

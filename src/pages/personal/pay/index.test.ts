@@ -152,12 +152,30 @@ describe('pages/personal/pay/index', { timeout: 20000 }, () => {
     expect(vi.mocked(openURL).mock.calls[0]?.[0]).toMatch(new RegExp(`^${appOrigin()}/outside/pay/cashier/[0-9a-f]{64}$`))
   })
 
-  it('去支付 before a channel is chosen does nothing', async () => {
-    const rec = await open(billQuery)
+  it('去支付 before a channel is chosen sends nothing and says to choose one; once chosen it pays', async () => {
+    const rec = recordingServer()
+    rec.override((path) => (path === ORDER ? envelope(null) : undefined))
+    await open(billQuery, rec)
     await press(go())
     await after(1000)
     expect(rec.of(ORDER)).toHaveLength(0)
     expect(launchMiniProgram).not.toHaveBeenCalled()
+    expect(opened!.toasts()).toEqual(['请选择支付方式'])
+    await press(row('支付宝支付'))
+    await press(go())
+    await after(500)
+    expect(rec.of(ORDER)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a bill priced on its detail', { ...billQuery, amount: '850.5' }, '￥850.50'],
+    ['a whole amount', { id: '8', type: 'ROOM_RESERVE', amount: '2000' }, '￥2000.00'],
+    ["no amount (the mini program's way back)", { id: '3', type: 'RENT_ORDER' }, null],
+    ['an amount that is no figure', { id: '3', type: 'RENT_ORDER', amount: '<b>1</b>' }, null],
+    ['a negative one', { id: '3', type: 'RENT_ORDER', amount: '-5' }, null],
+  ])('%s shows %s as the amount to pay', async (_n, query, shown) => {
+    await open(query)
+    expect(page().querySelector('.pay__amount-value')?.textContent ?? null).toBe(shown)
   })
 
   it.each([
