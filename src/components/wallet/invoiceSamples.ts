@@ -34,6 +34,10 @@ export const SAMPLE_BILLS: SampleBill[] = [
 
 export const SAMPLE_APPLY_AMOUNT = '11550.00'
 
+/** What the two buttons that send nothing yet tell the tenant. */
+export const INVOICE_NOT_OPEN = '在线开票暂未开放，请联系管家开具发票'
+export const INVOICE_DOWNLOAD_NOT_OPEN = '发票下载暂未开放，请联系管家获取发票'
+
 export type InvoiceState = '开票中' | '已开票' | '开票失败'
 
 export interface SampleInvoice {

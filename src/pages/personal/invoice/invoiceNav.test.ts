@@ -43,9 +43,9 @@ describe('pages/personal/invoice', { timeout: 20000 }, () => {
   })
 
   it.each([
-    ['invoiceApply', '提交申请'],
-    ['invoiceDetail', '下载发票'],
-  ])('%s: "%s" leaves the page as it is and makes no call', async (path, button) => {
+    ['invoiceApply', '提交申请', '在线开票暂未开放，请联系管家开具发票'],
+    ['invoiceDetail', '下载发票', '发票下载暂未开放，请联系管家获取发票'],
+  ])('%s: "%s" leaves the page as it is, makes no call and says why', async (path, button, told) => {
     const rec = await open(path)
     if (path === 'invoiceApply') {
       typeInto(page(), '请输入发票抬头', '陈晓')
@@ -58,6 +58,7 @@ describe('pages/personal/invoice', { timeout: 20000 }, () => {
     expect(route()).toBe(path)
     expect(rec.calls.length).toBe(before)
     expect(page().innerHTML).toBe(html)
+    expect(opened!.toasts()).toEqual([told])
   })
 
   it('only the issued entry of the history leads to its invoice, and from there to the bill', async () => {
