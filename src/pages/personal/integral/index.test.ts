@@ -72,6 +72,22 @@ describe('pages/personal/integral/index', { timeout: 20000 }, () => {
     expect(movements()[0].querySelector('.points__time')!.textContent).toBe(formatDate(at))
   })
 
+  it('a filter without movements says "暂无数据" like the other lists; one with movements does not', async () => {
+    const rec = recordingServer()
+    rec.override((path, call) =>
+      path === LIST && (call.body as { changeValueType?: number }).changeValueType === 0 ? envelope({ list: [], total: 0 }) : undefined,
+    )
+    await open(rec)
+    const none = () => page().querySelector('.points__none')
+    expect(none()).toBeNull()
+    await chip('已使用')
+    expect(movements()).toHaveLength(0)
+    expect(none()!.textContent).toContain('暂无数据')
+    await chip('全部')
+    expect(movements().length).toBeGreaterThan(0)
+    expect(none()).toBeNull()
+  })
+
   it('"如何获得更多积分？" opens the plan; "我的权益" shows an empty list', async () => {
     await open()
     tap(byText(page(), '我的权益', '.van-tab__text'))

@@ -7,7 +7,7 @@ import { navigateTo, pageEvents } from '@/platform/navigation'
 inShanghai()
 
 let page: LeasePage | undefined
-beforeAll(() => Promise.all([import('./index.vue'), import('../index.vue')]))
+beforeAll(() => Promise.all([import('./index.vue'), import('../index.vue'), import('../entrust/detail.vue')]))
 afterEach(() => {
   page?.opened.unmount()
   page = undefined
@@ -125,6 +125,25 @@ describe('pages/personal/landlord/index', () => {
     await reachBottom()
     expect(cards()).toHaveLength(2)
     expect(page!.opened.toasts()).toContain('服务繁忙')
+  })
+
+  it('a tenant who entrusts nothing is offered the entrustment instead of bare zeros', async () => {
+    page = await openLeasePage('/pages/personal/landlord/index', '.landlord__figures', { login: '13800138000' })
+    await until(() => page!.el().querySelector('.landlord__none'))
+    expect(page!.el().querySelector('.landlord__none')!.textContent).toContain('您还没有委托出租的房源')
+    await page!.tap(page!.button('房源委托'))
+    await until(() => page!.opened.top().route === 'pages/personal/entrust/detail')
+  })
+
+  it.each([
+    ['an owner with houses', undefined, false],
+    ['a failed first page', () => envelope(null, 1, '服务繁忙'), false],
+    ['an empty first page', () => envelope({ total: 0, list: [] }), true],
+  ])('%s: the entrustment offer shows: %s', async (_n, reply, shown) => {
+    const rec = recordingServer()
+    if (reply) rec.override((path) => (path === ROOMS ? reply() : undefined))
+    await open(rec)
+    expect(!!page!.el().querySelector('.landlord__none')).toBe(shown)
   })
 
   it('"我是租客" switches to the personal tab', async () => {

@@ -236,6 +236,16 @@ describe('the meter pages', { timeout: 20000 }, () => {
   })
 
   it.each([
+    ['a blank remark and no pictures', { remark: '  ', annexFile: [] }],
+    ['neither a remark nor pictures', { remark: null, annexFile: null }],
+  ])('a hot-water entry with %s shows no empty 备注 / 附件 rows', async (_n, blank) => {
+    await openMeter(`/pages/personal/contract/detail/hot-water?info=${encodeURIComponent(JSON.stringify({ ...entry, ...blank }))}`)
+    expect(page().querySelector('.meter__reading')!.textContent).toBe('12.5')
+    expect(page().textContent).not.toContain('备注信息')
+    expect(page().textContent).not.toContain('附件信息')
+  })
+
+  it.each([
     ['not JSON', '%7Bmeter'],
     ['a stray %', '%'],
     ['missing', ''],
