@@ -107,6 +107,44 @@ test('the tenant verifies, signs the waiting contract through the provider and s
   await expect(page.getByRole('button', { name: '在线签约' })).toHaveCount(0)
 })
 
+test('a refused signature stays readable beside the loading contract list', async ({ page, server }) => {
+  // the leases as seeded, whatever another journey of this worker signed
+  expect(
+    (
+      await fetch(`${server.url}/__test__/contract/reset`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ mobile: DEMO }),
+      })
+    ).ok,
+  ).toBe(true)
+  await loginInStorage(page, server, DEMO)
+  await page.goto('/#/pages/personal/index')
+  await page.reload()
+  await expect(page.locator('.me__badge')).toHaveText(/认证/)
+  if ((await page.locator('.me__badge').textContent()) === '未认证') await verifyByPhone(page, server)
+  await openContracts(page)
+  // the list the signing page returns to answers slowly, so its loading indicator stays up a while
+  await page.context().route('**/app-api/contract/app/get-contract-list**', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500))
+    await route.continue()
+  })
+  const miniOpened = page.context().waitForEvent('page')
+  await contractCard(page, '待签约').getByRole('button', { name: '在线签约' }).click()
+  const mini = await miniOpened
+  await mini.frameLocator('iframe').getByRole('button', { name: '拒绝签署' }).click()
+
+  const refusal = mini.locator('.van-toast', { hasText: '用户拒绝签署' })
+  const loading = mini.locator('.van-toast', { hasText: '加载中...' })
+  await expect(refusal).toBeVisible()
+  await expect(loading).toBeVisible()
+  const [a, b] = [(await refusal.boundingBox())!, (await loading.boundingBox())!]
+  const overlap = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+  expect(overlap, 'the refusal and the loading indicator are drawn apart').toBe(false)
+  await expect(mini).toHaveURL(/contractList$/)
+  await mini.close()
+})
+
 test("the electronic contract downloads and opens as a PDF with the tenant's name", async ({ page, server }) => {
   await loginInStorage(page, server, DEMO)
   await openContracts(page)
@@ -161,10 +199,27 @@ test('the tenant confirms the move-in hand-over and the button is gone', async (
   await page.getByRole('button', { name: '确认交房' }).click()
   await expect(page.getByText('确认成功')).toBeVisible()
   await expect(page.getByRole('button', { name: '确认交房' })).toHaveCount(0)
+  await expect(page.getByRole('status')).toHaveText('已交房')
   // and it stays confirmed
   await page.reload()
   await expect(page.getByText('租客：陈晓')).toBeVisible()
   await expect(page.getByRole('button', { name: '确认交房' })).toHaveCount(0)
+  await expect(page.getByRole('status')).toHaveText('已交房')
+})
+
+test('a hand-over that cannot be shown says so, with nothing to confirm', async ({ page, server }) => {
+  await loginInStorage(page, server, DEMO)
+  for (const [id, told] of [
+    ['abc', '合同编号有误'],
+    ['99999', '合同不存在'],
+  ]) {
+    await page.goto(`/#/pages/personal/contract/detail/confirmation?id=${id}`)
+    await page.reload()
+    await expect(page.getByText(told)).toBeVisible()
+    await expect(page.locator('.empty-state')).toContainText('交房信息暂时无法查看')
+    await expect(page.getByRole('button', { name: '确认交房' })).toHaveCount(0)
+    await expect(page.getByText('--')).toHaveCount(0)
+  }
 })
 
 test('the contract list at phone size', async ({ page, server }, testInfo) => {
