@@ -53,9 +53,9 @@ test('a renewal filed for 6 months shows under "我的申请" and is revoked fro
   expect(info).toMatchObject({ contractStatus: 'check_in', monthRent: 3700, property: 150 })
   await expect(cell(page, apply, '合同周期:')).toHaveText('2026-03-01~2027-02-28')
   await expect(top(page, apply).locator('.option-chips__chip--on')).toHaveText('3个月')
-  await expect(top(page, apply).locator('.renewal__period')).toHaveText('新续租合同周期: 2027-03-01-2027-05-28')
+  await expect(top(page, apply).locator('.renewal__period')).toHaveText('新续租合同周期: 2027-03-01~2027-05-28')
   await top(page, apply).getByRole('radio', { name: '6个月' }).click()
-  await expect(top(page, apply).locator('.renewal__period')).toHaveText('新续租合同周期: 2027-03-01-2027-08-28')
+  await expect(top(page, apply).locator('.renewal__period')).toHaveText('新续租合同周期: 2027-03-01~2027-08-28')
   await expect(top(page, apply).locator('.renewal__line').first()).toHaveText('租金(共计):22200.00 元')
   await expect(top(page, apply).locator('.renewal__line').nth(1)).toHaveText('物业费(共计):900.00 元')
   await expect(top(page, apply).locator('.renewal__total')).toHaveText('合计:23100.00元')
@@ -66,7 +66,8 @@ test('a renewal filed for 6 months shows under "我的申请" and is revoked fro
   await expect(visibleTitle(page)).toHaveText('申请续租详情')
   await expect(cell(page, detail, '申请状态:')).toHaveText('待审核')
   await expect(cell(page, detail, '新续租:')).toHaveText('6个月')
-  await expect(cell(page, detail, '新续租合同时间:')).toHaveText('2027-02-28~2027-08-28')
+  // the period the apply page showed, from the day after the old end
+  await expect(cell(page, detail, '新续租合同时间:')).toHaveText('2027-03-01~2027-08-28')
   await expect(cell(page, detail, '合计:')).toHaveText('23100元')
 
   // the apply page replaced itself: back lands on the list, which reloads

@@ -45,36 +45,28 @@ let loadingHandle: ToastWrapperInstance | null = null
 let loadingOpen = false
 
 interface ShownToast {
-  message: string
-  type: 'success' | 'fail' | 'loading' | 'text'
-  forbidClick: boolean
   position: 'middle' | 'bottom'
   /** when it closes by itself (Infinity: never) */
   until: number
 }
 let shownToast: ShownToast | null = null
 
-// A message and a loading indicator both sit in the middle of the screen, so a
-// message shown while one loads (or still up when one starts) moves below it.
-function drawToast(w: Widgets, t: ShownToast): void {
-  toastHandle?.close()
-  shownToast = t
-  const duration = t.until === Infinity ? 0 : Math.max(1, t.until - Date.now())
-  toastHandle = w.showToast({ message: t.message, type: t.type, duration, forbidClick: t.forbidClick, position: t.position })
-}
-
 export function showToast(opts: { title: string; icon?: ToastIcon; duration?: number; mask?: boolean } | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const icon = o.icon ?? 'none'
   emit({ kind: 'toast', text: o.title, icon })
   withWidgets((w) => {
+    toastHandle?.close()
     const duration = o.duration ?? 1500
-    drawToast(w, {
+    // a message and a loading indicator both sit in the middle: while one loads, the message goes below it
+    const position = loadingOpen ? 'bottom' : 'middle'
+    shownToast = { position, until: duration === 0 ? Infinity : Date.now() + duration }
+    toastHandle = w.showToast({
       message: o.title,
       type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+      duration,
       forbidClick: !!o.mask,
-      position: loadingOpen ? 'bottom' : 'middle',
-      until: duration === 0 ? Infinity : Date.now() + duration,
+      position,
     })
   })
 }
@@ -94,7 +86,12 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
   withWidgets((w) => {
     loadingHandle?.close()
     loadingHandle = w.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0 })
-    if (shownToast && shownToast.position === 'middle' && shownToast.until > Date.now()) drawToast(w, { ...shownToast, position: 'bottom' })
+    const t = shownToast
+    if (t && toastHandle && t.position === 'middle' && t.until > Date.now()) {
+      // moved where it is, for the rest of its time, without fading out and in again
+      shownToast = { ...t, position: 'bottom' }
+      toastHandle.open({ position: 'bottom', duration: t.until === Infinity ? 0 : Math.max(1, t.until - Date.now()) })
+    }
   })
 }
 
