@@ -122,6 +122,18 @@ describe('/iot/face-database/', () => {
     expect(await post(`/iot/face-database/remove?id=${list[1].id}`, chen.token)).toMatchObject({ code: 0, data: false })
   })
 
+  it.each([
+    ['get', (id: number, token: string) => get(`/iot/face-database/get?id=${id}`, token)],
+    ['remove', (id: number, token: string) => post(`/iot/face-database/remove?id=${id}`, token)],
+    ['edit', async (id: number, token: string) => post('/iot/face-database/edit', token, { ...(await cohabitant(token)), id })],
+  ])('%s answers another tenant’s record as it answers a missing one, and leaves it be', async (_, call) => {
+    const [theirs] = (await page(li.token)).list
+    const missing = await call(99_999, chen.token)
+    const other = await call(theirs.id, chen.token)
+    expect(other).toEqual(missing)
+    expect((await get(`/iot/face-database/get?id=${theirs.id}`, li.token)).data).toMatchObject({ memberName: '赵磊', photoUrl: theirs.photoUrl })
+  })
+
   it('names the rooms of the leases in force', async () => {
     const rooms = (await get('/contract/app/get-roomIds', chen.token)).data as { roomName: string }[]
     expect(rooms.map((r) => r.roomName)).toEqual([expect.stringContaining('龙翔桥店'), expect.stringContaining('武林门店')])

@@ -1,7 +1,7 @@
 // /iot/face-database/: face records for door access, and /contract/app/get-roomIds,
-// the rooms the face screens name. A record is its renter's alone; the face
-// library answers `data: false` when it takes nothing (a record already gone,
-// a person registered twice), as the app expects.
+// the rooms the face screens name. A record is its renter's alone (another
+// renter's reads as missing); the face library answers `data: false` when it
+// takes nothing (a record already gone, a person registered twice), as the app expects.
 import type { Database } from 'better-sqlite3'
 import { z } from 'zod'
 import type { Deps, SessionUser } from '../../types'
@@ -11,7 +11,7 @@ import { ApiError, FORBIDDEN, ok } from '../../lib/envelope'
 import { ensureOwnId, ensureOwnMobile } from '../../lib/own'
 import { body, idText, mobileField, optionalText, pageNoField, pageSizeField, query, recordId } from '../../lib/validate'
 import { isIdCardNumber } from '../../../wire/face'
-import { cohabitantPage, duplicateCohabitant, faceById, faceRecord, tenantFace, usablePicture } from './queries'
+import { cohabitantPage, duplicateCohabitant, faceRecord, ownFace, tenantFace, usablePicture } from './queries'
 import { leasedRooms } from '../contract/queries'
 
 const UNDER_REVIEW = '1'
@@ -90,16 +90,15 @@ export function faceRoutes({ db, now }: Deps) {
     // the whole record for the edit form (lists show the identity number masked)
     r.get('/get', (c) => {
       const { id } = query(c, idQuery)
-      const row = faceById(db, id)
-      if (!row || row.renter_id !== currentUser(c).id) throw new ApiError('无权查看该记录', FORBIDDEN)
+      const row = ownFace(db, currentUser(c).id, id)
+      if (!row) throw new ApiError('无权查看该记录', FORBIDDEN)
       return ok(c, faceRecord(row, true))
     })
 
     r.post('/remove', (c) => {
       const { id } = query(c, idQuery)
-      const row = faceById(db, id)
+      const row = ownFace(db, currentUser(c).id, id)
       if (!row) return ok(c, false)
-      if (row.renter_id !== currentUser(c).id) throw new ApiError('无权操作', FORBIDDEN)
       db.prepare('DELETE FROM face_records WHERE id = ?').run(id)
       return ok(c, true)
     })
@@ -156,9 +155,9 @@ export function faceRoutes({ db, now }: Deps) {
         return ok(c, true)
       }
       const id = Number(b.id)
-      const row = Number.isInteger(id) && id > 0 ? faceById(db, id) : undefined
+      const row = Number.isInteger(id) && id > 0 ? ownFace(db, user.id, id) : undefined
       if (!row) return ok(c, false)
-      if (row.renter_id !== user.id || row.member_type !== '3') throw new ApiError('无权操作', FORBIDDEN)
+      if (row.member_type !== '3') throw new ApiError('无权操作', FORBIDDEN)
       const f = parse(cohabitantFields, b)
       if (!usablePicture(db, user.id, f.photoUrl, [row.photo_url])) throw new ApiError('请上传人类图像')
       const card = cardSides(db, user, f.cardPicUrl, row.card_pic_url)

@@ -172,8 +172,9 @@ export function tenantFace(db: Database, userId: number): FaceRow | undefined {
   return db.prepare("SELECT * FROM face_records WHERE renter_id = ? AND member_type = '2'").get(userId) as FaceRow | undefined
 }
 
-export function faceById(db: Database, id: number): FaceRow | undefined {
-  return db.prepare('SELECT * FROM face_records WHERE id = ?').get(id) as FaceRow | undefined
+/** The user's own face record by id; another renter's reads as none. */
+export function ownFace(db: Database, userId: number, id: number): FaceRow | undefined {
+  return db.prepare('SELECT * FROM face_records WHERE id = ? AND renter_id = ?').get(id, userId) as FaceRow | undefined
 }
 
 export function cohabitantPage(db: Database, userId: number, pageNo: number, pageSize: number): { list: FaceRecord[]; total: number } {

@@ -188,19 +188,6 @@ describe('ownership: the other tenant’s devices and records are refused', asyn
     ['her electricity meter', () => post('/rooms/device/ammeter/report', chen.token, { deviceNo: liAmmeter, pageNum: 1, pageSize: 10 })],
     ['her water meter as electricity', () => post('/rooms/device/ammeter/report', li.token, { deviceNo: liWater, pageNum: 1, pageSize: 10 })],
     ['her cohabitant read', () => get(`/iot/face-database/get?id=${liCohabitant}`, chen.token)],
-    ['her cohabitant removed', () => post(`/iot/face-database/remove?id=${liCohabitant}`, chen.token)],
-    [
-      'her cohabitant edited',
-      () =>
-        post('/iot/face-database/edit', chen.token, {
-          id: liCohabitant,
-          memberName: 'x',
-          phone: '13512345678',
-          idNumber: '330106199003034511',
-          photoUrl: '/files/static/faces/member-1.png',
-          cardPicUrl: '/files/static/faces/card-portrait-1.png,/files/static/faces/card-emblem.png',
-        }),
-    ],
     [
       'her own photo edited by her user id',
       () =>
@@ -214,6 +201,25 @@ describe('ownership: the other tenant’s devices and records are refused', asyn
     const env = await call()
     expect(env.code).not.toBe(0)
     expect(env.data).toBeNull()
+  })
+
+  // the face library tells nobody whether a record of someone else's exists: it takes nothing, as for one already gone
+  it.each<[string, () => Promise<{ code: number; data: unknown }>]>([
+    ['her cohabitant removed', () => post(`/iot/face-database/remove?id=${liCohabitant}`, chen.token)],
+    [
+      'her cohabitant edited',
+      () =>
+        post('/iot/face-database/edit', chen.token, {
+          id: liCohabitant,
+          memberName: 'x',
+          phone: '13512345678',
+          idNumber: '330106199003034511',
+          photoUrl: '/files/static/faces/member-1.png',
+          cardPicUrl: '/files/static/faces/card-portrait-1.png,/files/static/faces/card-emblem.png',
+        }),
+    ],
+  ])('%s: nothing taken', async (_, call) => {
+    expect(await call()).toMatchObject({ code: 0, data: false })
   })
 
   it('leaves her records as they were', async () => {
