@@ -12,7 +12,7 @@ const listBody = z.object({
   pageNo: pageNoField(),
   pageSize: pageSizeField(50).default(20),
   changeValueType: z.preprocess(
-    (v) => (blank(v) ? undefined : Number(v)),
+    (v) => (blank(v) ? undefined : typeof v === 'string' ? Number(v) : v),
     z.union([z.literal(POINTS_EARNED), z.literal(POINTS_SPENT)], { error: '积分类型不正确' }).optional(),
   ),
 })
