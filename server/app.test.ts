@@ -119,6 +119,15 @@ describe('envelope and Tenant-Id', () => {
     expect(res.headers.get('cache-control')).toBe('no-store')
   })
 
+  // the one-tap login's token pair and the number it gives are as private as the API's replies
+  it('marks the carrier stand-in’s token pair and number as not to be cached, given or refused', async () => {
+    t = makeTestApp()
+    const pair = await t.request('/outside/carrier/authorize', { method: 'POST', json: {} })
+    const number = await t.request('/outside/carrier/getPhoneNumber', { json: (await pair.clone().json()).data ?? {} })
+    const refused = await t.request('/outside/carrier/getPhoneNumber', { json: { access_token: 'f'.repeat(64), openid: 'x' } })
+    for (const res of [pair, number, refused]) expect(res.headers.get('cache-control')).toBe('no-store')
+  })
+
   it('answers an unknown API path with a 404 envelope', async () => {
     withProbe()
     const res = await t.request('/app-api/nothing/here', { token: t.loginAs().token })

@@ -55,6 +55,8 @@ const noStore: MiddlewareHandler<AppEnv> = async (c, next) => {
   c.header('Cache-Control', 'no-store')
 }
 
+const CARRIER_REPLIES = ['/outside/carrier/authorize', '/outside/carrier/getPhoneNumber']
+
 // Families of paths that never fall through to the built app.
 const RESERVED = ['/app-api/', '/outside/', '/files/', '/__test__/']
 
@@ -65,6 +67,8 @@ export function createApp({ db, config, log = console.log, now = Date.now, modul
   const app = new Hono<AppEnv>()
   app.use('*', compress())
   app.use('/app-api/*', noStore, jsonBodyLimit(config.jsonBodyMaxBytes))
+  // the one-tap login's token pair and the number it turns into, refused or not
+  for (const path of CARRIER_REPLIES) app.use(path, noStore)
   const anonymousWrites = anonymousWriteRate(deps)
   app.use('/outside/*', jsonBodyLimit(config.jsonBodyMaxBytes), anonymousWrites)
   app.onError(errorHandler(log))
