@@ -17,6 +17,9 @@ import { findUserByMobile } from './lib/users'
 import { modules as allModules } from './modules'
 import type { Deps, FeatureModule } from './types'
 
+// the smallest PNG: the upload checks the bytes, not the name
+const TINY_PNG = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64'))
+
 export interface TestRequestInit extends RequestInit {
   /** raw session token; sent as "Bearer <token>" */
   token?: string
@@ -85,6 +88,15 @@ export function makeTestApp(options: TestAppOptions = {}) {
     return { token: accessToken, userId }
   }
 
+  /** Uploads a small PNG as the token's user; the address the upload gave. */
+  async function upload(token: string): Promise<string> {
+    const form = new FormData()
+    form.append('file', new Blob([TINY_PNG], { type: 'image/png' }), 'picture.png')
+    const env = await json<{ pathUrl: string }>('/app-api/system/oss/upload', { token, method: 'POST', body: form })
+    if (env.code !== 0) throw new Error(`upload refused: ${env.msg}`)
+    return env.data.pathUrl
+  }
+
   /** The latest SMS code sent to the phone (any scene unless given). */
   function lastSmsCode(mobile: string, scene?: number): string | undefined {
     return clearSmsCodes(db, mobile).find((s) => scene === undefined || s.scene === scene)?.code
@@ -95,7 +107,7 @@ export function makeTestApp(options: TestAppOptions = {}) {
     rmSync(dataDir, { recursive: true, force: true })
   }
 
-  return { app, db, config, deps, logs, request, json, loginAs, lastSmsCode, close }
+  return { app, db, config, deps, logs, request, json, loginAs, upload, lastSmsCode, close }
 }
 
 export type TestApp = ReturnType<typeof makeTestApp>

@@ -35,6 +35,9 @@ export const ASPECT_LABELS: Record<AspectField, string> = {
 
 export const ASPECT_FIELDS = Object.keys(ASPECT_LABELS) as AspectField[]
 
+/** pictures one rating carries */
+export const RATING_PICTURES_MAX = 3
+
 export interface CommentKind {
   /** badge on the list */
   listBadge: string

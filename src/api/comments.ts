@@ -24,4 +24,4 @@ export async function getCommentByMessage(messageId: string): Promise<Partial<Co
 }
 
 export type { AspectField, AspectScores, CommentKind, CommentType } from '../../wire/comments'
-export { ASPECT_FIELDS, ASPECT_LABELS, COMMENT_KINDS, commentKind } from '../../wire/comments'
+export { ASPECT_FIELDS, ASPECT_LABELS, COMMENT_KINDS, RATING_PICTURES_MAX, commentKind } from '../../wire/comments'

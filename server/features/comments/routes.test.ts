@@ -8,6 +8,7 @@ afterAll(() => t.close())
 
 const demo = t.loginAs('13800138000')
 const second = t.loginAs('13700137000')
+const mine = [await t.upload(demo.token), await t.upload(demo.token)].join(',')
 
 const list = async (status: 0 | 1, token = demo.token) => (await t.json(`/app-api/member/comment/get-list-by-user-id/${status}`, { token })).data
 const create = (json: unknown, token = demo.token) => t.json('/app-api/member/comment/create', { token, json })
@@ -23,6 +24,12 @@ const openInvitation = (userId: number) =>
     roomId: number
     signDay: string
   }
+
+// a rating the demo tenant may give, but for its picture
+const invitationFields = () => {
+  const inv = openInvitation(demo.userId)
+  return { messageId: inv.messageId, commentType: inv.commentType, roomId: inv.roomId, signDay: inv.signDay, stewardScore: 4 }
+}
 
 describe('/member/comment/', () => {
   it('groups the invitations by kind, each tab its own', async () => {
@@ -77,14 +84,14 @@ describe('/member/comment/', () => {
       steward: '王悦',
       stewardScore: 4,
       content: '很好',
-      picture: '/files/x.png',
+      picture: mine,
     }
     const first = await create({ ...rating, messageId: inv.messageId })
     expect(first).toMatchObject({ code: 0, data: true })
     const again = await create({ ...rating, messageId: null })
     expect(again).toMatchObject({ code: 1, msg: '您已评价过本次服务，不能重复评价' })
     const byMessage = (await t.json(`/app-api/member/comment/get-by-message-id/${inv.messageId}`, { token: demo.token })).data
-    expect(byMessage).toMatchObject({ id: inv.id, stewardScore: 4, content: '很好', picture: '/files/x.png', createTime: NOW })
+    expect(byMessage).toMatchObject({ id: inv.id, stewardScore: 4, content: '很好', picture: mine, createTime: NOW })
     expect((await list(0)).flatMap((g: { list: { id: number }[] }) => g.list.map((i) => i.id))).not.toContain(inv.id)
   })
 
@@ -93,9 +100,24 @@ describe('/member/comment/', () => {
     ['a kind other than the invitation’s', () => ({ messageId: openInvitation(demo.userId).messageId, commentType: 5 }), '评价类型与邀请不符'],
     ['no such moment', () => ({ commentType: 4, roomId: 3, signDay: '2020-01-01' }), '评价邀请不存在'],
     ['six stars', () => ({ messageId: openInvitation(demo.userId).messageId, commentType: 3, stewardScore: 6 }), 'stewardScore'],
+    ...(
+      [
+        ['a script address', () => 'javascript:alert(1)'],
+        ['a picture on an outside host', () => 'https://evil.example/a.png'],
+        ['another tenant’s upload', () => t.upload(second.token)],
+        ['four pictures', async () => [mine, await t.upload(demo.token), await t.upload(demo.token)].join(',')],
+      ] as const
+    ).map(
+      ([what, picture]) =>
+        [
+          `${what} as its picture`,
+          async () => ({ ...invitationFields(), picture: await picture() }),
+          what === 'four pictures' ? '最多上传3张图片' : '图片无效，请重新上传',
+        ] as const,
+    ),
   ])('refuses a rating of %s', async (_, fields, msg) => {
     const before = t.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE rated_at IS NOT NULL').get()
-    const env = await create({ picture: '', content: null, ...fields() })
+    const env = await create({ picture: '', content: null, ...(await fields()) })
     expect(env.code).not.toBe(0)
     expect(env.msg).toContain(msg)
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE rated_at IS NOT NULL').get()).toEqual(before)

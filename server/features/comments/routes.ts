@@ -6,8 +6,9 @@ import { defineRoutes } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
 import { ApiError, ok } from '../../lib/envelope'
 import { withinUserRate } from '../../lib/quota'
+import { ownUploads } from '../../lib/uploads'
 import { body, optionalRecordId, optionalText } from '../../lib/validate'
-import { ASPECT_FIELDS, COMMENT_KINDS, type AspectField, type CommentType } from '../../../wire/comments'
+import { ASPECT_FIELDS, COMMENT_KINDS, RATING_PICTURES_MAX, type AspectField, type CommentType } from '../../../wire/comments'
 import { findInvitation, invitationGroups, ownRating, saveRating } from './queries'
 
 const score = z.preprocess(
@@ -48,8 +49,9 @@ export function commentsRoutes(deps: Deps) {
       if (inv.comment_type !== b.commentType) throw new ApiError('评价类型与邀请不符')
       if (inv.rated_at !== null) throw new ApiError('您已评价过本次服务，不能重复评价')
       const scores = Object.fromEntries(COMMENT_KINDS[b.commentType as CommentType].aspects.map((f) => [f, b[f] ?? null]))
+      const picture = ownUploads(db, user.id, b.picture, RATING_PICTURES_MAX).join(',')
       withinUserRate(deps, 'ratings', user.id, () => {
-        if (!saveRating(db, inv, { scores, content: b.content ?? null, picture: b.picture.trim(), at: now() })) {
+        if (!saveRating(db, inv, { scores, content: b.content ?? null, picture, at: now() })) {
           throw new ApiError('您已评价过本次服务，不能重复评价')
         }
       })

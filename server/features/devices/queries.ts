@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3'
 import type { Ammeter, DoorLock, DoorPassword, UsageReport, WaterMeterGroup } from '../../../wire/devices'
 import type { FaceRecord } from '../../../wire/face'
 import { maskIdNumber } from '../../../wire/face'
+import { isOwnUpload } from '../../lib/uploads'
 import { paged } from '../../lib/paged'
 import { LEASED_ROOM_IDS, ROOM_FULL_NAME } from '../contract/queries'
 import { DAY_MS, dayStartMs, shanghaiDay } from '../../lib/shanghai'
@@ -191,7 +192,5 @@ export function duplicateCohabitant(db: Database, userId: number, idNumber: stri
 
 /** A picture the user may put on a face record: one they uploaded, or the one the record already shows. */
 export function usablePicture(db: Database, userId: number, url: string, current: readonly string[] = []): boolean {
-  if (current.includes(url)) return true
-  const m = /^\/files\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(url)
-  return !!m && !!db.prepare('SELECT 1 FROM uploaded_files WHERE name = ? AND user_id = ?').get(m[1], userId)
+  return current.includes(url) || isOwnUpload(db, userId, url)
 }

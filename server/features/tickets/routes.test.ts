@@ -7,6 +7,7 @@ afterAll(() => t.close())
 
 const demo = t.loginAs('13800138000')
 const second = t.loginAs('13700137000')
+const pictures = [await t.upload(demo.token), await t.upload(demo.token)].join(',')
 
 const form = (over: Record<string, unknown> = {}) => ({
   roomId: 3,
@@ -17,7 +18,7 @@ const form = (over: Record<string, unknown> = {}) => ({
   serviceTimeStart: NOW + 3600_000,
   serviceTimeEnd: NOW + 7200_000,
   content: '厨房水槽堵了',
-  attachments: '/files/a.png,/files/b.png',
+  attachments: pictures,
   ...over,
 })
 
@@ -42,7 +43,7 @@ describe('/bpm/app-swo-ticket/', () => {
       customer_mobile: '13800138000',
       service_type: 'repair',
       service_time_start: NOW + 3600_000,
-      attachments: '/files/a.png,/files/b.png',
+      attachments: pictures,
       status: 0,
       created_at: NOW,
     })
@@ -52,7 +53,7 @@ describe('/bpm/app-swo-ticket/', () => {
       status: 0,
       statusName: '待受理',
       evaluatedOrNot: false,
-      attachments: '/files/a.png,/files/b.png',
+      attachments: pictures,
     })
   })
 
@@ -65,9 +66,17 @@ describe('/bpm/app-swo-ticket/', () => {
     ['an end before the start', { serviceTimeStart: NOW + 7200_000, serviceTimeEnd: NOW }, '结束时间不能早于开始时间'],
     ['more than 300 characters', { content: '字'.repeat(301) }, '服务内容不能超过300个字'],
     ['four pictures', { attachments: 'a,b,c,d' }, '最多上传3张图片'],
+    ['a script address as a picture', { attachments: 'javascript:alert(1)' }, '图片无效，请重新上传'],
+    ['a picture on an outside host', { attachments: 'https://evil.example/a.png' }, '图片无效，请重新上传'],
+    ['a picture that was never uploaded', { attachments: '/files/0123456789abcdef0123456789abcdef.png' }, '图片无效，请重新上传'],
+    [
+      'another tenant’s upload beside one’s own',
+      async () => ({ attachments: `${pictures.split(',')[0]},${await t.upload(second.token)}` }),
+      '图片无效，请重新上传',
+    ],
   ])('refuses %s', async (_, over, msg) => {
     const before = t.db.prepare('SELECT COUNT(*) AS n FROM work_tickets').get()
-    const env = await create(over)
+    const env = await create(typeof over === 'function' ? await over() : over)
     expect(env.code).not.toBe(0)
     expect(env.msg).toBe(msg)
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM work_tickets').get()).toEqual(before)

@@ -6,6 +6,7 @@ import { defineRoutes } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
 import { ApiError, ok } from '../../lib/envelope'
 import { withinUserRate } from '../../lib/quota'
+import { ownUploads } from '../../lib/uploads'
 import { body, optionalInt, pageNoField, pageSizeField, query, recordId, textOrEmpty } from '../../lib/validate'
 import { TICKET_CANCELLED, TICKET_COMMENTS_MAX, TICKET_CONTENT_MAX, TICKET_DONE, TICKET_PICTURES_MAX, attachmentList } from '../../../wire/tickets'
 import { acceptTicket, cancelTicket, finishTicket, insertTicket, isServiceType, ownTicket, rateTicket, ticketPage } from './queries'
@@ -72,6 +73,7 @@ export function ticketsRoutes(deps: Deps) {
       const start = b.serviceTimeStart ?? null
       const end = b.serviceTimeEnd ?? null
       if (start !== null && end !== null && end < start) throw new ApiError('结束时间不能早于开始时间')
+      const attachments = ownUploads(db, user.id, b.attachments, TICKET_PICTURES_MAX).join(',')
       const id = withinUserRate(deps, 'tickets', user.id, () =>
         insertTicket(
           db,
@@ -86,7 +88,7 @@ export function ticketsRoutes(deps: Deps) {
             serviceTimeStart: start,
             serviceTimeEnd: end,
             content: b.content,
-            attachments: attachmentList(b.attachments).join(','),
+            attachments,
           },
           now(),
         ),

@@ -11,6 +11,7 @@ import { withinUserRate } from '../../lib/quota'
 import { addLike, insertPost } from './queries'
 import { jsonList } from '../../lib/json'
 import { paged } from '../../lib/paged'
+import { ownUploads } from '../../lib/uploads'
 import { blank, body, idText, optionalRecordId, pageNoField, pageSizeField, recordId } from '../../lib/validate'
 import { POST_MAX_CHARS, POST_MAX_PICTURES, type PostRecord, type TopicRecord } from '../../../wire/topics'
 
@@ -84,21 +85,6 @@ function topicPages(db: Database) {
 type PostRow = Omit<PostRecord, 'flag'> & { flag: number }
 const postRecord = (p: PostRow): PostRecord => ({ ...p, images: jsonList(p.images).join(','), flag: p.flag === 1 })
 
-/** Pictures of a new post: the user's own uploads only, at most nine. */
-function ownPictures(db: Database, userId: number, joined: string): string[] {
-  const urls = joined
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '')
-  if (urls.length > POST_MAX_PICTURES) throw new ApiError(`最多上传${POST_MAX_PICTURES}张图片`)
-  const mine = db.prepare('SELECT 1 FROM uploaded_files WHERE name = ? AND user_id = ?')
-  for (const url of urls) {
-    const m = /^\/files\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(url)
-    if (!m || !mine.get(m[1], userId)) throw new ApiError('图片无效，请重新上传')
-  }
-  return urls
-}
-
 export function topicRoutes({ db }: Deps): RouteModule {
   return defineRoutes('/member/topics', (r) => {
     r.user.post('/get-page', async (c) => {
@@ -138,7 +124,7 @@ export function postRoutes(deps: Deps): RouteModule {
       const user = currentUser(c)
       const f = await body(c, createFields)
       if (!db.prepare('SELECT 1 FROM topics WHERE id = ?').get(f.topicId)) throw new ApiError('话题不存在')
-      const pictures = ownPictures(db, user.id, f.images)
+      const pictures = ownUploads(db, user.id, f.images, POST_MAX_PICTURES)
       const id = withinUserRate(deps, 'posts', user.id, () => insertPost(db, f.topicId, user.id, f.content, pictures, now()))
       return ok(c, id)
     })
