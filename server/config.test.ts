@@ -101,3 +101,28 @@ describe('abuse limits and the demo outbox', () => {
     expect(c.cspOrigins.sort()).toEqual(['https://a.example.com', 'https://api.example.com', 'https://b.example.com'])
   })
 })
+
+describe('the addresses the server hands out', () => {
+  it.each([
+    ['the default listen address', {}, 'http://127.0.0.1:8080'],
+    ['HOST and PORT', { HOST: 'tessavo.lan', PORT: '9000' }, 'http://tessavo.lan:9000'],
+    ['a wildcard HOST, reached on the loopback address', { HOST: '0.0.0.0', PORT: '9000' }, 'http://127.0.0.1:9000'],
+    ['an IPv6 HOST', { HOST: '::1' }, 'http://[::1]:8080'],
+    ['TESSAVO_PUBLIC_ORIGIN over HOST and PORT', { HOST: '0.0.0.0', TESSAVO_PUBLIC_ORIGIN: 'https://Zu.Tessavo.example/' }, 'https://zu.tessavo.example'],
+  ])('builds them on %s', (_, env, origin) => {
+    expect(loadConfig(env).publicOrigin).toBe(origin)
+  })
+
+  it.each(['tessavo.example', 'https://tessavo.example/app', 'https://tessavo.example?x=1', 'javascript:alert(1)', 'https://user@tessavo.example'])(
+    'refuses TESSAVO_PUBLIC_ORIGIN=%s at start',
+    (value) => {
+      expect(() => loadConfig({ TESSAVO_PUBLIC_ORIGIN: value })).toThrow('TESSAVO_PUBLIC_ORIGIN')
+    },
+  )
+
+  it('lets a cashier link pay 30 minutes, or the minutes of TESSAVO_PAY_ORDER_MINUTES', () => {
+    expect(loadConfig({}).payOrderTtlMs).toBe(30 * 60_000)
+    expect(loadConfig({ TESSAVO_PAY_ORDER_MINUTES: '5' }).payOrderTtlMs).toBe(5 * 60_000)
+    expect(() => loadConfig({ TESSAVO_PAY_ORDER_MINUTES: '0' })).toThrow('TESSAVO_PAY_ORDER_MINUTES')
+  })
+})

@@ -78,6 +78,10 @@ export interface Config {
   /** how long the carrier's token pair may be turned into a number */
   carrierTokenTtlMs: number
   demoPhone: string
+  /** scheme, host and port the outside addresses the server hands out are built on (never the caller's Host) */
+  publicOrigin: string
+  /** how long a cashier link pays after it was handed out; then its order closes */
+  payOrderTtlMs: number
 }
 
 type Env = Record<string, string | undefined>
@@ -150,6 +154,27 @@ function port(env: Env): number {
   return n
 }
 
+// The server's own address as callers reach it: a wildcard listen address is
+// reached on the loopback one.
+function publicOrigin(env: Env, host: string, listenPort: number): string {
+  const raw = text(env, 'TESSAVO_PUBLIC_ORIGIN', '')
+  if (raw === '') {
+    const h = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+    return `http://${h}:${listenPort}`
+  }
+  let u: URL | undefined
+  try {
+    u = new URL(raw)
+  } catch {
+    u = undefined
+  }
+  const bare = u && u.pathname === '/' && !u.search && !u.hash && !u.username && !u.password
+  if (!u || !bare || (u.protocol !== 'https:' && u.protocol !== 'http:')) {
+    throw new Error(`TESSAVO_PUBLIC_ORIGIN must be an origin (https://host[:port]), got "${raw}"`)
+  }
+  return u.origin
+}
+
 // Settings given as relative paths are relative to where the server was
 // started; the defaults are relative to the project.
 function path(env: Env, name: string, fallback: string): string {
@@ -162,9 +187,11 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
   const dataDir = path(env, 'TESSAVO_DATA_DIR', 'data')
   const dbSetting = text(env, 'TESSAVO_DB', '')
   const testRoutes = env.TESSAVO_TEST_ROUTES === '1'
+  const listenPort = port(env)
+  const host = text(env, 'HOST', '127.0.0.1')
   const config: Config = {
-    port: port(env),
-    host: text(env, 'HOST', '127.0.0.1'),
+    port: listenPort,
+    host,
     dbFile: dbSetting === ':memory:' ? ':memory:' : dbSetting ? path(env, 'TESSAVO_DB', '') : join(dataDir, 'tessavo.sqlite'),
     dataDir,
     uploadDir: join(dataDir, 'uploads'),
@@ -208,6 +235,8 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     carrierConfirmTtlMs: 2 * 60_000,
     carrierTokenTtlMs: 5 * 60_000,
     demoPhone: DEMO_PHONE,
+    publicOrigin: publicOrigin(env, host, listenPort),
+    payOrderTtlMs: count(env, 'TESSAVO_PAY_ORDER_MINUTES', 30) * 60_000,
   }
   return { ...config, ...overrides }
 }

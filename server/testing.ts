@@ -37,6 +37,11 @@ export interface TestAppOptions {
   modules?: readonly FeatureModule[]
 }
 
+function pageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin
+  return origin && origin !== 'null' ? origin : undefined
+}
+
 export function makeTestApp(options: TestAppOptions = {}) {
   // uploads go to a folder of their own, made on the first upload
   const dataDir = join(tmpdir(), `tessavo-test-${randomBytes(6).toString('hex')}`)
@@ -49,6 +54,8 @@ export function makeTestApp(options: TestAppOptions = {}) {
       testRoutes: options.testRoutes ?? false,
       // tests read the codes they were sent (lastSmsCode)
       smsKeepClearCodes: true,
+      // page tests serve the app from the test page's origin
+      ...(pageOrigin() && { publicOrigin: pageOrigin() }),
       ...options.config,
     },
   )

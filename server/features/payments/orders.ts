@@ -2,7 +2,8 @@
 // and the coupons on it), never from an amount the phone sends. A business
 // has at most one open order: asking again with the same coupons gives that
 // order back with a fresh cashier link, asking with other coupons replaces
-// it. The cashier stand-in confirms an order, which pays the business and
+// it. A link pays for a while after it was handed out (a setting); then its
+// order closes and the next ask opens a new one. The cashier stand-in confirms an order, which pays the business and
 // uses its coupons in one transaction; a paid bill earns points, a paid
 // recharge goes onto the wallet's balance.
 import type { Database } from 'better-sqlite3'
@@ -110,8 +111,15 @@ function cashierUrl(origin: string, token: string): string {
   return `${origin}${CASHIER_PATH_PREFIX}${token}`
 }
 
-/** Creates the order (or gives back the open one) and the cashier address that pays it. */
-export function placeOrder(deps: Deps, user: SessionUser, req: OrderRequest, origin: string): PayOrderReply {
+export const LINK_EXPIRED = '支付链接已过期，请返回应用重新发起支付'
+
+/** An open order whose latest link was handed out longer ago than links live (updated_at is when that was). */
+export function linkExpired(deps: Pick<Deps, 'config' | 'now'>, order: OrderRow): boolean {
+  return order.status === 'open' && deps.now() >= order.updated_at + deps.config.payOrderTtlMs
+}
+
+/** Creates the order (or gives back the open one) and the cashier address that pays it, on the configured origin. */
+export function placeOrder(deps: Deps, user: SessionUser, req: OrderRequest): PayOrderReply {
   const { db } = deps
   const userId = user.id
   return db.transaction(() => {
@@ -124,6 +132,7 @@ export function placeOrder(deps: Deps, user: SessionUser, req: OrderRequest, ori
     let orderId: number
     if (
       open &&
+      !linkExpired(deps, open) &&
       open.user_id === userId &&
       open.coupon_key === couponKey &&
       open.channel_code === req.channelCode &&
@@ -158,7 +167,7 @@ export function placeOrder(deps: Deps, user: SessionUser, req: OrderRequest, ori
       const link = db.prepare('INSERT INTO pay_order_coupons (order_id, coupon_id) VALUES (?, ?)')
       for (const c of p.coupons) link.run(orderId, c.id)
     }
-    return { displayContent: JSON.stringify({ qrCode: cashierUrl(origin, token) }), orderId, amount: centsToYuan(p.amountCents) }
+    return { displayContent: JSON.stringify({ qrCode: cashierUrl(deps.config.publicOrigin, token) }), orderId, amount: centsToYuan(p.amountCents) }
   })()
 }
 
@@ -205,6 +214,7 @@ function confirmInTransaction(deps: Deps, token: string): OrderRow {
     const close = (msg: string): never => {
       throw new StaleOrder(order.id, msg)
     }
+    if (linkExpired(deps, order)) close(LINK_EXPIRED)
     if (order.biz_type === 'ROOM_RESERVE') {
       const r = db.prepare('SELECT id, status, deposit_cents FROM room_reservations WHERE id = ? AND user_id = ?').get(order.biz_id, order.user_id) as
         { id: number; status: string; deposit_cents: number } | undefined

@@ -8,7 +8,7 @@ import { ApiError } from '../../lib/envelope'
 import { escapeHtml, htmlPage } from '../../outside/page'
 import { centsText } from '../../../wire/couponPricing'
 import { PAY_CHANNEL_WECHAT } from '../../../wire/payments'
-import { cancelOrder, confirmOrder, orderByToken, orderSubject, type OrderRow } from './orders'
+import { cancelOrder, confirmOrder, linkExpired, orderByToken, orderSubject, type OrderRow } from './orders'
 
 const style = `*{box-sizing:border-box}
 body{margin:0;min-height:100vh;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#f5f6f8;color:#333}
@@ -67,6 +67,7 @@ export function paymentsOutside(outside: AppHono, deps: Deps): void {
     if (!order) return notice(c, undefined, '支付链接无效', '请返回应用重新发起支付', false)
     if (order.status === 'paid') return notice(c, order, '订单已支付', BACK, true)
     if (order.status === 'closed') return notice(c, order, '订单已关闭', '请返回应用重新发起支付', false)
+    if (linkExpired(deps, order)) return notice(c, order, '支付链接已过期', '请返回应用重新发起支付', false)
     const subject = orderSubject(db, order)
     const rows = subject.lines.map(([k, v]) => `<div class="row"><span>${escapeHtml(k)}</span><span>${escapeHtml(v)}</span></div>`).join('')
     const action = `/outside/pay/cashier/${encodeURIComponent(token)}`

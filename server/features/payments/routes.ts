@@ -114,15 +114,9 @@ export function payRoutes(deps: Deps) {
       const f = await body(c, orderBody)
       const couponIds = f.couponId ?? []
       if (couponIds.length > 0 && f.sourceBizType !== 'RENT_ORDER') throw new ApiError('该业务不可使用优惠券')
-      const origin = new URL(c.req.url).origin
       return ok(
         c,
-        placeOrder(
-          deps,
-          currentUser(c),
-          { appId: f.appId, channelCode: f.channelCode, sourceBizId: f.sourceBizId, sourceBizType: f.sourceBizType, couponIds },
-          origin,
-        ),
+        placeOrder(deps, currentUser(c), { appId: f.appId, channelCode: f.channelCode, sourceBizId: f.sourceBizId, sourceBizType: f.sourceBizType, couponIds }),
       )
     })
   })
