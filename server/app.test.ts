@@ -123,7 +123,7 @@ describe('envelope and Tenant-Id', () => {
   it('marks the carrier stand-in’s token pair and number as not to be cached, given or refused', async () => {
     t = makeTestApp()
     const pair = await t.request('/outside/carrier/authorize', { method: 'POST', json: {} })
-    const number = await t.request('/outside/carrier/getPhoneNumber', { json: (await pair.clone().json()).data ?? {} })
+    const number = await t.request('/outside/carrier/getPhoneNumber', { json: ((await pair.clone().json()) as { data: unknown }).data ?? {} })
     const refused = await t.request('/outside/carrier/getPhoneNumber', { json: { access_token: 'f'.repeat(64), openid: 'x' } })
     for (const res of [pair, number, refused]) expect(res.headers.get('cache-control')).toBe('no-store')
   })

@@ -5,7 +5,7 @@
 //   /__test__/…   journey shortcuts (setting + loopback only)
 //   /             the built app
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import { Hono, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { compress } from 'hono/compress'
@@ -16,6 +16,7 @@ import { openRoutes } from './lib/access'
 import { callerAddress, isLoopback } from './lib/caller'
 import { errorHandler, refuse } from './lib/envelope'
 import { fileInside, sendFile } from './lib/files'
+import { validPictureLink } from './lib/pictureLinks'
 import { anonymousWriteRate } from './lib/quota'
 import { appSecurityHeaders } from './lib/securityHeaders'
 import { modules as defaultModules } from './modules'
@@ -96,10 +97,18 @@ export function createApp({ db, config, log = console.log, now = Date.now, modul
     const file = fileInside(config.staticDir, c.req.path.slice('/files/static/'.length))
     return file ? sendFile(c, file, 'public, max-age=86400') : c.notFound()
   })
-  // Upload names are random and never reused.
-  app.get('/files/*', (c) => {
+  // Upload names are random and never reused. A personal picture goes only to
+  // its owner's session or a signed address, and is kept by no cache; anyone
+  // else is told it is not there.
+  const personalOwners = modules.flatMap((m) => (m.personalFileOwner ? [m.personalFileOwner.bind(m)] : []))
+  app.get('/files/*', authenticate(deps), (c) => {
     const file = fileInside(config.uploadDir, c.req.path.slice('/files/'.length))
-    return file ? sendFile(c, file, IMMUTABLE) : c.notFound()
+    if (!file) return c.notFound()
+    const name = relative(config.uploadDir, file).split(sep).join('/')
+    const owner = personalOwners.map((f) => f(db, name)).find((id) => id !== undefined)
+    if (owner === undefined) return sendFile(c, file, IMMUTABLE)
+    const mayRead = c.get('user')?.id === owner || validPictureLink(config, now(), name, c.req.query('exp'), c.req.query('sig'))
+    return mayRead ? sendFile(c, file, 'private, no-store') : c.notFound()
   })
 
   const indexHtml = join(config.distDir, 'index.html')

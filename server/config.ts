@@ -1,5 +1,6 @@
 // Server settings. Every value comes from the environment with a harmless
 // default, so `npm start` on a fresh machine needs no setup.
+import { randomBytes } from 'node:crypto'
 import { isAbsolute, join, resolve } from 'node:path'
 import { besideModule } from './lib/paths'
 
@@ -82,6 +83,10 @@ export interface Config {
   publicOrigin: string
   /** how long a cashier link pays after it was handed out; then its order closes */
   payOrderTtlMs: number
+  /** signs the short-lived addresses of personal pictures; drawn at each start */
+  pictureLinkKey: string
+  /** how long a signed picture address lasts at least (at most twice that) */
+  pictureLinkTtlMs: number
 }
 
 type Env = Record<string, string | undefined>
@@ -237,6 +242,8 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     demoPhone: DEMO_PHONE,
     publicOrigin: publicOrigin(env, host, listenPort),
     payOrderTtlMs: count(env, 'TESSAVO_PAY_ORDER_MINUTES', 30) * 60_000,
+    pictureLinkKey: randomBytes(32).toString('hex'),
+    pictureLinkTtlMs: 10 * 60_000,
   }
   return { ...config, ...overrides }
 }

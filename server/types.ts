@@ -39,12 +39,14 @@ export interface FeatureModule {
   name: string
   /** CREATE TABLE IF NOT EXISTS …: applied at every start; a change needs a schema version bump (server/db/version.ts) */
   schema: string
-  /** demo data; runs once per database, inside a transaction; deterministic */
+  /** demo data; runs once per database, inside a transaction; deterministic, but for what stands for a secret (drawn at seed time) */
   seed?(db: Database): void
   /** routes under /app-api, one module per path prefix, each route's access declared */
   routes?(deps: Deps): RouteModule[]
   /** stand-ins of outside services under /outside */
   registerOutside?(outside: AppHono, deps: Deps): void
+  /** the user an upload (its name below /files/) is personal to, who alone may fetch it plainly; undefined for a picture anyone may see */
+  personalFileOwner?(db: Database, name: string): number | undefined
   /** helpers for browser tests under /__test__ (only when enabled, loopback only) */
   registerTest?(test: AppHono, deps: Deps): void
 }

@@ -109,3 +109,18 @@ describe('/member/activities/, /member/activity-enroll/', () => {
     expect((await t.json('/app-api/member/activity-enroll/enroll', { json: { activityId: 1, items: [] } })).code).toBe(401)
   })
 })
+
+describe('the seed’s check-in pictures', () => {
+  it('have addresses drawn for each deployment', () => {
+    const other = makeTestApp()
+    try {
+      const tokens = (app: typeof t) => app.db.prepare('SELECT code_token FROM activity_enrolments ORDER BY id').pluck().all() as string[]
+      const [mine, theirs] = [tokens(t), tokens(other)]
+      expect(mine.length).toBeGreaterThan(0)
+      expect(mine.every((k) => /^[0-9a-f]{32}$/.test(k))).toBe(true)
+      expect(new Set([...mine, ...theirs]).size).toBe(mine.length + theirs.length)
+    } finally {
+      other.close()
+    }
+  })
+})

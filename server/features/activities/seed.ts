@@ -1,14 +1,12 @@
 // The demo community's activities: two open for enrolment, one full, two
-// past. The demo tenant holds one enrolment in each state.
-import { createHash } from 'node:crypto'
+// past. The demo tenant holds one enrolment in each state. The picture
+// addresses of the check-in codes are drawn here, so no two deployments share them.
 import type { Database } from 'better-sqlite3'
 import { DEMO_PHONE } from '../../config'
 import { seedTime } from '../../lib/seedClock'
+import { newCodeToken } from './codes'
 
 const PIC = '/files/static/community'
-
-// deterministic stand-ins of the random codes, so screenshots repeat
-const seedToken = (n: number) => createHash('sha256').update(`seed-enrolment-${n}`).digest('hex').slice(0, 32)
 
 export function seedActivities(db: Database): void {
   const ins = db.prepare(
@@ -109,7 +107,7 @@ export function seedActivities(db: Database): void {
   let n = 0
   const add1 = (activityId: number, userId: number, items: [string, string][], at: number, verifiedAt: number | null = null) => {
     n += 1
-    enrol.run(activityId, userId, JSON.stringify(items.map(([key, value]) => ({ key, value }))), String(36_150_000 + n * 7919), seedToken(n), at, verifiedAt)
+    enrol.run(activityId, userId, JSON.stringify(items.map(([key, value]) => ({ key, value }))), String(36_150_000 + n * 7919), newCodeToken(), at, verifiedAt)
   }
   if (demo) {
     add1(

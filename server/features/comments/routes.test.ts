@@ -100,26 +100,23 @@ describe('/member/comment/', () => {
     ['a kind other than the invitation’s', () => ({ messageId: openInvitation(demo.userId).messageId, commentType: 5 }), '评价类型与邀请不符'],
     ['no such moment', () => ({ commentType: 4, roomId: 3, signDay: '2020-01-01' }), '评价邀请不存在'],
     ['six stars', () => ({ messageId: openInvitation(demo.userId).messageId, commentType: 3, stewardScore: 6 }), 'stewardScore'],
-    ...(
-      [
-        ['a script address', () => 'javascript:alert(1)'],
-        ['a picture on an outside host', () => 'https://evil.example/a.png'],
-        ['another tenant’s upload', () => t.upload(second.token)],
-        ['four pictures', async () => [mine, await t.upload(demo.token), await t.upload(demo.token)].join(',')],
-      ] as const
-    ).map(
-      ([what, picture]) =>
-        [
-          `${what} as its picture`,
-          async () => ({ ...invitationFields(), picture: await picture() }),
-          what === 'four pictures' ? '最多上传3张图片' : '图片无效，请重新上传',
-        ] as const,
-    ),
   ])('refuses a rating of %s', async (_, fields, msg) => {
     const before = t.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE rated_at IS NOT NULL').get()
-    const env = await create({ picture: '', content: null, ...(await fields()) })
+    const env = await create({ picture: '', content: null, ...fields() })
     expect(env.code).not.toBe(0)
     expect(env.msg).toContain(msg)
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE rated_at IS NOT NULL').get()).toEqual(before)
+  })
+
+  it.each<[string, () => string | Promise<string>, string]>([
+    ['a script address', () => 'javascript:alert(1)', '图片无效，请重新上传'],
+    ['a picture on an outside host', () => 'https://evil.example/a.png', '图片无效，请重新上传'],
+    ['another tenant’s upload', () => t.upload(second.token), '图片无效，请重新上传'],
+    ['four pictures', async () => [mine, await t.upload(demo.token), await t.upload(demo.token)].join(','), '最多上传3张图片'],
+  ])('refuses a rating with %s as its picture', async (_, picture, msg) => {
+    const before = t.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE rated_at IS NOT NULL').get()
+    const env = await create({ ...invitationFields(), content: null, picture: await picture() })
+    expect([env.code, env.msg]).toEqual([1, msg])
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE rated_at IS NOT NULL').get()).toEqual(before)
   })
 

@@ -39,6 +39,10 @@ async function cohabitant(token: string, over: Record<string, unknown> = {}) {
   }
 }
 
+// replies name personal pictures by signed addresses; the record holds the plain ones
+const SIGNED = /\?exp=\d+&sig=[0-9a-f]{64}/g
+const plain = (urls: string) => urls.replace(SIGNED, '')
+
 const page = async (token: string) => (await get('/iot/face-database/page?pageNo=1&pageSize=10', token)).data as FacePage
 
 describe('/iot/face-database/', () => {
@@ -58,7 +62,9 @@ describe('/iot/face-database/', () => {
     const fields = await cohabitant(chen.token)
     expect(await post('/iot/face-database/create', chen.token, fields)).toMatchObject({ code: 0, data: true })
     const added = (await page(chen.token)).list.at(-1)!
-    expect(added).toMatchObject({ memberName: '陈小雨', phone: '13566667777', status: '1', photoUrl: fields.photoUrl, cardPicUrl: fields.cardPicUrl })
+    expect(added).toMatchObject({ memberName: '陈小雨', phone: '13566667777', status: '1' })
+    expect([plain(added.photoUrl), plain(added.cardPicUrl)]).toEqual([fields.photoUrl, fields.cardPicUrl])
+    expect(added.cardPicUrl.match(SIGNED)).toHaveLength(2)
     expect(await post('/iot/face-database/create', chen.token, await cohabitant(chen.token))).toMatchObject({ code: 0, data: false })
   })
 
@@ -104,12 +110,17 @@ describe('/iot/face-database/', () => {
       address: 'x',
     })
     expect(created).toMatchObject({ code: 0, data: true })
-    expect((await get('/iot/face-database/renter-info', chen.token)).data).toEqual({ photoUrl: first, status: '1' })
+    const info = (await get('/iot/face-database/renter-info', chen.token)).data
+    expect([plain(info.photoUrl), info.status]).toEqual([first, '1'])
+    // the signed address the reply gave counts as the photo it names
+    expect(
+      await post('/iot/face-database/edit', chen.token, { id: chen.userId, memberName: '陈晓', idNumber: '', phone: '13800138000', photoUrl: info.photoUrl }),
+    ).toMatchObject({ data: true })
     const second = await upload(chen.token)
     expect(
       await post('/iot/face-database/edit', chen.token, { id: chen.userId, memberName: '陈晓', idNumber: '', phone: '13800138000', photoUrl: second }),
     ).toMatchObject({ data: true })
-    expect((await get('/iot/face-database/renter-info', chen.token)).data.photoUrl).toBe(second)
+    expect(plain((await get('/iot/face-database/renter-info', chen.token)).data.photoUrl)).toBe(second)
     // the cohabitant list does not carry the tenant's own record
     expect((await page(chen.token)).list.every((r) => r.memberName !== '陈晓')).toBe(true)
   })

@@ -11,7 +11,8 @@ import { ApiError, FORBIDDEN, ok } from '../../lib/envelope'
 import { ensureOwnId, ensureOwnMobile } from '../../lib/own'
 import { body, idText, mobileField, optionalText, pageNoField, pageSizeField, query, recordId } from '../../lib/validate'
 import { isIdCardNumber } from '../../../wire/face'
-import { cohabitantPage, duplicateCohabitant, faceRecord, ownFace, tenantFace, usablePicture } from './queries'
+import { cohabitantPage, dropUnusedFaceFiles, duplicateCohabitant, faceRecord, ownFace, tenantFace, usablePicture } from './queries'
+import { plainPictures, signedPictures } from '../../lib/pictureLinks'
 import { leasedRooms } from '../contract/queries'
 
 const UNDER_REVIEW = '1'
@@ -20,13 +21,16 @@ const nameField = () => z.string({ error: '请填写姓名' }).trim().min(1, '�
 const idNumberField = () => z.string({ error: '请填写证件号码' }).trim().min(1, '请填写证件号码').refine(isIdCardNumber, { message: '请输入正确身份证号' })
 const urlField = (msg: string) => z.string({ error: msg }).trim().min(1, msg).max(300, msg)
 
+// the app sends back the signed addresses a reply gave it: the record keeps the plain ones
+const pictures = () => z.unknown().transform((v) => (typeof v === 'string' ? plainPictures(v) : v))
+
 const createBody = z.object({
   memberType: z.preprocess((v) => (typeof v === 'number' ? String(v) : v), z.enum(['2', '3'], { error: '成员类型不正确' })),
   memberName: z.unknown(),
   idNumber: z.unknown(),
   phone: z.unknown(),
-  photoUrl: z.unknown(),
-  cardPicUrl: z.unknown().optional(),
+  photoUrl: pictures(),
+  cardPicUrl: pictures().optional(),
   address: optionalText(500),
   renterId: idText().optional(),
   renterPhone: optionalText(20),
@@ -53,8 +57,8 @@ const editBody = z.object({
   memberName: z.unknown(),
   idNumber: z.unknown(),
   phone: z.unknown(),
-  photoUrl: z.unknown(),
-  cardPicUrl: z.unknown().optional(),
+  photoUrl: pictures(),
+  cardPicUrl: pictures().optional(),
 })
 
 const pageQuery = z.object({ pageNo: pageNoField(), pageSize: pageSizeField(50) })
@@ -75,24 +79,30 @@ function cardSides(db: Database, user: SessionUser, joined: string, current: str
   return `${portrait},${emblem}`
 }
 
-export function faceRoutes({ db, now }: Deps) {
+export function faceRoutes({ db, config, now }: Deps) {
+  const signed = (joined: string) => signedPictures(config, now(), joined)
+  // pictures no record shows any more go with the change that dropped them
+  const dropUnused = (...joined: string[]) =>
+    dropUnusedFaceFiles(
+      db,
+      config.uploadDir,
+      joined.flatMap((j) => j.split(',')),
+    )
+
   return defineRoutes('/iot/face-database', (r) => {
     r.get('/renter-info', (c) => {
       const mine = tenantFace(db, currentUser(c).id)
-      return ok(c, { photoUrl: mine?.photo_url ?? '', status: mine?.status ?? '' })
+      return ok(c, { photoUrl: signed(mine?.photo_url ?? ''), status: mine?.status ?? '' })
     })
 
-    r.get('/page', (c) => {
-      const { pageNo, pageSize } = query(c, pageQuery)
-      return ok(c, cohabitantPage(db, currentUser(c).id, pageNo, pageSize))
-    })
+    r.get('/page', (c) => ok(c, cohabitantPage(db, currentUser(c).id, query(c, pageQuery), signed)))
 
     // the whole record for the edit form (lists show the identity number masked)
     r.get('/get', (c) => {
       const { id } = query(c, idQuery)
       const row = ownFace(db, currentUser(c).id, id)
       if (!row) throw new ApiError('无权查看该记录', FORBIDDEN)
-      return ok(c, faceRecord(row, true))
+      return ok(c, faceRecord(row, true, signed))
     })
 
     r.post('/remove', (c) => {
@@ -100,6 +110,7 @@ export function faceRoutes({ db, now }: Deps) {
       const row = ownFace(db, currentUser(c).id, id)
       if (!row) return ok(c, false)
       db.prepare('DELETE FROM face_records WHERE id = ?').run(id)
+      dropUnused(row.photo_url, row.card_pic_url)
       return ok(c, true)
     })
 
@@ -121,6 +132,7 @@ export function faceRoutes({ db, now }: Deps) {
             t,
             mine.id,
           )
+          dropUnused(mine.photo_url)
         } else {
           db.prepare(
             `INSERT INTO face_records (renter_id, member_type, member_name, phone, id_number, photo_url, address, status, created_at, updated_at)
@@ -152,6 +164,7 @@ export function faceRoutes({ db, now }: Deps) {
         if (!mine) return ok(c, false)
         if (!usablePicture(db, user.id, f.photoUrl, [mine.photo_url])) throw new ApiError('请上传人像照片')
         db.prepare('UPDATE face_records SET photo_url = ?, status = ?, updated_at = ? WHERE id = ?').run(f.photoUrl, UNDER_REVIEW, t, mine.id)
+        dropUnused(mine.photo_url)
         return ok(c, true)
       }
       const id = Number(b.id)
@@ -165,6 +178,7 @@ export function faceRoutes({ db, now }: Deps) {
       db.prepare(
         'UPDATE face_records SET member_name = ?, phone = ?, id_number = ?, photo_url = ?, card_pic_url = ?, status = ?, updated_at = ? WHERE id = ?',
       ).run(f.memberName, f.phone, f.idNumber.toUpperCase(), f.photoUrl, card, UNDER_REVIEW, t, row.id)
+      dropUnused(row.photo_url, row.card_pic_url)
       return ok(c, true)
     })
   })

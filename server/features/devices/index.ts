@@ -6,10 +6,12 @@ import { devicesSchema } from './schema'
 import { seedDevices } from './seed'
 import { deviceRoutes } from './routes'
 import { faceRoutes, tenantRoomsRoute } from './faceRoutes'
+import { faceFileOwner } from './queries'
 
 export const devices: FeatureModule = {
   name: 'devices',
   schema: devicesSchema,
   seed: seedDevices,
   routes: (deps) => [deviceRoutes(deps), faceRoutes(deps), tenantRoomsRoute(deps)],
+  personalFileOwner: faceFileOwner,
 }

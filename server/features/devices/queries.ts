@@ -1,10 +1,12 @@
 // SQL of the devices and the face records, bound parameters only. Who sees a
 // device follows the leases in force (contract/queries.ts).
+import { rmSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Database } from 'better-sqlite3'
 import type { Ammeter, DoorLock, DoorPassword, UsageReport, WaterMeterGroup } from '../../../wire/devices'
 import type { FaceRecord } from '../../../wire/face'
 import { maskIdNumber } from '../../../wire/face'
-import { isOwnUpload } from '../../lib/uploads'
+import { isOwnUpload, uploadName } from '../../lib/uploads'
 import { paged } from '../../lib/paged'
 import { LEASED_ROOM_IDS, ROOM_FULL_NAME } from '../contract/queries'
 import { DAY_MS, dayStartMs, shanghaiDay } from '../../lib/shanghai'
@@ -159,13 +161,16 @@ interface FaceRow {
   status: string
 }
 
-export const faceRecord = (r: FaceRow, whole: boolean): FaceRecord => ({
+/** How a reply names a record's pictures (signed addresses: the pictures are personal). */
+export type PictureNamer = (joined: string) => string
+
+export const faceRecord = (r: FaceRow, whole: boolean, name: PictureNamer): FaceRecord => ({
   id: r.id,
   memberName: r.member_name,
   phone: r.phone,
   idNumber: whole ? r.id_number : maskIdNumber(r.id_number),
-  photoUrl: r.photo_url,
-  cardPicUrl: r.card_pic_url,
+  photoUrl: name(r.photo_url),
+  cardPicUrl: name(r.card_pic_url),
   status: r.status,
 })
 
@@ -178,9 +183,37 @@ export function ownFace(db: Database, userId: number, id: number): FaceRow | und
   return db.prepare('SELECT * FROM face_records WHERE id = ? AND renter_id = ?').get(id, userId) as FaceRow | undefined
 }
 
-export function cohabitantPage(db: Database, userId: number, pageNo: number, pageSize: number): { list: FaceRecord[]; total: number } {
+export function cohabitantPage(
+  db: Database,
+  userId: number,
+  { pageNo, pageSize }: { pageNo: number; pageSize: number },
+  name: PictureNamer,
+): { list: FaceRecord[]; total: number } {
   const { list, total } = paged<FaceRow>(db, "SELECT * FROM face_records WHERE renter_id = ? AND member_type = '3' ORDER BY id", [userId], { pageNo, pageSize })
-  return { list: list.map((r) => faceRecord(r, false)), total }
+  return { list: list.map((r) => faceRecord(r, false, name)), total }
+}
+
+/** The renter whose face record shows the upload (as the face or a side of the card). */
+export function faceFileOwner(db: Database, name: string): number | undefined {
+  const url = `/files/${name}`
+  return db
+    .prepare("SELECT renter_id FROM face_records WHERE photo_url = ? OR instr(',' || card_pic_url || ',', ',' || ? || ',') > 0 LIMIT 1")
+    .pluck()
+    .get(url, url) as number | undefined
+}
+
+/**
+ * Deletes the uploads of the addresses that no face record shows any more (a
+ * record removed, a picture replaced): a personal picture is kept no longer
+ * than the record it was for.
+ */
+export function dropUnusedFaceFiles(db: Database, uploadDir: string, urls: readonly string[]): void {
+  for (const url of urls) {
+    const name = uploadName(url)
+    if (!name || faceFileOwner(db, name) !== undefined) continue
+    db.prepare('DELETE FROM uploaded_files WHERE name = ?').run(name)
+    rmSync(join(uploadDir, name), { force: true })
+  }
 }
 
 /** Another of the renter's cohabitants with the same identity number. */

@@ -39,6 +39,8 @@ export interface OrderRow {
   coupon_key: string
   status: 'open' | 'paid' | 'closed'
   created_at: number
+  /** when the latest cashier link was handed out, while the order is open */
+  updated_at: number
   paid_at: number | null
 }
 
