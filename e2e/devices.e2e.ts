@@ -1,6 +1,6 @@
 // The tenant's devices and door access at phone size: door locks and their
 // passwords, water and electricity usage, face registration and cohabitants.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, loginInStorage } from './fixtures'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
@@ -33,6 +33,11 @@ async function pickPicture(page: Page, slot: string) {
   await top(page).getByRole('button', { name: slot, exact: true }).click()
   await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: PNG })
   await expect(top(page).locator('.slot__note')).toHaveCount(0)
+}
+
+/** The picture has loaded and has pixels: its address served it to the <img>. */
+async function expectDrawn(img: Locator) {
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => (el.complete ? el.naturalWidth : 0))).toBeGreaterThan(0)
 }
 
 test.beforeEach(async ({ page, server }) => {
@@ -120,7 +125,12 @@ test('register the tenant’s own face photo', async ({ page }) => {
   await pickPicture(page, '人像照片')
   await top(page).getByRole('button', { name: '提交授权' }).click()
   await expect(top(page).getByText('同住人授权')).toBeVisible()
-  await expect(top(page).locator('.access__face')).toHaveAttribute('src', /^\/files\/[0-9a-f]{32}\.png$/)
+  const face = top(page).locator('.access__face')
+  await expect(face).toHaveAttribute('src', /^\/files\/[0-9a-f]{32}\.png\?exp=\d+&sig=[0-9a-f]{64}$/)
+  await expectDrawn(face)
+  // the photo is the tenant's alone: its plain address gives nothing to a caller without her session
+  const plain = (await face.getAttribute('src'))!.split('?')[0]
+  expect((await page.request.get(plain)).status()).toBe(404)
 })
 
 test('add a cohabitant with card pictures, edit, delete', async ({ page }) => {
@@ -147,9 +157,11 @@ test('add a cohabitant with card pictures, edit, delete', async ({ page }) => {
   await expect(card).toBeVisible()
   await expect(card).toContainText(`证件号码：${idNumber.slice(0, 4)}`)
   await expect(card).not.toContainText(idNumber)
+  await expectDrawn(card.locator('.access__member-face'))
   await card.click()
   await expect(page.locator('.title-bar__title:visible')).toHaveText('编辑同住人授权')
   await expect(top(page).getByPlaceholder('请输入证件号码')).toHaveValue(idNumber)
+  for (const slot of ['人类图像', '身份证人像面', '身份证国徽页']) await expectDrawn(top(page).getByRole('button', { name: slot, exact: true }).locator('img'))
   await top(page).getByPlaceholder('请输入同住人姓名').fill('陈小雨儿')
   await top(page).getByRole('button', { name: '提交授权' }).click()
 

@@ -101,6 +101,35 @@ describe('pages/personal/access/cohabit-auth', { timeout: 20000 }, () => {
     expect(page().textContent).toContain('陈小雨')
   })
 
+  it('a new cohabitant’s pictures show on the overview and in the edit form by addresses that fetch them without a session; an unchanged edit keeps them', async () => {
+    const rec = recordingServer()
+    storeUser(rec)
+    await openAdd(rec)
+    for (const p of ['人类图像', '身份证人像面', '身份证国徽页']) await pickInto(p)
+    await type('请输入同住人姓名', '陈小雨')
+    await type('请输入联系电话', '13566667777')
+    await type('请输入证件号码', '33010320030405002x')
+    await tap(submitButton())
+    await until(() => page()?.querySelectorAll('.access__member').length === 4)
+    const sent = rec.of(CREATE)[0].body as Record<string, string>
+    const fetched = async (src: string | null | undefined) => (await rec.base.request(src!)).status
+    const card = [...page().querySelectorAll('.access__member')].find((m) => m.textContent?.includes('陈小雨'))!
+    const face = card.querySelector('.access__member-face')!.getAttribute('src')!
+    expect(face.startsWith(`${sent.photoUrl}?exp=`)).toBe(true)
+    expect(await fetched(face)).toBe(200)
+    await tap(card)
+    await until(
+      () => app().top().route === 'pages/personal/access/cohabit-auth' && page()?.querySelector<HTMLInputElement>('[placeholder="请输入证件号码"]')?.value,
+    )
+    const shown = ['人类图像', '身份证人像面', '身份证国徽页'].map((l) => slot(l)!.querySelector('img')!.getAttribute('src'))
+    expect(shown.map((src) => src?.split('?')[0])).toEqual([sent.photoUrl, ...sent.cardPicUrl.split(',')])
+    for (const src of shown) expect(await fetched(src)).toBe(200)
+    await tap(submitButton())
+    await until(() => app().top().route === 'pages/personal/access/index')
+    const record = rec.base.db.prepare("SELECT photo_url AS photo, card_pic_url AS card FROM face_records WHERE member_name = '陈小雨'").get()
+    expect(record).toEqual({ photo: sent.photoUrl, card: sent.cardPicUrl })
+  })
+
   it('editing fills name, phone, the whole identity number and the three slots, titled "编辑同住人授权"; a false reply says "提交失败" and keeps the form', async () => {
     const rec = recordingServer()
     storeUser(rec)
@@ -173,7 +202,11 @@ describe('pages/personal/access/tenant-auth', { timeout: 20000 }, () => {
       address: line,
     })
     expect(body.photoUrls).toEqual([body.photoUrl])
-    await until(() => page().querySelector('.access__face')?.getAttribute('src') === body.photoUrl)
+    await until(() => page().querySelector('.access__face')?.getAttribute('src')?.startsWith(`${body.photoUrl}?exp=`))
+    // an <img> sends no session: the address the overview shows fetches the photo by itself, the plain one does not
+    const shown = page().querySelector('.access__face')!.getAttribute('src')!
+    expect((await rec.base.request(shown)).status).toBe(200)
+    expect((await rec.base.request(body.photoUrl as string)).status).toBe(404)
   })
 
   it('a false reply says "提交失败" and stays with the chosen photo', async () => {
