@@ -19,10 +19,17 @@ function dump(db: Database) {
 }
 
 describe('openDb', () => {
-  it('seeds the same data every time', () => {
+  it('seeds the same data every time, but for the check-in picture addresses, drawn for each database', () => {
     const a = openDb(':memory:')
     const b = openDb(':memory:')
-    expect(dump(a)).toEqual(dump(b))
+    const tokens = (db: typeof a) => db.prepare('SELECT code_token FROM activity_enrolments ORDER BY id').pluck().all() as string[]
+    expect(tokens(a).some((k, i) => k === tokens(b)[i])).toBe(false)
+    const blanked = (db: typeof a) => {
+      const all = dump(db)
+      all.activity_enrolments = all.activity_enrolments.map((row) => ({ ...(row as object), code_token: '' }))
+      return all
+    }
+    expect(blanked(a)).toEqual(blanked(b))
     expect(a.prepare('SELECT name FROM users WHERE mobile = ?').get('13800138000')).toEqual({ name: '陈晓' })
   })
 
