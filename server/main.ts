@@ -15,6 +15,7 @@ const server = serve({ fetch: app.fetch, port: config.port, hostname: config.hos
   const host = info.family === 'IPv6' ? `[${info.address}]` : info.address
   log(`Tessavo租赁 stand-in backend: http://${host}:${info.port}/`)
   log(`  database ${config.dbFile}`)
+  log(`  payment links on ${config.publicOrigin} (open the app there, or set TESSAVO_PUBLIC_ORIGIN)`)
   if (!existsSync(join(config.distDir, 'index.html'))) log('  the app is not built yet: run `npm run build`')
   if (config.testRoutes) log('  test routes on (/__test__/, loopback only)')
   log(`Log in as the demo tenant with phone ${config.demoPhone}: tap "获取验证码"; the SMS code appears in this log.`)
