@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { serve } from '@hono/node-server'
 import { afterEach, describe, expect, it } from 'vitest'
 import { makeTestApp, type TestApp } from '../../testing'
 import { memberAuth } from '../member-auth'
@@ -131,18 +134,89 @@ describe('POST /system/oss/upload', () => {
   it.each([
     ['just over the limit', 1],
     ['far over the limit', 1024 * 1024],
-  ])('refuses a picture %s', async (_, extra) => {
+  ])('refuses a picture %s with HTTP 413 and the reason', async (_, extra) => {
     t = makeTestApp({ config: { uploadMaxBytes: 64 * 1024 } })
     const big = new Uint8Array(64 * 1024 + extra)
     big.set(PNG)
-    expect(await upload(new Blob([big]), { token: t.loginAs().token })).toEqual({ code: 1, msg: '图片大小不能超过 64KB', data: null })
+    const form = new FormData()
+    form.append('file', new Blob([big]), 'picture.png')
+    const res = await t.request('/app-api/system/oss/upload', { method: 'POST', body: form, token: t.loginAs().token, tenant: null })
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ code: 413, msg: '图片不能超过64KB', data: null })
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM uploaded_files').get()).toEqual({ n: 0 })
   })
 
   it('names the 5 MB limit', async () => {
     t = makeTestApp()
     const big = new Uint8Array(5 * 1024 * 1024 + 1)
     big.set(PNG)
-    expect((await upload(new Blob([big]), { token: t.loginAs().token })).msg).toBe('图片大小不能超过 5MB')
+    expect((await upload(new Blob([big]), { token: t.loginAs().token })).msg).toBe('图片不能超过5MB')
+  })
+
+  it('reads a body declared too large to its end before refusing it', async () => {
+    t = makeTestApp({ config: { uploadMaxBytes: 64 * 1024 } })
+    const CHUNK = 16 * 1024
+    const total = 40 * CHUNK
+    let pulled = 0
+    const body = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (pulled >= total) return c.close()
+        pulled += CHUNK
+        c.enqueue(new Uint8Array(CHUNK))
+      },
+    })
+    const res = await t.request('/app-api/system/oss/upload', {
+      method: 'POST',
+      body,
+      duplex: 'half',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=x', 'Content-Length': String(total) },
+      token: t.loginAs().token,
+      tenant: null,
+    } as RequestInit)
+    expect(res.status).toBe(413)
+    expect(pulled).toBe(total)
+    expect((await res.json()).msg).toBe('图片不能超过64KB')
+  })
+
+  it('over a socket, a phone still sending a picture too large gets the reason, not a reset connection', async () => {
+    t = makeTestApp({ config: { uploadMaxBytes: 1024 * 1024 } })
+    const { token } = t.loginAs()
+    const server = serve({ fetch: t.app.fetch, port: 0, hostname: '127.0.0.1' })
+    await new Promise<void>((r) => server.once('listening', () => r()))
+    const { port } = server.address() as AddressInfo
+    const CHUNK = 64 * 1024
+    const chunks = 6 * 16 // 6 MiB, sent slowly as a phone would
+    try {
+      const outcome = await new Promise<{ status: number; body: string; sentBeforeReply: number }>((resolve, reject) => {
+        let sent = 0
+        const req = httpRequest({
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: '/app-api/system/oss/upload',
+          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'multipart/form-data; boundary=x', 'Content-Length': String(CHUNK * chunks) },
+        })
+        req.on('error', reject)
+        req.on('response', (res) => {
+          const sentBeforeReply = sent
+          let body = ''
+          res.on('data', (d) => (body += d))
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body, sentBeforeReply }))
+          res.on('error', reject)
+        })
+        const next = () => {
+          if (sent === chunks) return void req.end()
+          sent++
+          req.write(new Uint8Array(CHUNK), () => setTimeout(next, 10))
+        }
+        next()
+      })
+      expect(outcome.status).toBe(413)
+      expect(JSON.parse(outcome.body)).toEqual({ code: 413, msg: '图片不能超过1MB', data: null })
+      expect(outcome.sentBeforeReply).toBe(chunks)
+    } finally {
+      await new Promise((r) => server.close(r))
+    }
   })
 
   it.each([
