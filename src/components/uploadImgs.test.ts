@@ -1,19 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 
 vi.mock('../platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn(), releaseImage: vi.fn() }))
 
 import { chooseImage, previewImage } from '../platform/media'
 import { setHttpTransport } from '../platform/http'
+import { onFeedback } from '../platform/feedback'
 import UploadImgs from './uploadImgs.vue'
+import { FAILED_TEXT, providePictureUploads, UPLOADING_TEXT, type PictureUploads } from './pictureUploads'
 
 const picked = (...names: string[]) => ({ tempFiles: names.map((n) => ({ file: new File([n], `${n}.png`, { type: 'image/png' }), path: `blob:local/${n}` })) })
 
-/** The upload address answers each file by its name; "bad" files are refused. Uploads can be held. */
+const REFUSED = '只能上传 PNG、JPEG、GIF 或 WebP 图片'
+
+/**
+ * The upload address answers each file by its name: "bad" files are refused
+ * with a reason, "lost" ones never arrive (until lose(false)). Uploads can be held.
+ */
 function uploadServer() {
   const order: string[] = []
   let inFlight = 0
   let maxInFlight = 0
+  let losing = true
   let gate: Promise<void> = Promise.resolve()
   setHttpTransport(async (_url, init) => {
     const file = (init.body as FormData).get('file') as File
@@ -23,12 +32,16 @@ function uploadServer() {
     maxInFlight = Math.max(maxInFlight, inFlight)
     await gate
     inFlight--
-    const body = name.startsWith('bad') ? { code: 500, msg: '上传失败' } : { code: 0, data: { pathUrl: `/files/${name}.png` } }
+    if (name.startsWith('lost') && losing) throw new TypeError('Failed to fetch')
+    const body = name.startsWith('bad') ? { code: 1, msg: REFUSED, data: null } : { code: 0, data: { pathUrl: `/files/${name}.png` } }
     return new Response(JSON.stringify(body), { status: 200 })
   })
   return {
     order,
     maxInFlight: () => maxInFlight,
+    lose(on: boolean) {
+      losing = on
+    },
     hold() {
       let open!: () => void
       gate = new Promise((r) => (open = r))
@@ -88,16 +101,35 @@ describe('uploadImgs', () => {
     expect(output()).toEqual(['/files/a.png', '/files/b.png'])
   })
 
-  it('a failed upload is shown as failed, can be removed, and its address never reaches the form', async () => {
-    uploadServer()
+  it('a refused picture goes with the reason shown; one that did not arrive stays failed until tapped again', async () => {
+    const server = uploadServer()
+    const told: string[] = []
+    const stop = onFeedback((e) => told.push(e.text))
     const { w, output, items, pick } = setup()
-    await pick('a', 'bad', 'c')
-    expect(items()[1].text()).toBe('上传失败')
+    await pick('a', 'bad', 'lost')
+    stop()
+    expect(told).toEqual([REFUSED])
+    expect(items().map((i) => i.text())).toEqual(['', '上传失败点击重试'])
     expect(items()[1].classes()).toContain('is-failed')
     const all = w.emitted<[string[]]>('update:modelValue')!.map(([v]) => v)
-    expect(all.every((v) => v.every((u) => u.startsWith('/files/') && !u.includes('bad')))).toBe(true)
-    expect(output()).toEqual(['/files/a.png', '/files/c.png'])
+    expect(all.every((v) => v.every((u) => u === '/files/a.png'))).toBe(true)
+    expect(output()).toEqual(['/files/a.png'])
 
+    server.lose(false)
+    await items()[1].find('.upload-imgs__thumb').trigger('click')
+    expect(items()[1].text()).toBe('上传中')
+    await flushPromises()
+    expect(items().map((i) => i.text())).toEqual(['', ''])
+    expect(output()).toEqual(['/files/a.png', '/files/lost.png'])
+    expect(server.order).toEqual(['a', 'bad', 'lost', 'lost'])
+    expect(previewImage).not.toHaveBeenCalled()
+  })
+
+  it('a failed picture can be removed instead, and its address never reaches the form', async () => {
+    uploadServer()
+    const { output, items, pick } = setup()
+    await pick('a', 'lost', 'c')
+    expect(output()).toEqual(['/files/a.png', '/files/c.png'])
     await items()[1].find('.upload-imgs__delete').trigger('click')
     expect(items().map((i) => i.text())).toEqual(['', ''])
     expect(output()).toEqual(['/files/a.png', '/files/c.png'])
@@ -121,5 +153,77 @@ describe('uploadImgs', () => {
     await flushPromises()
     expect(items()).toHaveLength(0)
     expect(output()).toBeUndefined()
+  })
+
+  describe('the form’s gate', () => {
+    /** a form holding two picture widgets, as the face pages hold several slots */
+    function form() {
+      let gate!: PictureUploads
+      const Host = defineComponent({
+        setup() {
+          gate = providePictureUploads()
+          return () => h('div', [h(UploadImgs, { class: 'first' }), h(UploadImgs, { class: 'second' })])
+        },
+      })
+      const w = mount(Host)
+      const pickInto = async (which: string, ...names: string[]) => {
+        vi.mocked(chooseImage).mockResolvedValueOnce(picked(...names))
+        await w.find(`.${which} .upload-imgs__add`).trigger('click')
+        await flushPromises()
+      }
+      return { w, gate: () => gate, pickInto }
+    }
+
+    it('while pictures upload, ready() says so and waits for every widget; then the form may file', async () => {
+      const server = uploadServer()
+      const release = server.hold()
+      const told: string[] = []
+      const stop = onFeedback((e) => told.push(e.text))
+      const { gate, pickInto } = form()
+      await pickInto('first', 'a')
+      await pickInto('second', 'b', 'c')
+      expect(gate().uploading).toBe(3)
+      let answer: boolean | undefined
+      void gate()
+        .ready()
+        .then((ok) => (answer = ok))
+      await flushPromises()
+      expect(told).toEqual([UPLOADING_TEXT])
+      expect(answer).toBeUndefined()
+      release()
+      await flushPromises()
+      stop()
+      expect(answer).toBe(true)
+      expect(gate().uploading).toBe(0)
+    })
+
+    it.each([
+      ['a picture did not arrive', ['lost'], false, [UPLOADING_TEXT, FAILED_TEXT]],
+      ['a picture was refused (it is gone, told)', ['bad'], true, [UPLOADING_TEXT, REFUSED]],
+      ['every picture arrived', ['a'], true, [UPLOADING_TEXT]],
+    ])('when %s, ready() gives the answer and the tenant is told why', async (_, names, expected, texts) => {
+      const server = uploadServer()
+      const release = server.hold()
+      const told: string[] = []
+      const stop = onFeedback((e) => told.push(e.text))
+      const { gate, pickInto } = form()
+      await pickInto('first', ...names)
+      const answer = gate().ready()
+      release()
+      expect(await answer).toBe(expected)
+      stop()
+      expect(told).toEqual(texts)
+    })
+
+    it('a form left while its pictures upload files nothing', async () => {
+      const server = uploadServer()
+      const release = server.hold()
+      const { w, gate, pickInto } = form()
+      await pickInto('first', 'a')
+      const answer = gate().ready()
+      w.unmount()
+      release()
+      expect(await answer).toBe(false)
+    })
   })
 })

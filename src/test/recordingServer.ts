@@ -10,7 +10,8 @@ export interface RecordedCall {
   body: unknown
 }
 
-type Override = (path: string, call: RecordedCall) => Response | Promise<Response> | undefined
+// a promise of undefined holds the call, then lets the stand-in answer it
+type Override = (path: string, call: RecordedCall) => Response | Promise<Response | undefined> | undefined
 
 export function recordingServer(base = makeTestApp()) {
   const calls: RecordedCall[] = []

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('../platform/pictureShrink', () => ({ shrinkPicture: vi.fn(async (f: File) => f) }))
+
+import { shrinkPicture } from '../platform/pictureShrink'
 import { setHttpTransport } from '../platform/http'
 import { setStorageSync } from '../platform/storage'
 import { SessionStore } from '../store'
 import { AppConfig } from '../config'
-import { uploadPicture } from './upload'
+import { refusalOf, uploadPicture } from './upload'
 
 const picture = () => new File(['png'], 'a.png', { type: 'image/png' })
 
@@ -33,6 +37,17 @@ describe('uploadPicture', () => {
     expect((form.get('file') as File).name).toBe('a.png')
   })
 
+  it('sends the picture as the phone scaled it down, not the original', async () => {
+    const small = new File(['jpeg'], 'a.jpg', { type: 'image/jpeg' })
+    vi.mocked(shrinkPicture).mockResolvedValueOnce(small)
+    const t = reply(JSON.stringify({ code: 0, data: { pathUrl: '/x.jpg' } }))
+    const original = picture()
+    await uploadPicture(original)
+    expect(shrinkPicture).toHaveBeenCalledWith(original)
+    const sent = (t.mock.calls[0][1].body as FormData).get('file') as File
+    expect([sent.name, sent.type, sent.size]).toEqual(['a.jpg', 'image/jpeg', 4])
+  })
+
   it('prefers the token of the session in memory', async () => {
     setStorageSync('accessToken', 'Bearer stored')
     SessionStore.UPDATE_LOGININFO({ accessToken: 'Bearer live' })
@@ -42,18 +57,27 @@ describe('uploadPicture', () => {
   })
 
   it.each([
-    ['a refusal', JSON.stringify({ code: 500, msg: '文件过大' })],
-    ['no pathUrl', JSON.stringify({ code: 0, data: {} })],
-    ['not JSON', '<html>502</html>'],
-  ])('%s rejects', async (_n, body) => {
-    reply(body)
-    await expect(uploadPicture(picture())).rejects.toHaveProperty('errMsg')
+    ['a refusal with its reason', JSON.stringify({ code: 1, msg: '只能上传 PNG、JPEG、GIF 或 WebP 图片' }), 200, '只能上传 PNG、JPEG、GIF 或 WebP 图片'],
+    ['a size refusal of the stand-in', JSON.stringify({ code: 413, msg: '图片不能超过5MB', data: null }), 413, '图片不能超过5MB'],
+    ['a proxy’s own page refusing the size', '<html>413 Request Entity Too Large</html>', 413, '图片太大，无法上传'],
+    ['a server in trouble', JSON.stringify({ code: 500, msg: '服务器繁忙' }), 500, ''],
+    ['a refusal without a reason', JSON.stringify({ code: 1, msg: '' }), 200, ''],
+    ['no pathUrl', JSON.stringify({ code: 0, data: {} }), 200, ''],
+    ['not JSON', '<html>502</html>', 502, ''],
+  ])('%s rejects, with the reason only where sending again cannot help', async (_n, body, status, reason) => {
+    reply(body, status)
+    const failure = await uploadPicture(picture()).catch((e: unknown) => e)
+    expect(failure).toHaveProperty('errMsg')
+    expect(failure).toHaveProperty('statusCode', status)
+    expect(refusalOf(failure)).toBe(reason)
   })
 
-  it('a transport failure rejects with the platform description', async () => {
+  it('a transport failure rejects with the platform description and no reason', async () => {
     setHttpTransport(async () => {
       throw new TypeError('Failed to fetch')
     })
-    await expect(uploadPicture(picture())).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    const failure = await uploadPicture(picture()).catch((e: unknown) => e)
+    expect(failure).toEqual({ errMsg: 'request:fail Failed to fetch' })
+    expect(refusalOf(failure)).toBe('')
   })
 })

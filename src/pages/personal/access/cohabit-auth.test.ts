@@ -209,6 +209,54 @@ describe('pages/personal/access/tenant-auth', { timeout: 20000 }, () => {
     expect((await rec.base.request(body.photoUrl as string)).status).toBe(404)
   })
 
+  it('submitted while the photo uploads: "图片上传中，请稍候", nothing sent until it is there, then the photo is sent', async () => {
+    const rec = recordingServer()
+    storeUser(rec)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    rec.override((path) => (path === '/system/oss/upload' ? held.then(() => undefined) : undefined))
+    await openTenant(rec)
+    vi.mocked(chooseImage).mockResolvedValueOnce({ tempFiles: [{ file: new File([PNG], 'slow.png', { type: 'image/png' }), path: 'blob:local/slow' }] })
+    await tap(slot('人像照片'))
+    await until(() => rec.of('/system/oss/upload').length)
+    await tap(submitButton())
+    expect(app().toasts()).toEqual(['图片上传中，请稍候'])
+    await new Promise((r) => setTimeout(r, 200))
+    expect(rec.of(CREATE)).toHaveLength(0)
+    release()
+    await until(() => app().top().route === 'pages/personal/access/index')
+    expect((rec.of(CREATE)[0].body as { photoUrl: string }).photoUrl).toMatch(/^\/files\/[0-9a-f]{32}\.png$/)
+  })
+
+  it.each([
+    ['refused by the upload address: the reason shows and the slot is empty again', 'refused', ['只能上传 PNG、JPEG、GIF 或 WebP 图片'], '.slot.is-empty'],
+    ['lost on the way: the slot says so, and the form will not file it', 'lost', ['有图片上传失败，请点击重试或删除'], '.slot.is-failed'],
+  ])('a photo %s', async (_, how, toasts, state) => {
+    const rec = recordingServer()
+    storeUser(rec)
+    let arrives = false
+    rec.override((path) =>
+      path !== '/system/oss/upload' || arrives ? undefined : how === 'lost' ? Promise.reject(new TypeError('Failed to fetch')) : envelope(null, 1, toasts[0]),
+    )
+    await openTenant(rec)
+    vi.mocked(chooseImage).mockResolvedValueOnce({ tempFiles: [{ file: new File([PNG], 'x.png', { type: 'image/png' }), path: 'blob:local/x' }] })
+    await tap(slot('人像照片'))
+    await until(() => page().querySelector(state))
+    if (how === 'lost') {
+      expect(page().querySelector('.slot__note')?.textContent).toBe('上传失败，点击重试')
+      await tap(submitButton())
+    }
+    await until(() => app().toasts().length)
+    expect(app().toasts()).toEqual(toasts)
+    expect(rec.of(CREATE)).toHaveLength(0)
+    if (how !== 'lost') return
+    // tapped again, it is sent again
+    arrives = true
+    await tap(slot('人像照片'))
+    await until(() => page().querySelector('.slot.is-done'))
+    expect(rec.of('/system/oss/upload')).toHaveLength(2)
+  })
+
   it('a false reply says "提交失败" and stays with the chosen photo', async () => {
     const rec = recordingServer()
     storeUser(rec)

@@ -157,6 +157,28 @@ describe('pages/personal/topic', { timeout: 20000 }, () => {
     await until(() => opened!.top().route === 'pages/personal/topic/detail', 3000)
   })
 
+  it('writing: posted while its picture uploads, it waits with "图片上传中，请稍候" and then posts the picture', async () => {
+    const rec = recordingServer()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    rec.override((path) => (path === '/system/oss/upload' ? held.then(() => undefined) : undefined))
+    await open(`/pages/personal/topic/add?id=${topicId(rec, '我的小窝')}`, rec, '.compose__topic')
+    ;(el().querySelector('.upload-imgs__add') as HTMLElement).click()
+    await until(() => rec.of('/system/oss/upload').length)
+    const text = el().querySelector('textarea') as HTMLTextAreaElement
+    text.value = '新买的绿萝'
+    text.dispatchEvent(new Event('input'))
+    await settle()
+    button('发 布').click()
+    await until(() => opened!.toasts().length)
+    expect(opened!.toasts()).toEqual(['图片上传中，请稍候'])
+    await new Promise((r) => setTimeout(r, 200))
+    expect(rec.of('/member/topics-post/create')).toHaveLength(0)
+    release()
+    await until(() => rec.of('/member/topics-post/create').length)
+    expect(rec.of('/member/topics-post/create')[0].body).toMatchObject({ content: '新买的绿萝', images: expect.stringMatching(/^\/files\/[0-9a-f]{32}\.png$/) })
+  })
+
   it('the center shows the stored user and their posts with topics; a picture opens the preview of that one', async () => {
     const rec = recordingServer()
     opened = await openApp('/pages/personal/topic/list', { server: rec.server, login: '13800138000' })

@@ -96,6 +96,55 @@ describe('pages/personal/worktickets/serviceApply', { timeout: 20000 }, () => {
     expect(performance.now() - shown).toBeGreaterThan(1800)
   })
 
+  it('submitted while a picture uploads, it says so, files nothing meanwhile, then files the ticket with the picture', async () => {
+    const rec = await open()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    rec.override((path) => (path === '/system/oss/upload' ? held.then(() => undefined) : undefined))
+    await choose('请选择房间', '泰萨沃公寓·武林门店1002室')
+    await choose('请选择服务类型', '维修')
+    vi.mocked(chooseImage).mockResolvedValueOnce({
+      tempFiles: [{ file: new File([PNG], 'slow.png', { type: 'image/png' }), path: 'blob:local/slow' }],
+    } as Awaited<ReturnType<typeof chooseImage>>)
+    await k.tap(k.el().querySelector('.upload-imgs__add'))
+    await until(() => rec.of('/system/oss/upload').length)
+    expect(k.el().querySelector('.upload-imgs__item')?.textContent).toContain('上传中')
+    await k.tap(k.button('提交申请'))
+    expect(opened!.toasts()).toEqual(['图片上传中，请稍候'])
+    await new Promise((r) => setTimeout(r, 300))
+    expect(rec.of(CREATE)).toHaveLength(0)
+    expect(opened!.toasts()).not.toContain('提交成功')
+    release()
+    await until(() => rec.of(CREATE).length)
+    const attachments = (rec.of(CREATE)[0].body as { attachments: string }).attachments
+    expect(attachments).toMatch(/^\/files\/[0-9a-f]{32}\.png$/)
+    await until(() => opened!.toasts().includes('提交成功'))
+    expect(rec.of(CREATE)).toHaveLength(1)
+  })
+
+  it('a picture that did not arrive keeps the form from filing until it is sent again or removed', async () => {
+    const rec = await open()
+    let lost = true
+    rec.override((path) => (path === '/system/oss/upload' && lost ? Promise.reject(new TypeError('Failed to fetch')) : undefined))
+    await choose('请选择房间', '泰萨沃公寓·武林门店1002室')
+    await choose('请选择服务类型', '维修')
+    vi.mocked(chooseImage).mockResolvedValueOnce({
+      tempFiles: [{ file: new File([PNG], 'lost.png', { type: 'image/png' }), path: 'blob:local/lost' }],
+    } as Awaited<ReturnType<typeof chooseImage>>)
+    await k.tap(k.el().querySelector('.upload-imgs__add'))
+    await until(() => k.el().querySelector('.upload-imgs__item.is-failed'))
+    await k.tap(k.button('提交申请'))
+    await until(() => opened!.toasts().length)
+    expect(opened!.toasts()).toEqual(['有图片上传失败，请点击重试或删除'])
+    expect(rec.of(CREATE)).toHaveLength(0)
+    lost = false
+    await k.tap(k.el().querySelector('.upload-imgs__thumb'))
+    await until(() => k.el().querySelector('.upload-imgs__item.is-done'))
+    await k.tap(k.button('提交申请'))
+    await until(() => rec.of(CREATE).length)
+    expect((rec.of(CREATE)[0].body as { attachments: string }).attachments).toMatch(/^\/files\/[0-9a-f]{32}\.png$/)
+  })
+
   it('without pictures sends an empty attachments and no period', async () => {
     const rec = await open()
     await choose('请选择房间', '泰萨沃公寓·龙翔桥店303室')
