@@ -4,7 +4,7 @@ vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn()
 
 import { chooseImage } from '@/platform/media'
 import { openApp, type OpenedApp } from '@/test/harness'
-import { recordingServer, until } from '@/test/recordingServer'
+import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { pageKit } from '@/components/services/pageKit'
 
 let opened: OpenedApp | undefined
@@ -49,5 +49,23 @@ describe('pages/message/detail', { timeout: 20000 }, () => {
     await until(() => k.el().querySelectorAll('.rating-form__picture.is-done').length === 2, 3000)
     expect(performance.now() - uploaded).toBeGreaterThan(800)
     expect(rec.calls.filter((c) => !c.path.startsWith('/system/oss/upload') && !c.path.startsWith('/system/dict'))).toEqual([])
+  })
+
+  it('a picture the upload refuses goes, with the reason; one that did not arrive stays marked failed', async () => {
+    const rec = recordingServer()
+    rec.override((path, call) => {
+      if (path !== '/system/oss/upload') return undefined
+      const n = rec.of(path).indexOf(call)
+      return n === 0 ? envelope(null, 413, '图片不能超过5MB') : Promise.reject(new TypeError('Failed to fetch'))
+    })
+    opened = await openApp('/pages/message/detail', { server: rec.server, login: '13800138000' })
+    await until(() => rows().length)
+    vi.mocked(chooseImage).mockResolvedValueOnce({
+      tempFiles: ['big', 'lost'].map((n) => ({ file: new File([PNG], `${n}.png`, { type: 'image/png' }), path: `blob:local/${n}`, size: 12 })),
+    } as Awaited<ReturnType<typeof chooseImage>>)
+    await k.tap(k.el().querySelector('.rating-form__add'))
+    await until(() => k.el().querySelector('.rating-form__picture.is-failed'))
+    expect(opened.toasts()).toEqual(['图片不能超过5MB'])
+    expect([...k.el().querySelectorAll('.rating-form__picture img')].map((i) => i.getAttribute('src'))).toEqual(['blob:local/lost'])
   })
 })
