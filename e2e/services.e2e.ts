@@ -34,7 +34,7 @@ async function openList(page: Page, server: ServerInfo) {
   await expect(top(page, LIST).locator('.tickets__card').first()).toBeVisible()
 }
 
-test('files a ticket with two pictures, follows it to done and sees it in the messages', async ({ page, server }, testInfo) => {
+test('files a ticket with two pictures and follows it to done', async ({ page, server }, testInfo) => {
   await openList(page, server)
   await page.screenshot({ path: testInfo.outputPath('ticket-list.png'), animations: 'disabled' })
   await top(page, LIST).getByRole('button', { name: '申请服务' }).click()
@@ -75,9 +75,28 @@ test('files a ticket with two pictures, follows it to done and sees it in the me
   await page.reload()
   await expect(filed.locator('.ticket-ribbon')).toHaveText('已完成')
   await expect(filed.getByRole('button', { name: '去评价' })).toBeVisible()
+})
 
+test('every message in 消息 opens a page about it: an invitation its form with the steward, a read one its rating', async ({ page, server }) => {
+  await loginInStorage(page, server)
   await page.goto('/#/pages/message/index')
-  await expect(top(page, 'pages/message/index').locator('.messages__item').first()).toContainText('武林门店1002室的服务工单已完成')
+  const messages = top(page, 'pages/message/index')
+  for (const tab of ['未读消息', '已读消息']) {
+    await messages.getByRole('tab', { name: tab }).click()
+    const items = messages.locator('.messages__item')
+    await expect(items.first()).toBeVisible()
+    const count = await items.count()
+    for (let i = 0; i < count; i++) {
+      const text = (await items.nth(i).locator('.messages__content').textContent()) ?? ''
+      await items.nth(i).click()
+      const opened = page.locator('section.page[data-route^="pages/personal/suggestion/"]:visible')
+      // a steward by name over the stars, never a bare "管家:"
+      await expect(opened.locator('.rating-sheet__head'), text).toContainText(/管家: \S/)
+      await expect(opened.locator('.aspects__row').first(), text).toBeVisible()
+      await page.goBack()
+      await expect(messages).toBeVisible()
+    }
+  }
 })
 
 test('cancels an open ticket after confirming, and the list shows it cancelled', async ({ page, server }) => {

@@ -46,9 +46,8 @@ describe('/member/activities/, /member/activity-enroll/', () => {
     expect(first.code, first.msg).toBe(0)
     expect(first.data).toBeTruthy()
     expect(await may(yoga.id)).toBe(false)
-    expect(t.db.prepare("SELECT content FROM messages WHERE user_id = ? AND source = 'activity' AND source_id = ?").all(demo.userId, first.data)).toEqual([
-      { content: expect.stringContaining('周末晨间瑜伽') },
-    ])
+    // the enrolment shows on the enrolment list; the message list would open it as an empty rating
+    expect(t.db.prepare("SELECT COUNT(*) FROM messages WHERE user_id = ? AND source = 'activity'").pluck().get(demo.userId)).toBe(0)
     const again = await enrol({ activityId: yoga.id, items })
     expect([again.code !== 0, again.msg]).toEqual([true, '您已报名该活动'])
     const stored = t.db.prepare('SELECT items FROM activity_enrolments WHERE id = ?').get(first.data) as { items: string }

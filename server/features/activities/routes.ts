@@ -11,7 +11,6 @@ import { body, pageNoField, pageSizeField, recordId } from '../../lib/validate'
 import { enrolStatus, type EnrolRecord, type EnrolStatus } from '../../../wire/activities'
 import { activityRecord, activityRows, enrolAnswers, enrolRefusal, requireActivity } from './queries'
 import { shanghaiText } from '../../lib/shanghai'
-import { notify } from '../messages/queries'
 import { codePictureUrl, ensureCodePicture, newCodeToken, newVerifyCode } from './codes'
 
 const listFields = z.object({ pageNo: pageNoField(), pageSize: pageSizeField(50) })
@@ -84,12 +83,6 @@ export function enrolRoutes(deps: Deps): RouteModule {
             .prepare('INSERT INTO activity_enrolments (activity_id, user_id, items, verify_code, code_token, created_at) VALUES (?, ?, ?, ?, ?, ?)')
             .run(row.id, user.id, JSON.stringify(items), verifyCode, newCodeToken(), t).lastInsertRowid,
         )
-        notify(db, user.id, {
-          content: `您已成功报名活动「${row.name}」，活动时间 ${shanghaiText(row.begin_at).slice(0, 16)}，请凭核销码签到。`,
-          source: 'activity',
-          sourceId: id,
-          at: t,
-        })
         return id
       })()
       return ok(c, enrolled)

@@ -55,6 +55,36 @@ describe('/member/message/', () => {
     expect(t.db.prepare('SELECT id, status FROM messages ORDER BY id').all()).toEqual(before)
   })
 
+  it.each(['13800138000', '13700137000'])(
+    'every seeded message of %s is one the app can open: an invitation with what its form needs, or one whose rating is there',
+    async (mobile) => {
+      const seeded = makeTestApp({ now: () => NOW })
+      try {
+        const { token } = seeded.loginAs(mobile)
+        const list = (status: number) =>
+          seeded.json<{ list: Record<string, unknown>[] }>('/app-api/member/message/get-page', { token, json: { pageNo: 1, pageSize: 50, status } })
+        const all = [...(await list(1)).data.list, ...(await list(2)).data.list]
+        expect(all.length).toBeGreaterThan(0)
+        for (const m of all) {
+          if (m.type === 1 && !m.isEvaluated) {
+            expect(m, String(m.content)).toMatchObject({
+              commentType: expect.any(Number),
+              roomId: expect.any(Number),
+              signDay: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+              stewardId: expect.any(Number),
+              steward: expect.any(String),
+            })
+          } else {
+            const rating = await seeded.json(`/app-api/member/comment/get-by-message-id/${m.id}`, { token })
+            expect(rating.data, String(m.content)).toMatchObject({ commentType: expect.any(Number), steward: expect.any(String) })
+          }
+        }
+      } finally {
+        seeded.close()
+      }
+    },
+  )
+
   it('needs a session', async () => {
     expect((await t.json('/app-api/member/message/get-page', { json: { pageNo: 1, pageSize: 10, status: 1 } })).code).toBe(401)
   })

@@ -1,5 +1,5 @@
 // Work tickets of tenants for the rooms of their leases. After the lease
-// feature (rooms of the leases in force) and the messages (a done ticket tells its tenant).
+// feature (rooms of the leases in force).
 import type { FeatureModule } from '../../types'
 import { ticketsSchema } from './schema'
 import { seedTickets } from './seed'

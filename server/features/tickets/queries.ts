@@ -3,7 +3,6 @@
 import type { Database } from 'better-sqlite3'
 import { TICKET_CANCELLED, TICKET_DONE, TICKET_FILED, TICKET_IN_PROGRESS, TICKET_STATUS_NAMES, type WorkTicket } from '../../../wire/tickets'
 import { paged, type Page, type Paged } from '../../lib/paged'
-import { notify } from '../messages/queries'
 
 export function isServiceType(db: Database, value: string): boolean {
   return !!db.prepare("SELECT 1 FROM dict_data WHERE dict_type = 'workorder_type' AND value = ?").get(value)
@@ -77,12 +76,12 @@ export function acceptTicket(db: Database, id: number, staff: Staff, at: number)
   return changes === 1
 }
 
-/** The operator finishes a ticket in progress, and the tenant is told. */
+/**
+ * The operator finishes a ticket in progress. The tenant sees it done on the
+ * ticket list, where it is rated: the message list leads only to the lease
+ * ratings, so a notice there would open an empty rating.
+ */
 export function finishTicket(db: Database, id: number, at: number): boolean {
-  const t = db.prepare(`SELECT user_id AS userId, room_full_name AS room FROM work_tickets WHERE id = ? AND status = ${TICKET_IN_PROGRESS}`).get(id) as
-    { userId: number; room: string } | undefined
-  if (!t) return false
-  db.prepare(`UPDATE work_tickets SET status = ${TICKET_DONE}, finished_at = ? WHERE id = ?`).run(at, id)
-  notify(db, t.userId, { content: `您在${t.room}的服务工单已完成，欢迎到服务工单中评价本次服务`, source: 'ticket', sourceId: id, at })
-  return true
+  const { changes } = db.prepare(`UPDATE work_tickets SET status = ${TICKET_DONE}, finished_at = ? WHERE id = ? AND status = ${TICKET_IN_PROGRESS}`).run(at, id)
+  return changes === 1
 }

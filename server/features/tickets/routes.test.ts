@@ -135,15 +135,15 @@ describe('/bpm/app-swo-ticket/', () => {
     expect(await appraise({ id: open, rating: 5, comments: '好' })).toMatchObject({ code: 1, msg: '服务完成后才能评价' })
   })
 
-  it('moves a ticket through in progress to done, and tells the tenant when it is done', async () => {
+  it('moves a ticket through in progress to done; no message the app could only open as an empty rating', async () => {
     const { data: id } = await create()
-    const unread = () => t.db.prepare("SELECT content FROM messages WHERE user_id = ? AND source = 'ticket' AND source_id = ?").all(demo.userId, id)
+    const messages = () => t.db.prepare('SELECT COUNT(*) FROM messages WHERE user_id = ?').pluck().get(demo.userId)
+    const before = messages()
     await advance(id)
     expect(row(id)).toMatchObject({ status: 1, follow_up_user_name: '张建华' })
-    expect(unread()).toHaveLength(0)
     await advance(id)
     expect(row(id)).toMatchObject({ status: 2, finished_at: NOW })
-    expect(unread()).toEqual([{ content: '您在泰萨沃公寓·龙翔桥店303室的服务工单已完成，欢迎到服务工单中评价本次服务' }])
+    expect(messages()).toBe(before)
     expect(await (await advance(id)).json()).toMatchObject({ code: 1 })
   })
 })

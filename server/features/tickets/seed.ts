@@ -4,7 +4,6 @@
 import type { Database } from 'better-sqlite3'
 import { seedTime } from '../../lib/seedClock'
 import { TICKET_CANCELLED, TICKET_DONE, TICKET_FILED, TICKET_IN_PROGRESS } from '../../../wire/tickets'
-import { notify } from '../messages/queries'
 import { ROOM_FULL_NAME } from '../contract/queries'
 
 const PIC = (n: number) => `/files/static/rooms/layout/room-${n}.svg`
@@ -51,7 +50,7 @@ export function seedTickets(db: Database): void {
     const staff = status === TICKET_FILED || (status === TICKET_CANCELLED && i % 2) ? null : STAFF[i % STAFF.length]
     const accepted = staff ? created + 2 * 3600_000 : null
     const finished = status === TICKET_DONE ? created + 26 * 3600_000 : null
-    const { lastInsertRowid } = ins.run(
+    ins.run(
       l.userId,
       l.roomId,
       l.roomName,
@@ -72,15 +71,5 @@ export function seedTickets(db: Database): void {
       status === TICKET_CANCELLED ? created + 3600_000 : null,
       rated && finished ? finished + 5 * 3600_000 : null,
     )
-    if (finished) {
-      const id = notify(db, l.userId, {
-        content: `您在${l.roomName}的服务工单已完成，欢迎到服务工单中评价本次服务`,
-        source: 'ticket',
-        sourceId: Number(lastInsertRowid),
-        at: finished,
-      })
-      // older notices have been read
-      if (day < -30) db.prepare('UPDATE messages SET status = 2, read_at = ? WHERE id = ?').run(finished + 3600_000, id)
-    }
   })
 }

@@ -3,6 +3,7 @@ import { openApp, type OpenedApp } from '@/test/harness'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { pageKit } from '@/components/services/pageKit'
 import { decodeRecord } from '@/utils/query'
+import { notify } from '../../../server/features/messages/queries'
 
 let opened: OpenedApp | undefined
 const k = pageKit(() => opened!)
@@ -71,7 +72,7 @@ describe('pages/message/index', { timeout: 20000 }, () => {
 
   it('an informing message opens the rating detail by the message', async () => {
     const rec = recordingServer()
-    const id = rec.base.db.prepare('SELECT id FROM messages WHERE user_id = 1 AND type = 0 AND status = 1 LIMIT 1').pluck().get() as number
+    const id = notify(rec.base.db, 1, { content: '工单已完成' })
     await open(withMessages(rec, [{ id, content: '工单已完成', type: 0, commentType: null }]))
     await k.tap(items()[0])
     await until(() => opened!.top().route === 'pages/personal/suggestion/detail')

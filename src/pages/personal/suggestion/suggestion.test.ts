@@ -3,6 +3,7 @@ import { openApp, type OpenedApp } from '@/test/harness'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { pageKit } from '@/components/services/pageKit'
 import { decodeRecord, pageUrl } from '@/utils/query'
+import { notify } from '../../../../server/features/messages/queries'
 
 let opened: OpenedApp | undefined
 const k = pageKit(() => opened!)
@@ -164,16 +165,19 @@ describe('pages/personal/suggestion/detail', { timeout: 20000 }, () => {
   })
 
   it.each([
-    ['a message without a rating', '/pages/personal/suggestion/detail?id=MSG&commentType=1&from=message', 1, '管家:'],
-    ['an id that is no number', '/pages/personal/suggestion/detail?id=1%2F..&commentType=1', 0, '管家:新租'],
-  ])('with %s shows an empty rating', async (_, target, calls, head) => {
+    ['a message with no rating behind it', '/pages/personal/suggestion/detail?id=MSG&commentType=&from=message', 1],
+    ['another tenant’s rating', '/pages/personal/suggestion/detail?id=FOREIGN&commentType=1', 1],
+    ['an id that is no number', '/pages/personal/suggestion/detail?id=1%2F..&commentType=1', 0],
+  ])('with %s says "暂无评价信息" instead of a blank form', async (_, target, calls) => {
     const rec = recordingServer()
-    const msg = rec.base.db.prepare('SELECT id FROM messages WHERE user_id = 1 AND type = 0 LIMIT 1').pluck().get() as number
-    await openPage(target.replace('MSG', String(msg)), rec)
-    await new Promise((r) => setTimeout(r, 50))
+    const msg = notify(rec.base.db, 1, { content: '您在泰萨沃公寓·龙翔桥店303室的服务工单已完成', source: 'ticket', sourceId: 1 })
+    const foreign = rec.base.db.prepare('SELECT id FROM comments WHERE user_id <> 1 LIMIT 1').pluck().get() as number
+    await openPage(target.replace('MSG', String(msg)).replace('FOREIGN', String(foreign)), rec)
+    await until(() => k.el().querySelector('.empty-state'))
     expect(rec.calls.filter((c) => c.path.startsWith('/member/comment'))).toHaveLength(calls)
-    expect(k.el().querySelector('.rated__head')?.textContent?.replace(/\s+/g, '')).toBe(head)
-    expect(k.el().querySelectorAll('.van-rate__icon--full')).toHaveLength(0)
+    expect(k.el().querySelector('.empty-state')?.textContent).toContain('暂无评价信息')
+    expect(k.el().querySelector('.rated__head')).toBeNull()
+    expect(k.el().textContent).not.toContain('管家')
     expect(opened!.toasts()).toEqual([])
   })
 })
