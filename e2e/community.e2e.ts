@@ -93,6 +93,34 @@ test('enrol in an activity, see the check-in code as a picture, and find the for
   await expect(top(page).locator('.enrol__count')).toHaveText('1/30提交')
 })
 
+test('from the home tab a new tenant reaches the activities, the topics and the questionnaire; an empty enrolment list leads to the activities', async ({
+  page,
+  server,
+}) => {
+  await newTenant(page, server)
+  await visit(page, 'pages/index/index')
+  const home = page.locator('section.page[data-route="pages/index/index"]')
+  const shortcut = (name: string) => home.locator('.home__shortcut', { hasText: name })
+
+  await shortcut('社区活动').scrollIntoViewIfNeeded()
+  await shortcut('社区活动').click()
+  await expect(page.locator('section.page[data-route="pages/personal/activity/page"] .activity').first()).toBeVisible()
+  await page.goBack()
+  await shortcut('邻里话题').click()
+  await expect(page.locator('section.page[data-route="pages/personal/topic/list"] .topic').first()).toBeVisible()
+  await page.goBack()
+  await shortcut('问卷调研').click()
+  await expect(top(page).getByRole('button', { name: '开始问卷填写' })).toBeVisible()
+  await page.goBack()
+  await expect(home).toBeVisible()
+
+  await visit(page, 'pages/personal/activity/list')
+  await expect(top(page).getByText('暂无报名记录')).toBeVisible()
+  await top(page).getByRole('button', { name: '去看看活动' }).click()
+  await expect(page.locator('section.page[data-route="pages/personal/activity/page"]')).toBeVisible()
+  await expect(top(page).getByText('周末晨间瑜伽（每周六）')).toBeVisible()
+})
+
 test('answer a questionnaire to its end and land on the success page', async ({ page, server }) => {
   await newTenant(page, server)
   await visit(page, 'pages/personal/question/index?id=1')

@@ -9,7 +9,7 @@ test('home → search with filters → apartment → layout → book a viewing �
   const home = visible(page)
   await expect(home.getByText('猜你喜欢')).toBeVisible()
   await expect(home.locator('.apt-card').first()).toBeVisible()
-  await expect(home.locator('.home__shortcut')).toHaveCount(8)
+  await expect(home.locator('.home__shortcut')).toHaveCount(11)
 
   // the apartment search with district, rent range and text
   await home.getByText('输入小区名或地址').click()

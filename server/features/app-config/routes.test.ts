@@ -15,6 +15,26 @@ describe('/member/app-config/', () => {
     expect(pages).toEqual(expect.arrayContaining(['/pages/searchRoom/disperseHouse', '/pages/searchRoom/commutingSearch', '/pages/searchRoom/mapSearch']))
   })
 
+  it('links the activities, the topics and the questionnaires as shortcuts, the activities as a banner too; every picture is served', async () => {
+    const [b1, b3] = await Promise.all([1, 3].map((n) => t.json(`/app-api/member/app-config/index-config/${n}`)))
+    const shortcuts = b3.data.items as { page: string; link: string; name: string }[]
+    expect(shortcuts.map((i) => i.page)).toEqual(
+      expect.arrayContaining(['/pages/personal/activity/page', '/pages/personal/topic/list', '/pages/personal/question/index?id=1']),
+    )
+    // the questionnaire linked is one that can be answered
+    const survey = shortcuts.find((i) => i.page.startsWith('/pages/personal/question/index'))!
+    const id = new URLSearchParams(survey.page.split('?')[1]).get('id')
+    const preview = await t.json(`/app-api/member/questionnaire-info/preview-questionnaire/${id}`, { token: t.loginAs().token })
+    expect(preview.data.questionItems.length).toBeGreaterThan(0)
+    const banners = b1.data.items as { pagePath: string; link: string }[]
+    expect(banners.map((i) => i.link)).toContain('/pages/personal/activity/page')
+    for (const url of [...shortcuts.map((i) => i.link), ...banners.map((i) => i.pagePath)]) {
+      const res = await t.request(url)
+      expect(res.status, url).toBe(200)
+      expect(res.headers.get('content-type'), url).toContain('image/svg+xml')
+    }
+  })
+
   it('block 4 lists the recommended apartments with their lowest free rent, nearest first when a place is given', async () => {
     const plain = await t.json('/app-api/member/app-config/index-config/4?lat=&lon=&apartmentId=')
     const items = plain.data.items as { aptId: number; rent: number; picUrl: string; aptName: string; hotline: string }[]

@@ -12,6 +12,7 @@ export const homeBlocks = {
       { pagePath: `${PIC}/home/banner-2.svg`, link: '/pages/searchRoom/disperseHouse' },
       { pagePath: `${PIC}/home/banner-3.svg`, link: '/pages/searchRoom/commutingSearch' },
       { pagePath: `${PIC}/home/banner-4.svg`, link: '' },
+      { pagePath: `${PIC}/home/banner-5.svg`, link: '/pages/personal/activity/page' },
     ],
   },
   2: {
@@ -30,6 +31,10 @@ export const homeBlocks = {
       { page: '/pages/personal/bills/billList', link: `${PIC}/home/icon-bill.svg`, name: '生活缴费' },
       { page: '/pages/personal/worktickets/serviceList', link: `${PIC}/home/icon-service.svg`, name: '报修服务' },
       { page: '/pages/personal/invite/index', link: `${PIC}/home/icon-invite.svg`, name: '邀请有礼' },
+      { page: '/pages/personal/activity/page', link: `${PIC}/home/icon-activity.svg`, name: '社区活动' },
+      { page: '/pages/personal/topic/list', link: `${PIC}/home/icon-topic.svg`, name: '邻里话题' },
+      // the questionnaire of the moment, as operators link it
+      { page: '/pages/personal/question/index?id=1', link: `${PIC}/home/icon-question.svg`, name: '问卷调研' },
     ],
   },
 } satisfies { 1: BlockItems<BannerItem>; 2: ServiceCard; 3: BlockItems<ShortcutItem> }

@@ -57,7 +57,7 @@ describe('pages/index/index', { timeout: 15000 }, () => {
     )
     expect(rec.of('/member/app-config/home-show')[0].query).toEqual({ version: '1.0.1' })
     expect(rec.of('/member/app-config/index-config/4')[0].query).toEqual({ lat: '', lon: '', apartmentId: '' })
-    expect(el().querySelectorAll('.home__swipe .van-swipe-item').length).toBe(4)
+    expect(el().querySelectorAll('.home__swipe .van-swipe-item').length).toBe(5)
     expect(texts('.home__shortcut span').slice(0, 4)).toEqual(['品牌公寓', '整租散房', '地图找房', '通勤找房'])
     expect(el().querySelector('.home__service-phone')?.textContent).toBe('400-820-6688')
     expect(texts('.home__hotel-name')).toHaveLength(2)
@@ -70,7 +70,7 @@ describe('pages/index/index', { timeout: 15000 }, () => {
     const rec = recordingServer()
     rec.override((path) => (path === '/member/app-config/index-config/4' || path === '/rooms/apartment/guess-list' ? never() : undefined))
     opened = await openApp(HOME, { server: rec.server })
-    expect(el().querySelectorAll('.home__swipe .van-swipe-item').length).toBe(4)
+    expect(el().querySelectorAll('.home__swipe .van-swipe-item').length).toBe(5)
     expect(el().querySelectorAll('.home__skeleton-card').length).toBe(2)
     expect(el().querySelectorAll('.home__tile.home__placeholder .van-skeleton-image').length).toBe(3)
   })
@@ -100,6 +100,27 @@ describe('pages/index/index', { timeout: 15000 }, () => {
     opened = await openApp(HOME, { server: rec.server })
     await click(el().querySelector('.home__shortcut'))
     expect(opened.routes()).toEqual(routes)
+  })
+
+  it.each([
+    ['社区活动', 'pages/personal/activity/page'],
+    ['邻里话题', 'pages/personal/topic/list'],
+    ['问卷调研', 'pages/personal/question/index'],
+  ])('the demo home reaches the community: its shortcut "%s" opens %s on top', async (name, route) => {
+    opened = await openApp(HOME, { login: '13800138000' })
+    const shortcut = [...el().querySelectorAll('.home__shortcut')].find((s) => s.textContent?.trim() === name)
+    await click(shortcut)
+    await until(() => opened!.routes().length === 2)
+    expect(opened.routes()).toEqual(['pages/index/index', route])
+  })
+
+  it('a banner of the demo home opens the activities', async () => {
+    opened = await openApp(HOME, { login: '13800138000' })
+    const slides = [...el().querySelectorAll('.home__swipe .van-swipe-item')]
+    const activities = slides.find((s) => s.querySelector('img')?.getAttribute('src')?.endsWith('/banner-5.svg'))
+    await click(activities)
+    await until(() => opened!.routes().length === 2)
+    expect(opened.routes()).toEqual(['pages/index/index', 'pages/personal/activity/page'])
   })
 
   it('a banner with a link opens it on top; one without is a plain picture', async () => {
@@ -174,7 +195,7 @@ describe('pages/index/index', { timeout: 15000 }, () => {
     expect(!!el().querySelector('.home__service')).toBe(full)
     expect(el().textContent?.includes('猜你喜欢')).toBe(full)
     expect(el().querySelectorAll('.apt-card').length > 0).toBe(full)
-    expect(el().querySelectorAll('.home__swipe .van-swipe-item').length).toBe(4)
+    expect(el().querySelectorAll('.home__swipe .van-swipe-item').length).toBe(5)
     expect(el().querySelectorAll('.home__shortcut').length).toBeGreaterThan(0)
   })
 

@@ -166,11 +166,15 @@ describe('pages/personal/activity/list', { timeout: 20000 }, () => {
     expect(texts('.enrolment__state')).toEqual(['已核销'])
   })
 
-  it('an empty state replaces the list', async () => {
+  it('an empty state replaces the list and offers "去看看活动", which opens the activities', async () => {
     const rec = recordingServer()
     registerUser(rec.base.db, '13512340000', Date.now())
     opened = await openApp('/pages/personal/activity/list', { server: rec.server, login: '13512340000' })
     await until(() => el()?.querySelector('.empty-state'))
     expect(el().querySelector('.van-pull-refresh')).toBeNull()
+    expect(el().querySelector('.empty-state')?.textContent).toContain('暂无报名记录')
+    button('去看看活动').click()
+    await until(() => opened!.top().route === 'pages/personal/activity/page' && el()?.querySelector('.activity, .empty-state'))
+    expect(opened!.routes()).toEqual(['pages/personal/activity/list', 'pages/personal/activity/page'])
   })
 })
