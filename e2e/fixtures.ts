@@ -119,3 +119,25 @@ export async function payInMiniProgram(page: Page, start: () => Promise<void>, a
   await cashier.close()
   await mini.close()
 }
+
+/**
+ * The app's tab goes to the background, as when a hand-off opens another tab
+ * or app. Headless Chromium never hides a tab, so the page is told so.
+ */
+export async function leaveApp(page: Page): Promise<void> {
+  await setVisibility(page, 'hidden')
+}
+
+/** The tenant comes back to the app's tab. */
+export async function returnToApp(page: Page): Promise<void> {
+  await page.bringToFront()
+  await setVisibility(page, 'visible')
+}
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+}

@@ -2,7 +2,7 @@
 // hooks during setup; the page starts (on load, then on show) just before it
 // first renders, so every ref of its setup exists when the hooks run.
 import { inject, onBeforeMount, getCurrentInstance, type InjectionKey } from 'vue'
-import { startPage, type PageHooks, type PageInstance, type Query } from './navigation'
+import { hideForBackground, showFromBackground, startPage, type PageHooks, type PageInstance, type Query } from './navigation'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -43,9 +43,58 @@ export function emitAppEvent(kind: keyof typeof appHooks): void {
   for (const fn of appHooks[kind]) fn()
 }
 
-/** The app comes to the foreground (on show) or leaves it (on hide) as its tab or window is shown or hidden. */
+// The app starts in the foreground (its first show is emitted at launch).
+let foreground = true
+// left for another program that has not handed back yet: the browser showing
+// this tab again does not end that
+let away = false
+
+/** The app went to the background: the page on top is hidden, then the app's on hide. */
+export function enterBackground(): void {
+  if (!foreground) return
+  foreground = false
+  hideForBackground()
+  emitAppEvent('hide')
+}
+
+/** The app is back: the app's on show (the privacy gate may replace the top page), then the top page's on show. */
+export function enterForeground(): void {
+  if (foreground) return
+  foreground = true
+  emitAppEvent('show')
+  showFromBackground()
+}
+
+/** Another program takes over (the notary mini program): the app is in the background until `cameBackFromOtherApp`. */
+export function leftForOtherApp(): void {
+  away = true
+  enterBackground()
+}
+
+export function cameBackFromOtherApp(): void {
+  away = false
+  enterForeground()
+}
+
+/**
+ * The app comes to the foreground or leaves it as its tab is shown or hidden,
+ * and when the browser restores it from its back-forward cache. Each change
+ * counts once, whichever of the events reports it.
+ */
 export function followVisibility(): void {
-  document.addEventListener('visibilitychange', () => emitAppEvent(document.visibilityState === 'visible' ? 'show' : 'hide'))
+  const follow = (visible: boolean) => {
+    if (!visible) enterBackground()
+    else if (!away) enterForeground()
+  }
+  document.addEventListener('visibilitychange', () => follow(document.visibilityState === 'visible'))
+  window.addEventListener('pagehide', (e) => e.persisted && follow(false))
+  window.addEventListener('pageshow', (e) => e.persisted && follow(true))
+}
+
+/** Test helper: the app in the foreground again, nothing pending. */
+export function resetAppState(): void {
+  foreground = true
+  away = false
 }
 
 /** Starts the app afresh, fetching its code again (after a page's code failed to load). */

@@ -4,8 +4,7 @@
 // opened in a new browsing context. When it hands data back (or its window is
 // closed), this context counts as entered again from it: scene 1038, and the
 // page on top is shown again, as WeChat does on the way back.
-import { emitAppEvent } from './lifecycle'
-import { currentPage, type PageInstance } from './navigation'
+import { cameBackFromOtherApp, leftForOtherApp } from './lifecycle'
 
 export const SCENE_BACK_FROM_MINI_PROGRAM = 1038
 const STAND_IN_ROOT = '/outside/miniprogram/'
@@ -18,22 +17,11 @@ export interface EnterOptions {
 
 // opened by the app's hand-off (WeChat's scene "opened from an app")
 let enterOptions: EnterOptions = { scene: 1069, referrerInfo: {} }
-let pending: { win: Window; appId: string; page: PageInstance | undefined; done: boolean } | null = null
+let pending: { win: Window; appId: string; done: boolean } | null = null
 let watcher: ReturnType<typeof setInterval> | undefined
 
 export function getEnterOptionsSync(): EnterOptions {
   return { scene: enterOptions.scene, referrerInfo: { ...enterOptions.referrerInfo } }
-}
-
-function runHooks(page: PageInstance | undefined, hook: 'show' | 'hide') {
-  if (!page || !page.started) return
-  for (const fn of page.hooks[hook]) {
-    try {
-      fn()
-    } catch (e) {
-      console.error(`at platform/miniProgram: ${page.route} ${hook} failed`, e)
-    }
-  }
 }
 
 function comeBack(extraData: Record<string, unknown> | undefined) {
@@ -44,13 +32,8 @@ function comeBack(extraData: Record<string, unknown> | undefined) {
   clearInterval(watcher)
   window.removeEventListener('message', onMessage)
   enterOptions = { scene: SCENE_BACK_FROM_MINI_PROGRAM, referrerInfo: { appId: p.appId, ...(extraData ? { extraData } : {}) } }
-  emitAppEvent('show')
-  // the page left for the other mini program is shown again, if still on top
-  const top = currentPage()
-  if (top && top === p.page && !top.visible) {
-    top.visible = true
-    runHooks(top, 'show')
-  }
+  // on show of the app, then of the page on top, as WeChat does on the way back
+  cameBackFromOtherApp()
 }
 
 function onMessage(e: MessageEvent) {
@@ -77,16 +60,12 @@ export function navigateToMiniProgram(opts: { appId: string; path: string }): Pr
   const win = window.open(`${location.origin}${STAND_IN_ROOT}${appId}${path}`, '_blank')
   if (!win) return Promise.reject({ errMsg: 'navigateToMiniProgram:fail cannot open' })
   if (pending) comeBack(undefined)
-  const page = currentPage()
-  pending = { win, appId, page, done: false }
+  pending = { win, appId, done: false }
   window.addEventListener('message', onMessage)
   // leaving without data (the other window closed) also comes back here
   watcher = setInterval(() => {
     if (pending?.win.closed) comeBack(undefined)
   }, 500)
-  if (page?.visible) {
-    page.visible = false
-    runHooks(page, 'hide')
-  }
+  leftForOtherApp()
   return Promise.resolve()
 }

@@ -123,8 +123,12 @@ function call<K extends keyof PageHooks>(page: PageInstance | undefined, hook: K
   }
 }
 
+// While the app is in the background no page is visible: the page that comes
+// on top meanwhile is shown when the app returns.
+let background = false
+
 function show(page: PageInstance | undefined) {
-  if (!page || page.visible) return
+  if (!page || page.visible || background) return
   page.visible = true
   call(page, 'show')
 }
@@ -149,7 +153,7 @@ export function startPage(page: PageInstance): void {
   if (page.started) return
   page.started = true
   call(page, 'load', { ...page.query })
-  if (stack[stack.length - 1] === page) {
+  if (stack[stack.length - 1] === page && !background) {
     page.visible = true
     call(page, 'show')
   }
@@ -241,6 +245,19 @@ export function navigateBack(delta = 1): boolean {
   return true
 }
 
+/** The app left the foreground: the page on top is hidden with it. */
+export function hideForBackground(): void {
+  background = true
+  hide(currentPage())
+}
+
+/** The app is back in the foreground: the page on top shows again (a page still loading its code shows once it starts). */
+export function showFromBackground(): void {
+  background = false
+  const top = currentPage()
+  if (top?.started) show(top)
+}
+
 export function getCurrentPages(): PageInstance[] {
   return [...stack]
 }
@@ -279,6 +296,7 @@ export const pageEvents = {
 
 /** Test helper: forget every page. */
 export function resetNavigation(): void {
+  background = false
   for (const p of stack.splice(0)) close(p)
   for (const p of [...tabCache.values()]) close(p)
   tabCache.clear()
