@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, freshNumber, loginInStorage, registerTenant, writeStorage, type ServerInfo, visibleTitle } from './fixtures'
+import { test, expect, freshNumber, leaveApp, loginInStorage, registerTenant, returnToApp, writeStorage, type ServerInfo, visibleTitle } from './fixtures'
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
@@ -144,6 +144,9 @@ test('real-name verification from the personal center, by face, ends with the us
   const miniOpened = context.waitForEvent('page')
   await page.getByRole('button', { name: '提交' }).click()
   const mini = await miniOpened
+  await leaveApp(page)
+  // the tenant is slower than the app's three seconds: it has gone back to the personal center meanwhile
+  await expect(page).toHaveURL(/#\/pages\/personal\/index$/, { timeout: 6000 })
   // the mini program: the hand-off page, then the provider's page in the web view
   await expect(mini).toHaveURL(/ctx=mini#\/pages\/human-face\/webview\?url=/)
   const provider = mini.frameLocator('iframe')
@@ -165,10 +168,9 @@ test('real-name verification from the personal center, by face, ends with the us
   await expect(mini.frameLocator('iframe').getByText('认证成功')).toBeVisible()
   expect(await mini.locator('iframe').getAttribute('src')).toMatch(/^\/outside\/esign\/face\/[0-9a-f]{64}\/result$/)
 
-  // the app went back three pages to the personal center; its next load shows the outcome
-  await expect(page).toHaveURL(/#\/pages\/personal\/index$/)
-  await page.locator('.tab-bar__item').first().click()
-  await page.locator('.tab-bar__item').nth(3).click()
+  // back in front, the personal center shows the outcome by itself
+  await mini.close()
+  await returnToApp(page)
   await expect(page.locator('.me__badge')).toHaveText('已认证')
   await expect(page.locator('.me__name')).toHaveText('林小雨')
 })

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { test, expect, loginInStorage, type ServerInfo, visibleTitle } from './fixtures'
+import { test, expect, leaveApp, loginInStorage, returnToApp, type ServerInfo, visibleTitle } from './fixtures'
 
 const DEMO = '13800138000'
 const contractCard = (page: Page, status: string) => page.locator('.contract-card', { has: page.locator('.contract-card__status', { hasText: status }) })
@@ -84,6 +84,7 @@ test('the tenant verifies, signs the waiting contract through the provider and s
   const miniOpened = page.context().waitForEvent('page')
   await waiting.getByRole('button', { name: '在线签约' }).click()
   const mini = await miniOpened
+  await leaveApp(page)
   // the mini program takes the session over and opens the signing page with the provider's page
   await expect(mini).toHaveURL(/ctx=mini#\/pages\/personal\/contract\/contractSign\?id=\d+&phone=13800138000$/)
   const provider = mini.frameLocator('iframe')
@@ -101,8 +102,8 @@ test('the tenant verifies, signs the waiting contract through the provider and s
   await expect(signed.getByRole('button', { name: '下载电子合同' })).toBeVisible()
   await mini.close()
 
-  // the app's list shows it on its next show
-  await page.reload()
+  // back in the app, its list has loaded again by itself
+  await returnToApp(page)
   await expect(contractCard(page, '已生效')).toHaveCount(2)
   await expect(page.getByRole('button', { name: '在线签约' })).toHaveCount(0)
 })
