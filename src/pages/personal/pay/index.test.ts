@@ -113,22 +113,22 @@ describe('pages/personal/pay/index', { timeout: 20000 }, () => {
     expect(opened!.top().route).toBe('pages/personal/bills/billList')
   })
 
-  it('WeChat without the share service: nothing happens and the page stays busy until a row is tapped', async () => {
+  it('WeChat without the share service: nothing is launched, and the next tap tries again', async () => {
     vi.mocked(getShareProviders).mockResolvedValue([])
     await open(billQuery)
     await press(row('微信支付'))
     await press(go())
     await after(500)
-    await press(go())
-    await after(500)
     expect(launchMiniProgram).not.toHaveBeenCalled()
     expect(vi.mocked(getShareProviders).mock.calls).toHaveLength(1)
-    await press(row('微信支付'))
+    // WeChat is there now: the same button, without touching the channel again
+    vi.mocked(getShareProviders).mockResolvedValue([{ id: 'weixin', description: '微信' }])
     await press(go())
     await after(500)
     expect(vi.mocked(getShareProviders).mock.calls).toHaveLength(2)
+    expect(launchMiniProgram).toHaveBeenCalledTimes(1)
     await after(3000)
-    expect(opened!.top().route).toBe('pages/personal/pay/index')
+    expect(opened!.top().route).toBe('pages/personal/bills/billList')
   })
 
   it('payStatus=true chooses WeChat and starts 500 ms after loading, without a tap', async () => {
@@ -190,11 +190,12 @@ describe('pages/personal/pay/index', { timeout: 20000 }, () => {
     await press(go())
     await after(500)
     expect((rec.of(ORDER)[0].body as Record<string, unknown>).couponId).toEqual(couponId)
-    // an empty reply: nothing happens, busy stays
+    // an empty reply opens nothing; the button is ready for another try
     expect(openURL).not.toHaveBeenCalled()
     await press(go())
     await after(500)
-    expect(rec.of(ORDER)).toHaveLength(1)
+    expect(rec.of(ORDER)).toHaveLength(2)
+    expect(opened!.top().route).toBe('pages/personal/pay/index')
   })
 
   it.each([
@@ -243,21 +244,33 @@ describe('pages/personal/pay/index', { timeout: 20000 }, () => {
     expect(vi.mocked(openURL).mock.calls).toEqual([['https://pay.example.com/cashier?o=1']])
   })
 
-  it('a failed order leaves the page, busy until a row is tapped', async () => {
+  it.each([
+    ['refused', () => envelope(null, 1, '请支付第2期账单'), '请支付第2期账单'],
+    ['not sent (offline)', () => Promise.reject(new TypeError('Failed to fetch')), '网络请求异常'],
+  ])('an order %s: told so, the page stays, and the next tap pays after its debounce', async (_n, failure, toast) => {
     const rec = recordingServer()
-    rec.override((path) => (path === ORDER ? envelope(null, 1, '请支付第2期账单') : undefined))
+    let failing = true
+    const paid = () => envelope({ displayContent: JSON.stringify({ qrCode: 'https://pay.example.com/c' }) })
+    rec.override((path) => (path !== ORDER ? undefined : failing ? failure() : paid()))
     await open(billQuery, rec)
     await press(row('支付宝支付'))
     await press(go())
     await after(500)
-    expect(opened!.toasts()).toEqual(['请支付第2期账单'])
+    expect(opened!.toasts()).toEqual([toast])
+    expect(openURL).not.toHaveBeenCalled()
+    await after(3000)
+    expect(opened!.top().route).toBe('pages/personal/pay/index')
+
+    failing = false
     await press(go())
-    await after(500)
+    await press(go())
+    await after(499)
     expect(rec.of(ORDER)).toHaveLength(1)
-    await press(row('支付宝支付'))
-    await press(go())
-    await after(500)
+    await after(1)
     expect(rec.of(ORDER)).toHaveLength(2)
+    expect(vi.mocked(openURL).mock.calls).toEqual([['https://pay.example.com/c']])
+    await after(3000)
+    expect(opened!.top().route).toBe('pages/personal/bills/billList')
   })
 
   it('leaving before the 3 s are up cancels going back two pages', async () => {

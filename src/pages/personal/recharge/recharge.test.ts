@@ -111,7 +111,7 @@ describe('pages/personal/recharge/recharge', { timeout: 20000 }, () => {
     expect(opened!.top().route).toBe('pages/personal/cardbag/index')
   })
 
-  it('without WeChat nothing happens and the page stays busy until a method is chosen', async () => {
+  it('without WeChat nothing is launched, and the next tap tries again', async () => {
     vi.mocked(getShareProviders).mockImplementation(async () => [])
     const rec = await open()
     await amount('10')
@@ -119,27 +119,36 @@ describe('pages/personal/recharge/recharge', { timeout: 20000 }, () => {
     await until(() => rec.of(RECHARGE).length === 1)
     await opened!.settle()
     expect(launchMiniProgram).not.toHaveBeenCalled()
+    // WeChat is there now: the same button, without choosing the method again
+    vi.mocked(getShareProviders).mockImplementation(async () => [{ id: 'weixin', description: '微信' }])
     await press(pay())
-    expect(rec.of(RECHARGE)).toHaveLength(1)
-    await press(method('微信支付'))
-    await press(pay())
-    await until(() => rec.of(RECHARGE).length === 2)
+    await until(() => vi.mocked(launchMiniProgram).mock.calls.length === 1)
+    expect(rec.of(RECHARGE)).toHaveLength(2)
   })
 
-  it('a refused recharge leaves the page busy; choosing a method frees it', async () => {
+  it.each([
+    ['the recharge refused', RECHARGE, () => envelope(null, 1, '充值服务暂不可用'), '充值服务暂不可用'],
+    ['the recharge not sent (offline)', RECHARGE, () => Promise.reject(new TypeError('Failed to fetch')), '网络请求异常'],
+    ['the order refused', ORDER, () => envelope(null, 1, '支付通道维护中'), '支付通道维护中'],
+    ['the order not sent (offline)', ORDER, () => Promise.reject(new TypeError('Failed to fetch')), '网络请求异常'],
+  ])('%s: told so, the page stays, and the next tap pays', async (_n, failingPath, failure, toast) => {
     const rec = recordingServer()
-    rec.override((path) => (path === RECHARGE ? envelope(null, 1, '充值服务暂不可用') : undefined))
+    let failing = true
+    rec.override((path) => (failing && path === failingPath ? failure() : undefined))
     await open(rec)
     await amount('10')
     await press(method('支付宝支付'))
     await press(pay())
-    await until(() => opened!.toasts().includes('充值服务暂不可用'))
+    await until(() => opened!.toasts().includes(toast))
+    await opened!.settle()
+    expect(openURL).not.toHaveBeenCalled()
+    expect(opened!.top().route).toBe('pages/personal/recharge/recharge')
+
+    failing = false
     await press(pay())
-    expect(rec.of(RECHARGE)).toHaveLength(1)
-    expect(rec.of(ORDER)).toHaveLength(0)
-    await press(method('支付宝支付'))
-    await press(pay())
-    await until(() => rec.of(RECHARGE).length === 2)
+    await until(() => vi.mocked(openURL).mock.calls.length === 1)
+    expect(vi.mocked(openURL).mock.calls[0][0]).toMatch(new RegExp(`^${appOrigin()}/outside/pay/cashier/[0-9a-f]{64}$`))
+    expect(rec.of(ORDER).at(-1)!.body).toMatchObject({ channelCode: 'yinlian_alipay_app', sourceBizType: 'ACCOUNT_RECHARGE' })
   })
 
   it('an order reply without data clears the busy flag and stays on the page', async () => {
