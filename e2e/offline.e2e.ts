@@ -61,6 +61,31 @@ test('offline, the installed home tab opens with its shell and says the network 
   errors.splice(0, errors.length, ...errors.filter((e) => !offlineFailures.includes(e)))
 })
 
+test('offline, the banner sits under the title bar: the back arrow is still there to tap', async ({ page, errors }) => {
+  await page.goto('/')
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/pages/personal/aboutUs/index'))
+  await expect(page.locator('.title-bar__title:visible')).toHaveText('关于我们')
+  await expect(page.locator('.about:visible')).toBeVisible()
+  await page.context().setOffline(true)
+  const banner = page.getByRole('status').filter({ hasText: OFFLINE_TEXT })
+  await expect(banner).toBeVisible()
+  const bar = (await page.locator('.title-bar:visible').boundingBox())!
+  const box = (await banner.boundingBox())!
+  expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
+  // the page's content starts below the banner, not under it
+  const content = (await page.locator('section.page:visible .page__scroll').boundingBox())!
+  expect(content.y).toBeGreaterThanOrEqual(box.y + box.height - 1)
+  await page.screenshot({ path: 'test-results/offline-banner.png', animations: 'disabled' })
+  // a real tap: Playwright refuses it while anything lies over the arrow
+  await page.getByRole('button', { name: '返回' }).click({ timeout: 3000 })
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  await expect(banner).toBeVisible()
+  await page.context().setOffline(false)
+  const offlineFailures = errors.filter((e) => /ERR_INTERNET_DISCONNECTED|Failed to fetch|net::ERR_FAILED/.test(e))
+  errors.splice(0, errors.length, ...errors.filter((e) => !offlineFailures.includes(e)))
+})
+
 test("the worker keeps the build only: the backend's replies and outside pages always come from the network", async ({ page }) => {
   await page.goto('/')
   await installed(page)
