@@ -70,8 +70,11 @@ test('the tenant verifies, signs the waiting contract through the provider and s
   // not verified yet: the app says so and nothing leaves it
   await openContracts(page)
   await page.getByRole('button', { name: '在线签约' }).click()
-  await expect(page.getByText('用户未实名认证')).toBeVisible()
-  await page.waitForTimeout(300)
+  const ask = page.getByRole('dialog')
+  await expect(ask.getByText('用户未实名认证')).toBeVisible()
+  await expect(ask.getByRole('button', { name: '去认证' })).toBeVisible()
+  await ask.getByRole('button', { name: '取消' }).click()
+  await expect(ask).toBeHidden()
   expect(page.context().pages()).toHaveLength(1)
 
   await verifyByPhone(page, server)

@@ -150,6 +150,19 @@ describe('pages/personal/index', () => {
     expect(session.opened!.top().query).toEqual(query)
   })
 
+  it.each([
+    ['an unverified tenant', DEMO, '未认证', 'pages/personal/settings/authentification'],
+    ['a verified tenant', '13700137000', '已认证', 'pages/personal/index'],
+  ])('the badge of %s (%s, "%s") leads to %s', async (_n, mobile, text, route) => {
+    await openCenter({ login: mobile })
+    await vi.waitFor(() => expect(page().querySelector('.me__badge')!.textContent).toBe(text))
+    const badge = page().querySelector<HTMLElement>('.me__badge')!
+    expect(badge.getAttribute('role')).toBe(text === '未认证' ? 'button' : null)
+    tap(badge)
+    await session.opened!.settle()
+    expect(session.opened!.top().route).toBe(route)
+  })
+
   it('an unverified tenant with a protocol to sign is offered the verification first; the popup stays open', async () => {
     const server = makeTestApp()
     pendingProtocol(server, DEMO)

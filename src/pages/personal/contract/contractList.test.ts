@@ -384,10 +384,30 @@ describe('pages/personal/contract/contractList: signing and the electronic contr
     tap(byText(card('no_signed'), '在线签约', 'button'))
     await opened.settle()
     expect(vi.mocked(launchMiniProgram).mock.calls.length).toBe(launched ? 1 : 0)
-    if (!launched) return expect(opened.toasts()).toEqual(['用户未实名认证'])
+    if (!launched) return expect(opened.feedback.filter((e) => e.kind === 'modal').map((e) => e.text)).toEqual(['用户未实名认证|完成实名认证后即可在线签约'])
     const path = vi.mocked(launchMiniProgram).mock.calls[0][0].path
     const url = decodeURIComponent(new URLSearchParams(path.split('?')[1]).get('url')!)
     expect(url).toBe('/pages/personal/contract/contractSign?id=2&phone=13811112222')
+  })
+
+  it.each([
+    ['"去认证" opens the verification page', '.van-dialog__confirm', 'pages/personal/settings/authentification'],
+    ['"取消" stays on the list', '.van-dialog__cancel', 'pages/personal/contract/contractList'],
+  ])('not verified, "在线签约" asks in a dialog: %s', async (_n, button, route) => {
+    const rec = withContracts([contract(2, 'no_signed', { signStatus: 'signed_party_b' })])
+    opened = await openApp('/pages/index/index', { server: rec.server, login: '13800138000' })
+    setStorageSync('userInfo', { authenticated: false })
+    navigateTo('/pages/personal/contract/contractList?flag=true')
+    await until(() => page()?.querySelector('.contract-card'))
+    await opened.settle()
+    tap(byText(card('no_signed'), '在线签约', 'button'))
+    await until(() => document.querySelector('.van-dialog__confirm'))
+    expect(document.querySelector('.van-dialog__confirm')!.textContent).toBe('去认证')
+    tap(document.querySelector(button)!)
+    await until(() => opened!.top().route === route)
+    await opened.settle()
+    expect(opened.routes().at(-1)).toBe(route)
+    expect(launchMiniProgram).not.toHaveBeenCalled()
   })
 
   function withDownload(downloadUrl: unknown) {
