@@ -163,3 +163,22 @@ test('the owner sees the rent summary and entrusts a house with the SMS code', a
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect(visibleTitle(page)).toHaveText('房源委托', { timeout: 4000 })
 })
+
+test('the check-out date picker does not stay over a page opened by its address, nor come back with its own page', async ({ page, server }) => {
+  await loginInStorage(page, server, DEMO)
+  await openContracts(page)
+  await startChange(page, '申请退租')
+  await top(page, 'pages/personal/contract/ConQuit').locator('.van-field', { hasText: '预计退租时间:' }).click()
+  const picker = page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
+  await expect(picker).toHaveCount(1)
+
+  // a link pasted into the address bar while the picker is up
+  await page.evaluate(() => (location.hash = '#/pages/personal/aboutUs/index'))
+  await expect(visibleTitle(page)).toHaveText('关于我们')
+  await expect(picker).toHaveCount(0)
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  // nothing lies over the new page: a real tap on its back arrow goes through
+  await page.getByRole('button', { name: '返回' }).click({ timeout: 3000 })
+  await expect(visibleTitle(page)).toHaveText('申请退租')
+  await expect(picker).toHaveCount(0)
+})
