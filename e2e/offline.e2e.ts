@@ -64,6 +64,7 @@ test('offline, the installed home tab opens with its shell and says the network 
 test('offline, the banner sits under the title bar: the back arrow is still there to tap', async ({ page, errors }) => {
   await page.goto('/')
   await expect(page.locator('.tab-bar')).toBeVisible()
+  await installed(page)
   await page.evaluate(() => (location.hash = '#/pages/personal/aboutUs/index'))
   await expect(page.locator('.title-bar__title:visible')).toHaveText('关于我们')
   await expect(page.locator('.about:visible')).toBeVisible()
