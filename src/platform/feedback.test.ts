@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { hideLoading, hideToast, showLoading, showModal, showToast } from './feedback'
+import { actionSheetState, hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
+import { launch, navigateTo } from './navigation'
 
 describe('showModal', () => {
   it.each([
@@ -18,6 +19,30 @@ describe('showModal', () => {
     await flushPromises()
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})
+
+describe('a question of a page that another page covers', () => {
+  const shownDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
+
+  it('a modal settles as cancel and is closed', async () => {
+    launch('/pages/personal/cardbag/index')
+    const answer = showModal({ content: '确认删除银行卡吗？' })
+    await flushPromises()
+    expect(shownDialogs()).toHaveLength(1)
+    navigateTo('/pages/login/login')
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    await new Promise((r) => setTimeout(r, 400))
+    expect(shownDialogs()).toHaveLength(0)
+  })
+
+  it('an action sheet settles as cancelled and is closed', async () => {
+    launch('/pages/searchRoom/roomDetail?id=1')
+    const chosen = showActionSheet({ itemList: ['高德地图', '百度地图'] })
+    expect(actionSheetState.show).toBe(true)
+    navigateTo('/pages/login/login')
+    await expect(chosen).resolves.toBe(-1)
+    expect(actionSheetState.show).toBe(false)
   })
 })
 

@@ -1,5 +1,6 @@
 // Toasts, loading, modal, action sheet and alert, on top of Vant.
 import { reactive } from 'vue'
+import { onStackChange } from './navigation'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 
 type Widgets = typeof import('./feedbackWidgets')
@@ -129,11 +130,17 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: opts.confirmColor,
     cancelButtonText: opts.cancelText ?? '取消',
   }
-  // the browser's back closes the dialog without an answer: count it as cancel
+  // the browser's back closes the dialog without an answer: count it as cancel;
+  // so does another page coming on top, which takes the question away with its page
   let onBack: (() => void) | undefined
+  let stopFollowing: (() => void) | undefined
   const closedByBack = new Promise<ModalResult>((resolve) => {
     onBack = () => resolve({ confirm: false, cancel: true })
     window.addEventListener('popstate', onBack)
+    stopFollowing = onStackChange(() => {
+      w.closeDialog()
+      resolve({ confirm: false, cancel: true })
+    })
   })
   const answered = (opts.showCancel === false ? w.showDialog(options) : w.showConfirmDialog(options)).then(
     (): ModalResult => ({ confirm: true, cancel: false }),
@@ -143,6 +150,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     return await Promise.race([answered, closedByBack])
   } finally {
     window.removeEventListener('popstate', onBack!)
+    stopFollowing!()
   }
 }
 
@@ -165,6 +173,11 @@ interface SheetState {
 
 /** Rendered by FeedbackHost.vue. */
 export const actionSheetState = reactive<SheetState>({ used: false, show: false, title: '', items: [], cancelText: '取消', resolve: null })
+
+// a sheet left open when another page comes on top is cancelled with its page
+onStackChange(() => {
+  if (actionSheetState.resolve) settleActionSheet(-1)
+})
 
 /** Resolves with the index of the chosen item, or -1 when cancelled. */
 export function showActionSheet(opts: { title?: string; itemList: string[]; cancelText?: string }): Promise<number> {
