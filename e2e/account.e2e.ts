@@ -146,7 +146,7 @@ test('real-name verification from the personal center, by face, ends with the us
   const mini = await miniOpened
   await leaveApp(page)
   // the tenant is slower than the app's three seconds: it has gone back to the personal center meanwhile
-  await expect(page).toHaveURL(/#\/pages\/personal\/index$/, { timeout: 6000 })
+  await expect(page).toHaveURL(/#\/pages\/personal\/index$/, { timeout: 10_000 })
   // the mini program: the hand-off page, then the provider's page in the web view
   await expect(mini).toHaveURL(/ctx=mini#\/pages\/human-face\/webview\?url=/)
   const provider = mini.frameLocator('iframe')

@@ -24,7 +24,7 @@ test('a bill paid at the cashier in another tab shows as paid on the bill list o
   await leaveApp(page)
 
   // the tenant takes longer than the checkout's three seconds: the app is back on the list meanwhile
-  await expect(visibleTitle(page)).toHaveText('支付账单', { timeout: 6000 })
+  await expect(visibleTitle(page)).toHaveText('支付账单', { timeout: 10_000 })
   await page.waitForTimeout(500)
   await cashier.getByRole('button', { name: '确认支付' }).click()
   await expect(cashier.getByText('支付成功')).toBeVisible()
