@@ -1,11 +1,13 @@
 // The electronic contract as a PDF, drawn from the contract record with a
 // subset of Noto Sans SC embedded (only the characters used), so any viewer
-// shows the Chinese text. The font file is read and parsed once per process:
-// parsing the 10 MB font is most of the work of a document.
+// shows the Chinese text. harfbuzz cuts the subset and pdf-lib embeds it whole:
+// pdf-lib's own subsetter (through @pdf-lib/fontkit) writes CJK glyphs that no
+// viewer can draw, though their text layer reads right.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import fontkit from '@pdf-lib/fontkit'
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib'
+import subsetFont from 'subset-font'
 import { formatCents } from '../../../wire/leaseTerms'
 import { shanghaiDay } from '../../lib/shanghai'
 import { roomNameOf, type ContractRow } from './queries'
@@ -14,22 +16,8 @@ const FONT_FILE = '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regu
 
 export const OPERATOR_NAME = '泰萨沃（杭州）公寓管理有限公司'
 
-type Fontkit = Parameters<PDFDocument['registerFontkit']>[0]
-type FontkitFont = Awaited<ReturnType<Fontkit['create']>>
-
-let parsed: FontkitFont | undefined
-
-// pdf-lib asks the fontkit it is given to parse the bytes on every embed;
-// this one hands back the font parsed the first time.
-const cachedFontkit: Fontkit = {
-  create(data) {
-    parsed ??= fontkit.create(data)
-    return parsed
-  },
-}
-
-let fontBytes: Uint8Array | undefined
-function fontFile(): Uint8Array {
+let fontBytes: Buffer | undefined
+function fontFile(): Buffer {
   fontBytes ??= readFileSync(createRequire(import.meta.url).resolve(FONT_FILE))
   return fontBytes
 }
@@ -98,7 +86,18 @@ function clauses(d: ContractDocument): [string, string[]][] {
   ]
 }
 
-/** Writes text top-down, wrapping at the margin and adding pages as needed. */
+interface TextStyle {
+  size?: number
+  indent?: number
+  gap?: number
+  color?: ReturnType<typeof rgb>
+  center?: boolean
+}
+
+/** One step of the layout: a run of text, or a vertical gap in points. */
+type Block = [text: string, style?: TextStyle] | number
+
+/** Writes the blocks top-down, wrapping at the margin and adding pages as needed. */
 class Writer {
   private page: PDFPage
   private y: number
@@ -131,7 +130,7 @@ class Writer {
     return out
   }
 
-  text(text: string, { size = 10.5, indent = 0, gap = 4, color = INK, center = false } = {}) {
+  text(text: string, { size = 10.5, indent = 0, gap = 4, color = INK, center = false }: TextStyle = {}) {
     const width = A4[0] - 2 * MARGIN - indent
     for (const line of this.lines(text, size, width)) {
       this.ensure(size + gap)
@@ -147,11 +146,36 @@ class Writer {
   }
 }
 
+function blocks(d: ContractDocument): Block[] {
+  const c = d.contract
+  const signed = c.signed_at ? chineseDate(shanghaiDay(c.signed_at)) : '—'
+  return [
+    ['房屋租赁合同', { size: 20, center: true, gap: 10 }],
+    [`合同编号：${c.contract_no}`, { size: 9.5, center: true, color: GREY, gap: 14 }],
+    [`甲方（出租人）：${OPERATOR_NAME}`],
+    [`乙方（承租人）：${c.customer_name}`],
+    [`乙方身份证号：${maskIdNumber(c.customer_id_number)}`],
+    [`乙方联系电话：${c.customer_phone}`, { gap: 10 }],
+    ['甲乙双方在平等、自愿、协商一致的基础上，就乙方承租甲方房屋事宜订立本合同，共同遵守。', { gap: 10 }],
+    ...clauses(d).flatMap(([heading, paragraphs]): Block[] => [[heading, { size: 11.5, gap: 6 }], ...paragraphs.map((p): Block => [p, { indent: 21 }]), 6]),
+    14,
+    [`甲方（盖章）：${OPERATOR_NAME}`],
+    [`乙方（签字）：${c.customer_name}`],
+    [`签署日期：${signed}`],
+    ['本合同已通过电子签名服务签署，签名信息可在签约平台核验。', { size: 9, color: GREY }],
+  ]
+}
+
 export async function contractPdf(d: ContractDocument): Promise<Uint8Array> {
   const c = d.contract
+  const layout = blocks(d)
+  const used = layout.map((b) => (typeof b === 'number' ? '' : b[0])).join('')
+  // TrueType out, so pdf-lib embeds it as is (FontFile2); no layout closure:
+  // the text is drawn glyph by glyph from the cmap, no alternates are needed
+  const subset = await subsetFont(fontFile(), used, { targetFormat: 'truetype', noLayoutClosure: true })
   const doc = await PDFDocument.create()
-  doc.registerFontkit(cachedFontkit)
-  const font = await doc.embedFont(fontFile(), { subset: true })
+  doc.registerFontkit(fontkit)
+  const font = await doc.embedFont(subset, { subset: false })
   doc.setTitle(`房屋租赁合同 ${c.contract_no}`)
   doc.setAuthor(OPERATOR_NAME)
   doc.setLanguage('zh-CN')
@@ -159,23 +183,9 @@ export async function contractPdf(d: ContractDocument): Promise<Uint8Array> {
   doc.setModificationDate(new Date(c.signed_at ?? c.created_at))
 
   const w = new Writer(doc, font)
-  w.text('房屋租赁合同', { size: 20, center: true, gap: 10 })
-  w.text(`合同编号：${c.contract_no}`, { size: 9.5, center: true, color: GREY, gap: 14 })
-  w.text(`甲方（出租人）：${OPERATOR_NAME}`)
-  w.text(`乙方（承租人）：${c.customer_name}`)
-  w.text(`乙方身份证号：${maskIdNumber(c.customer_id_number)}`)
-  w.text(`乙方联系电话：${c.customer_phone}`, { gap: 10 })
-  w.text('甲乙双方在平等、自愿、协商一致的基础上，就乙方承租甲方房屋事宜订立本合同，共同遵守。', { gap: 10 })
-  for (const [heading, paragraphs] of clauses(d)) {
-    w.text(heading, { size: 11.5, gap: 6 })
-    for (const p of paragraphs) w.text(p, { indent: 21 })
-    w.space(6)
+  for (const b of layout) {
+    if (typeof b === 'number') w.space(b)
+    else w.text(...b)
   }
-  w.space(14)
-  const signed = c.signed_at ? chineseDate(shanghaiDay(c.signed_at)) : '—'
-  w.text(`甲方（盖章）：${OPERATOR_NAME}`)
-  w.text(`乙方（签字）：${c.customer_name}`)
-  w.text(`签署日期：${signed}`)
-  w.text('本合同已通过电子签名服务签署，签名信息可在签约平台核验。', { size: 9, color: GREY })
   return doc.save()
 }
