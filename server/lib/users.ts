@@ -1,6 +1,7 @@
 // Users as the routes see them: lookup by phone, registration at first
 // login, and the record the app keeps under `userInfo`.
 import type { Database } from 'better-sqlite3'
+import { levelOfPoints } from '../../wire/points'
 
 export interface UserRow {
   id: number
@@ -50,7 +51,8 @@ export function userRecord(u: UserRow) {
     mobile: u.mobile,
     cardNo: u.card_no_masked,
     authenticated: u.authenticated === 1,
-    level: u.level,
+    // the plan's level of the balance: the stored column is not kept in step
+    level: levelOfPoints(u.score),
     score: u.score,
     avatar: u.avatar,
     gender: u.gender,

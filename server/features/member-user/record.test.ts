@@ -18,12 +18,24 @@ describe('GET /member/user/get-by-id/:id', () => {
       mobile: '13900139000',
       cardNo: '330***********1234',
       authenticated: true,
-      level: 3,
+      // 1,000-1,999 points: LV4 of the plan
+      level: 4,
       score: 1280,
       avatar: '/files/static/avatar.svg',
       gender: 1,
       emergencyContacts: { name: '', mobile: '', relationShip: '' },
     })
+  })
+
+  it.each([
+    [320, 2],
+    [2394, 5],
+    [10000, 7],
+  ])('gives the level of the points plan for %i points (LV%i)', async (score, level) => {
+    t = makeTestApp()
+    const { token, userId } = t.loginAs('13800138000')
+    t.db.prepare('UPDATE users SET score = ? WHERE id = ?').run(score, userId)
+    expect((await t.json(`/app-api/member/user/get-by-id/${userId}`, { token })).data).toMatchObject({ score, level })
   })
 
   it('gives the demo tenant as not verified', async () => {

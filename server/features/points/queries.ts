@@ -1,7 +1,7 @@
 // A tenant's points: reads and credits, SQL with bound parameters only.
 import type { Database } from 'better-sqlite3'
 import { paged, type Page } from '../../lib/paged'
-import { POINTS_EARNED, POINTS_SPENT, type PointsChangeType, type PointsPage } from '../../../wire/points'
+import { POINTS_EARNED, POINTS_SPENT, levelOfPoints, type PointsChangeType, type PointsPage } from '../../../wire/points'
 
 /** Adds points to the tenant's balance with the movement that explains them. */
 export function creditPoints(db: Database, userId: number, points: number, source: string, sourceId: number, reason: string, at: number): void {
@@ -15,6 +15,7 @@ export function creditPoints(db: Database, userId: number, points: number, sourc
     at,
   )
   db.prepare('UPDATE users SET score = score + ? WHERE id = ?').run(points, userId)
+  db.prepare('UPDATE users SET level = ? WHERE id = ?').run(levelOfPoints(availablePoints(db, userId)), userId)
 }
 
 export function availablePoints(db: Database, userId: number): number {

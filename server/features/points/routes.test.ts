@@ -44,6 +44,16 @@ describe('/member/points/user/', () => {
     expect((await list(li.token)).list.map((m) => m.changeTypeStr)).not.toContain('积分抵扣服务费')
   })
 
+  it('the history credits verification only to the verified', async () => {
+    for (const mobile of ['13800138000', '13700137000', '13900139000']) {
+      const { token, userId } = t.loginAs(mobile)
+      const verified = (await t.json(`/app-api/member/user/get-by-id/${userId}`, { token })).data.authenticated as boolean
+      const lines = (await list(token, { pageSize: 50 })).list.filter((m) => m.changeTypeStr === '完成实名认证')
+      if (!verified) expect(lines, mobile).toEqual([])
+      expect(lines.length, mobile).toBeLessThanOrEqual(1)
+    }
+  })
+
   it('needs a user', async () => {
     expect((await t.json('/app-api/member/points/user/info')).code).toBe(401)
     expect((await t.json('/app-api/member/points/user/list', { json: {} })).code).toBe(401)

@@ -10,7 +10,6 @@ type Line = [days: number, points: number, reason: string, source: string]
 const LINES: Record<string, Line[]> = {
   '13800138000': [
     [-90, 100, '新用户注册', 'register'],
-    [-80, 50, '完成实名认证', 'verify'],
     [-61, 120, '缴纳租金账单', 'bill'],
     [-45, -80, '积分商城兑换', 'shop'],
     [-30, 20, '参与社区活动', 'activity'],

@@ -4,6 +4,8 @@
 import type { Deps } from '../../types'
 import { hashToken, newToken } from '../../lib/auth'
 import { maskCardNo } from '../../lib/phone'
+import { creditPoints } from '../points/queries'
+import { VERIFY_POINTS } from '../../../wire/points'
 
 export const FLOW_TTL_MS = 30 * 60_000
 export const SIGN_LINK_TTL_MS = 30 * 60_000
@@ -51,15 +53,17 @@ export function findFlow(deps: Deps, token: string): FlowRow | undefined {
   return row
 }
 
-/** Records the outcome on the user: verified, with the verified name and the masked number. */
+/** Records the outcome on the user: verified, with the verified name and the masked number, and the plan's points once. */
 export function completeFlow(deps: Deps, flow: FlowRow): void {
   const t = deps.now()
   deps.db.transaction(() => {
     const done = deps.db.prepare("UPDATE real_name_flows SET status = 'passed', completed_at = ? WHERE id = ? AND status = 'pending'").run(t, flow.id)
     if (done.changes !== 1) return
-    deps.db
+    const verified = deps.db
       .prepare("UPDATE users SET authenticated = 1, name = ?, card_no_masked = ? WHERE id = ? AND status = 'active'")
       .run(flow.name, flow.card_no_masked, flow.user_id)
+    const earned = deps.db.prepare("SELECT 1 FROM points_movements WHERE user_id = ? AND source = 'verify'").get(flow.user_id)
+    if (verified.changes === 1 && !earned) creditPoints(deps.db, flow.user_id, VERIFY_POINTS, 'verify', flow.id, '完成实名认证', t)
   })()
 }
 

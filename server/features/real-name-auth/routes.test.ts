@@ -103,6 +103,30 @@ describe('real-name verification', () => {
     expect((await record(me)).authenticated).toBe(true)
   })
 
+  it('earns the plan’s points once, with their line in the history', async () => {
+    const verifyLines = async (token: string) =>
+      (await t.json(api('/member/points/user/list'), { token, json: { pageNo: 1, pageSize: 50 } })).data.list.filter(
+        (m: { changeTypeStr: string }) => m.changeTypeStr === '完成实名认证',
+      )
+    const { me, url } = await start('1')
+    // not verified yet: no such line in the seeded history
+    expect(await verifyLines(me.token)).toEqual([])
+    const before = (await record(me)).score as number
+    await t.json(url + '/sms', { json: {} })
+    expect((await t.json(url + '/confirm', { json: { code: t.lastSmsCode(DEMO)! } })).code).toBe(0)
+    expect((await record(me)).score).toBe(before + 50)
+    expect(await verifyLines(me.token)).toMatchObject([{ changeValue: 50, changeValueType: 1 }])
+    // the same page confirmed again, or a second verification, earns nothing more
+    await t.json(url + '/confirm', { json: { code: t.lastSmsCode(DEMO)! } })
+    t.db.prepare('UPDATE users SET authenticated = 0 WHERE id = ?').run(me.userId)
+    clock.now += 61_000
+    const again = await start('1')
+    await t.json(again.url + '/sms', { json: {} })
+    expect((await t.json(again.url + '/confirm', { json: { code: t.lastSmsCode(DEMO)! } })).code).toBe(0)
+    expect((await record(me)).score).toBe(before + 50)
+    expect(await verifyLines(me.token)).toHaveLength(1)
+  })
+
   it.each([
     [{ card: '33010619901301123X' }, '请填写正确的身份证号码'],
     // 16 and 17 characters are neither the 18-character number nor the old 15-digit one

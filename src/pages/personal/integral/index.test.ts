@@ -34,21 +34,21 @@ describe('pages/personal/integral/index', { timeout: 20000 }, () => {
     expect(page().querySelector('.points__value')!.textContent).toBe('320')
     expect(rec.of(LIST).map((c) => c.body)).toEqual([{ pageNo: 1, pageSize: 20 }])
     // the oldest line is the seed's opening balance
-    expect(changes()).toEqual(['+ 10', '- 30', '+ 20', '- 80', '+ 120', '+ 50', '+ 100', '+ 130'])
+    expect(changes()).toEqual(['+ 10', '- 30', '+ 20', '- 80', '+ 120', '+ 100', '+ 180'])
     expect(rec.of('/member/points/user/info')).toHaveLength(1)
   })
 
   it('"已获取" and "已使用" filter; "全部" after them sends no changeValueType', async () => {
     const rec = await open()
     await chip('已获取')
-    await until(() => movements().length === 6)
+    await until(() => movements().length === 5)
     expect(changes().every((c) => c.startsWith('+ '))).toBe(true)
     await chip('已使用')
     await until(() => movements().length === 2)
     expect(changes()).toEqual(['- 30', '- 80'])
     expect(page().querySelector('.points__chip--on')!.textContent).toBe('已使用')
     await chip('全部')
-    await until(() => movements().length === 8)
+    await until(() => movements().length === 7)
     expect(rec.of(LIST).map((c) => c.body)).toEqual([
       { pageNo: 1, pageSize: 20 },
       { pageNo: 1, pageSize: 20, changeValueType: 1 },
