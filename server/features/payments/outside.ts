@@ -7,13 +7,13 @@ import type { AppHono, Deps } from '../../types'
 import { ApiError } from '../../lib/envelope'
 import { escapeHtml, htmlPage } from '../../outside/page'
 import { centsText } from '../../../wire/couponPricing'
-import { PAY_CHANNEL_WECHAT } from '../../../wire/payments'
+import { PAY_CHANNEL_WECHAT, type PayBizType } from '../../../wire/payments'
 import { cancelOrder, confirmOrder, linkExpired, orderByToken, orderSubject, type OrderRow } from './orders'
 
 const style = `*{box-sizing:border-box}
 body{margin:0;min-height:100vh;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#f5f6f8;color:#333}
 .bar{color:#fff;padding:14px 16px;font-size:15px;display:flex;align-items:center;gap:8px}
-.bar.alipay{background:#1677ff}.bar.wechat{background:#07c160}
+.bar.alipay{background:#1677ff}.bar.wechat{background:#07c160}.bar.unknown{background:#5f6368}
 .bar b{font-size:16px}
 .card{margin:14px;background:#fff;border-radius:12px;padding:18px 16px}
 .amount{text-align:center;padding:8px 0 16px}
@@ -34,12 +34,13 @@ h1{margin:0 0 6px;font-size:19px}
 .sub{margin:0;font-size:13px;color:#888;line-height:1.6}
 .foot{margin:10px 16px 24px;text-align:center;font-size:12px;color:#aaa}`
 
+// A link that names no order (an old or mistyped one) says nothing of the channel.
 const channelOf = (order: OrderRow | undefined) =>
-  order?.channel_code === PAY_CHANNEL_WECHAT ? { css: 'wechat', name: '微信支付' } : { css: 'alipay', name: '支付宝' }
+  !order ? { css: 'unknown', name: '' } : order.channel_code === PAY_CHANNEL_WECHAT ? { css: 'wechat', name: '微信支付' } : { css: 'alipay', name: '支付宝' }
 
 function bar(order: OrderRow | undefined) {
   const ch = channelOf(order)
-  return `<div class="bar ${ch.css}"><b>${ch.name}</b><span>收银台</span></div>`
+  return `<div class="bar ${ch.css}">${ch.name ? `<b>${ch.name}</b>` : ''}<span>收银台</span></div>`
 }
 
 const FOOT = `<div class="foot">本页面由支付服务机构提供</div>`
@@ -56,7 +57,14 @@ function notice(c: Context, order: OrderRow | undefined, title: string, text: st
   )
 }
 
-const BACK = '请返回泰萨沃租赁查看账单'
+/** Where the tenant sees the outcome in the app, and what is still owed after a cancel. */
+const AFTER: Record<PayBizType, { back: string; cancelled: string }> = {
+  RENT_ORDER: { back: '请返回泰萨沃租赁查看账单', cancelled: '账单仍待支付，可返回应用重新发起支付' },
+  ROOM_RESERVE: { back: '请返回泰萨沃租赁查看预定', cancelled: '预定金仍待支付，可返回应用重新发起支付' },
+  ACCOUNT_RECHARGE: { back: '请返回泰萨沃租赁查看余额', cancelled: '本次充值未完成，余额未变动，可返回应用重新充值' },
+}
+
+const paidNotice = (c: Context, order: OrderRow) => notice(c, order, '订单已支付', AFTER[order.biz_type].back, true)
 
 export function paymentsOutside(outside: AppHono, deps: Deps): void {
   const { db } = deps
@@ -65,7 +73,7 @@ export function paymentsOutside(outside: AppHono, deps: Deps): void {
     const token = c.req.param('token')
     const order = orderByToken(db, token)
     if (!order) return notice(c, undefined, '支付链接无效', '请返回应用重新发起支付', false)
-    if (order.status === 'paid') return notice(c, order, '订单已支付', BACK, true)
+    if (order.status === 'paid') return paidNotice(c, order)
     if (order.status === 'closed') return notice(c, order, '订单已关闭', '请返回应用重新发起支付', false)
     if (linkExpired(deps, order)) return notice(c, order, '支付链接已过期', '请返回应用重新发起支付', false)
     const subject = orderSubject(db, order)
@@ -87,10 +95,13 @@ export function paymentsOutside(outside: AppHono, deps: Deps): void {
     const token = c.req.param('token')
     try {
       const order = confirmOrder(deps, token)
-      return notice(c, order, '支付成功', `已支付￥${centsText(order.amount_cents)}，${BACK}`, true)
+      return notice(c, order, '支付成功', `已支付￥${centsText(order.amount_cents)}，${AFTER[order.biz_type].back}`, true)
     } catch (e) {
       if (!(e instanceof ApiError)) throw e
-      return notice(c, orderByToken(db, token), '支付未完成', e.message, false)
+      const order = orderByToken(db, token)
+      // the form sent again (a reload after success): it was paid, nothing failed
+      if (order?.status === 'paid') return paidNotice(c, order)
+      return notice(c, order, '支付未完成', e.message, false)
     }
   })
 
@@ -98,10 +109,12 @@ export function paymentsOutside(outside: AppHono, deps: Deps): void {
     const token = c.req.param('token')
     try {
       const order = cancelOrder(deps, token)
-      return notice(c, order, '已取消支付', '账单仍待支付，可返回应用重新发起支付', false)
+      return notice(c, order, '已取消支付', AFTER[order.biz_type].cancelled, false)
     } catch (e) {
       if (!(e instanceof ApiError)) throw e
-      return notice(c, orderByToken(db, token), '无法取消', e.message, false)
+      const order = orderByToken(db, token)
+      if (order?.status === 'paid') return paidNotice(c, order)
+      return notice(c, order, '无法取消', e.message, false)
     }
   })
 }
