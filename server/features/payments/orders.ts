@@ -10,6 +10,7 @@ import type { Database } from 'better-sqlite3'
 import type { Deps, SessionUser } from '../../types'
 import { hashToken, newToken } from '../../lib/auth'
 import { ApiError } from '../../lib/envelope'
+import { shanghaiDay } from '../../lib/shanghai'
 import { centsToYuan } from '../../../wire/leaseTerms'
 import { centsText, combinationAllowed, priceCoupons } from '../../../wire/couponPricing'
 import { CASHIER_PATH_PREFIX, type PayBizType, type PayOrderReply } from '../../../wire/payments'
@@ -85,10 +86,18 @@ function priceRent(deps: Deps, userId: number, billId: number, couponIds: number
   return { dueCents, savingCents: p.savingCents, amountCents: p.payableCents, coupons }
 }
 
+const LAPSED_MSG = '预计入住日期已过，该预定已失效，无法支付预定金'
+
+/** A hold ends with its move-in day: a deposit after it would hold nothing. */
+function lapsed(checkInDate: string, now: number): boolean {
+  return checkInDate < shanghaiDay(now)
+}
+
 function priceReservation(deps: Deps, user: SessionUser, id: number): Priced {
   const r = ownReservation(deps.db, user.mobile, id)
   if (r.status === 'paid') throw new ApiError('该预定已支付')
   if (r.status !== 'unpaid') throw new ApiError('该预定已取消')
+  if (lapsed(r.check_in_date, deps.now())) throw new ApiError(LAPSED_MSG)
   return { dueCents: r.deposit_cents, savingCents: 0, amountCents: r.deposit_cents, coupons: [] }
 }
 
@@ -218,9 +227,11 @@ function confirmInTransaction(deps: Deps, token: string): OrderRow {
     }
     if (linkExpired(deps, order)) close(LINK_EXPIRED)
     if (order.biz_type === 'ROOM_RESERVE') {
-      const r = db.prepare('SELECT id, status, deposit_cents FROM room_reservations WHERE id = ? AND user_id = ?').get(order.biz_id, order.user_id) as
-        { id: number; status: string; deposit_cents: number } | undefined
+      const r = db
+        .prepare('SELECT id, status, deposit_cents, check_in_date FROM room_reservations WHERE id = ? AND user_id = ?')
+        .get(order.biz_id, order.user_id) as { id: number; status: string; deposit_cents: number; check_in_date: string } | undefined
       if (!r || r.status !== 'unpaid') close('预定已支付或已取消')
+      if (lapsed(r!.check_in_date, now)) close(LAPSED_MSG)
       if (r!.deposit_cents !== order.due_cents) close('预定金已变化，请返回应用重新发起支付')
       db.prepare("UPDATE room_reservations SET status = 'paid', paid_at = ? WHERE id = ?").run(now, r!.id)
     } else if (order.biz_type === 'RENT_ORDER') {
@@ -276,7 +287,8 @@ export function orderSubject(db: Database, order: OrderRow): { title: string; li
         lines: [
           ['账单周期', `${b.start_date} 至 ${b.end_date}`],
           ['账单金额', `￥${centsText(order.due_cents)}`],
-          ['优惠', `-￥${centsText(order.saving_cents)}`],
+          // no coupon, no discount line
+          ...(order.saving_cents > 0 ? [['优惠', `-￥${centsText(order.saving_cents)}`] as [string, string]] : []),
         ],
       }
   }

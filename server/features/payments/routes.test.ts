@@ -343,3 +343,104 @@ describe('/rooms/reserve/get-my-reserve and reservation deposits', () => {
     expect(env.msg).toBe(msg)
   })
 })
+
+describe('the cashier page', () => {
+  const page = async (reply: PayOrderReply, step = '') => (await t.request(cashierPath(reply) + step, step ? { method: 'POST' } : {})).text()
+  const rentOrder = async () => {
+    await reset()
+    const [p3] = await bills(chen.token, 'unpaid')
+    return (await order(chen.token, { sourceBizId: String(p3.id) })).data
+  }
+  const depositOrder = async () => {
+    await reset()
+    const id = t.db.prepare("SELECT id FROM room_reservations WHERE booker_phone = '13800138000' AND status = 'unpaid'").pluck().get()
+    return (await order(chen.token, { sourceBizType: 'ROOM_RESERVE', sourceBizId: String(id) })).data
+  }
+  const rechargeOrder = async () => {
+    const { data: id } = await t.json<number>('/app-api/finance/account/recharge', { token: chen.token, json: { rechargeAmount: 20 } })
+    return (await order(chen.token, { sourceBizType: 'ACCOUNT_RECHARGE', sourceBizId: String(id) })).data
+  }
+  const BACK = { bill: '查看账单', deposit: '查看预定', recharge: '查看余额' }
+
+  it.each([
+    ['a bill', rentOrder, 'bill', '账单仍待支付'],
+    ['a deposit', depositOrder, 'deposit', '预定金仍待支付'],
+    ['a recharge', rechargeOrder, 'recharge', '本次充值未完成，余额未变动'],
+  ] as const)(
+    'for %s: sends the tenant back to what was paid, says the same on a reload, and says what a cancel leaves',
+    async (_n, place, kind, afterCancel) => {
+      const paid = await place()
+      // no coupon: no discount line
+      expect(await page(paid)).not.toContain('优惠')
+      const done = await page(paid, '/confirm')
+      expect(done).toContain('支付成功')
+      expect(done).toContain(BACK[kind])
+      for (const other of Object.values(BACK).filter((b) => b !== BACK[kind])) expect(done).not.toContain(other)
+      // the confirmation sent again: still paid, nothing red
+      for (const again of [await page(paid, '/confirm'), await page(paid), await page(paid, '/cancel')]) {
+        expect(again).toContain('订单已支付')
+        expect(again).toContain(BACK[kind])
+        expect(again).not.toMatch(/支付未完成|无法取消|mark fail/)
+      }
+
+      const cancelled = await page(await place(), '/cancel')
+      expect(cancelled).toContain('已取消支付')
+      expect(cancelled).toContain(afterCancel)
+      if (kind !== 'bill') expect(cancelled).not.toContain('账单')
+    },
+  )
+
+  it('shows the discount of the coupons picked', async () => {
+    const nine = (await reset())['租金9折券'][0]
+    const [p3] = await bills(chen.token, 'unpaid')
+    const env = await order(chen.token, { sourceBizId: String(p3.id), couponId: [String(nine)] })
+    expect(await page(env.data)).toMatch(/优惠<\/span><span>-￥1110\.00/)
+  })
+
+  it.each([
+    ['WeChat', 'yinlian_wx_miniapp'],
+    ['Alipay', 'yinlian_alipay_app'],
+  ])('heads a %s order’s superseded link with no channel, and its live link with its own', async (_n, channelCode) => {
+    await reset()
+    const [p3] = await bills(chen.token, 'unpaid')
+    const first = (await order(chen.token, { sourceBizId: String(p3.id), channelCode })).data
+    const live = (await order(chen.token, { sourceBizId: String(p3.id), channelCode })).data
+    const dead = await page(first)
+    expect(dead).toContain('支付链接无效')
+    expect(dead).not.toMatch(/支付宝|微信支付/)
+    expect(await page(live)).toContain(channelCode === 'yinlian_wx_miniapp' ? '微信支付' : '支付宝')
+  })
+})
+
+describe('a reservation’s hold', () => {
+  const unpaidId = () => t.db.prepare("SELECT id FROM room_reservations WHERE booker_phone = '13800138000' AND status = 'unpaid'").pluck().get() as number
+  const moveIn = (id: number, date: string) => t.db.prepare('UPDATE room_reservations SET check_in_date = ? WHERE id = ?').run(date, id)
+  const deposit = (id: number) => order(chen.token, { sourceBizType: 'ROOM_RESERVE', sourceBizId: String(id) })
+
+  // the clock stands at 2026-12-01 12:00 in Shanghai
+  it.each([
+    ['2026-11-30', false],
+    ['2026-01-05', false],
+    ['2026-12-01', true],
+    ['2026-12-02', true],
+  ])('with its move-in on %s can be paid: %s', async (date, payable) => {
+    await reset()
+    const id = unpaidId()
+    moveIn(id, date)
+    const env = await deposit(id)
+    if (payable) expect(env.code, env.msg).toBe(0)
+    else expect(env).toMatchObject({ code: 1, msg: '预计入住日期已过，该预定已失效，无法支付预定金' })
+  })
+
+  it('lapsed after its order was opened is not paid at the cashier', async () => {
+    await reset()
+    const id = unpaidId()
+    const env = await deposit(id)
+    expect(env.code).toBe(0)
+    moveIn(id, '2026-11-30')
+    const text = await confirm(env.data)
+    expect(text).toContain('支付未完成')
+    expect(text).toContain('该预定已失效')
+    expect(t.db.prepare('SELECT status FROM room_reservations WHERE id = ?').pluck().get(id)).toBe('unpaid')
+  })
+})
