@@ -85,6 +85,8 @@ function raiseExtensionBill(deps: Deps, c: ContractRow, applyId: number, p: Pric
     return
   }
   const n = leasePeriods(c) + 1
+  // the extension is the lease's last bill: its other bills count it too
+  db.prepare("UPDATE bills SET total_num = ? WHERE contract_id = ? AND kind = 'rent'").run(n, c.id)
   const bill = Number(
     db
       .prepare(
@@ -118,6 +120,12 @@ export function saveApplication(deps: Deps, userId: number, f: ContractApplyFiel
       .prepare('SELECT 1 FROM contract_applies WHERE contract_id = ? AND apply_type = ? AND apply_status = 1 AND id <> ?')
       .get(c.id, f.applyType, editing?.id ?? 0)
     if (open) throw new ApiError(`该合同已有待审核的${KIND[f.applyType]}申请，请勿重复提交`)
+    // leaving, staying on and staying a few days longer exclude each other
+    const other = db
+      .prepare('SELECT apply_type FROM contract_applies WHERE contract_id = ? AND apply_type <> ? AND apply_status = 1 ORDER BY id LIMIT 1')
+      .pluck()
+      .get(c.id, f.applyType) as ApplyType | undefined
+    if (other !== undefined) throw new ApiError(`该合同已有待审核的${KIND[other]}申请，不能再申请${KIND[f.applyType]}`)
 
     const todayDate = today(at, LEASE_TIME_ZONE)
     const p = price(c, f, todayDate)

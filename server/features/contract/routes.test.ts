@@ -306,7 +306,10 @@ describe('applications', () => {
     })
     // the day before, an extension is still possible
     clock = Date.UTC(2027, 1, 27, 15, 59) // 2027-02-27 23:59 Shanghai
-    expect((await save({ contractId: checkIn, applyType: 3, endTime: '2027-03-01', cycle: 1 }, token)).code).toBe(0)
+    const ext = await save({ contractId: checkIn, applyType: 3, endTime: '2027-03-01', cycle: 1 }, token)
+    expect(ext.code).toBe(0)
+    // decided, it no longer stands in the way of a check-out
+    t.db.prepare('UPDATE contract_applies SET apply_status = 2 WHERE id = ?').run(ext.data.id)
     clock = Date.UTC(2027, 2, 3, 4, 0)
     expect(await save({ contractId: checkIn, applyType: 1, endTime: '2027-02-28' }, token)).toMatchObject({
       code: 1,
@@ -347,6 +350,17 @@ describe('applications', () => {
     expect(t.db.prepare('SELECT fee_id, fee_name, amount_cents FROM bill_fees WHERE bill_id = ?').all(bill.id)).toEqual([
       { fee_id: 8, fee_name: '延期费', amount_cents: 6 * c.daily_rent_cents },
     ])
+    // the lease's bills, as the bill list shows them: one count for all, the extension last
+    const listed = (await t.json(api(`/contract/app/order/get?pageNo=1&pageSize=50&contractId=${checkIn}`), { token: demo.token })).data as {
+      id: number
+      num: number
+      totalNum: number
+    }[]
+    const ofLease = t.db.prepare('SELECT id FROM bills WHERE contract_id = ?').pluck().all(checkIn) as number[]
+    const mine = listed.filter((b) => ofLease.includes(b.id))
+    expect(mine.length).toBeGreaterThan(1)
+    expect(new Set(mine.map((b) => b.totalNum))).toEqual(new Set([5]))
+    expect(Math.max(...mine.map((b) => b.num))).toBe(5)
 
     const changed = await save({ id: env.data.id, contractId: checkIn, applyType: 3, endTime: '2027-03-06' })
     expect(changed.data).toMatchObject({ id: env.data.id, cycle: 6, allTotal: (18 * c.daily_rent_cents) / 100, billId: bill.id })
@@ -360,30 +374,50 @@ describe('applications', () => {
     })
   })
 
-  it('refuses a second open application of the same kind, not one of another kind', async () => {
+  const filing = {
+    退租: { applyType: 1, endTime: '2027-01-31' },
+    续租: { applyType: 2, endTime: '', cycle: 3 },
+    延期: { applyType: 3, endTime: '2027-03-01' },
+  } as const
+
+  it.each(Object.keys(filing) as (keyof typeof filing)[])('refuses a second open %s application of the same contract', async (kind) => {
     const { checkIn, active } = ids()
-    expect((await save({ contractId: checkIn, applyType: 1, endTime: '2027-01-31' })).code).toBe(0)
-    expect(await save({ contractId: checkIn, applyType: 1, endTime: '2027-01-15' })).toMatchObject({ code: 1, msg: '该合同已有待审核的退租申请，请勿重复提交' })
-    expect((await save({ contractId: checkIn, applyType: 2, endTime: '', cycle: 3 })).code).toBe(0)
-    expect(await save({ contractId: checkIn, applyType: 2, endTime: '', cycle: 12 })).toMatchObject({
-      code: 1,
-      msg: '该合同已有待审核的续租申请，请勿重复提交',
-    })
-    expect((await save({ contractId: checkIn, applyType: 3, endTime: '2027-03-01' })).code).toBe(0)
-    expect(await save({ contractId: checkIn, applyType: 3, endTime: '2027-03-02' })).toMatchObject({ code: 1, msg: '该合同已有待审核的延期申请，请勿重复提交' })
+    expect((await save({ contractId: checkIn, ...filing[kind] })).code).toBe(0)
+    expect(await save({ contractId: checkIn, ...filing[kind] })).toMatchObject({ code: 1, msg: `该合同已有待审核的${kind}申请，请勿重复提交` })
     // another contract of the same tenant is free to file
-    expect((await save({ contractId: active, applyType: 1, endTime: '2027-01-31' })).code).toBe(0)
+    expect((await save({ contractId: active, ...filing.退租 })).code).toBe(0)
+  })
+
+  it.each([
+    ['退租', '续租'],
+    ['退租', '延期'],
+    ['续租', '退租'],
+    ['续租', '延期'],
+    ['延期', '退租'],
+    ['延期', '续租'],
+  ] as const)('refuses a %s-contradicting %s while the first awaits review, and files it once that is revoked or decided', async (first, second) => {
+    const { checkIn } = ids()
+    const filed = await save({ contractId: checkIn, ...filing[first] })
+    expect(filed.code, filed.msg).toBe(0)
+    const refused = await save({ contractId: checkIn, ...filing[second] })
+    expect(refused).toMatchObject({ code: 1, msg: `该合同已有待审核的${first}申请，不能再申请${second}` })
+    expect(t.db.prepare('SELECT COUNT(*) FROM contract_applies WHERE contract_id = ? AND apply_status = 1').pluck().get(checkIn)).toBe(1)
+    // once the first is no longer open (revoked, or rejected for an extension), the second may be filed
+    t.db.prepare('UPDATE contract_applies SET apply_status = ? WHERE id = ?').run(first === '延期' ? 3 : 4, filed.data.id)
+    expect((await save({ contractId: checkIn, ...filing[second] })).code).toBe(0)
   })
 
   it('revokes a check-out or renewal while it awaits review, once; never an extension', async () => {
     const { checkIn } = ids()
     const revoke = (id: number) => t.json(api('/contract/contract-apply/revoke'), { token: demo.token, json: { id } })
+    // one at a time: an open one of another kind would refuse the next
     const out = (await save({ contractId: checkIn, applyType: 1, endTime: '2027-01-31' })).data
+    expect(await revoke(out.id)).toMatchObject({ code: 0, data: true })
     const renew = (await save({ contractId: checkIn, applyType: 2, endTime: '', cycle: 3 })).data
+    expect(await revoke(renew.id)).toMatchObject({ code: 0, data: true })
     const ext = (await save({ contractId: checkIn, applyType: 3, endTime: '2027-03-01' })).data
 
     for (const a of [out, renew]) {
-      expect(await revoke(a.id)).toMatchObject({ code: 0, data: true })
       expect((await t.json(api(`/contract/contract-apply/get?id=${a.id}`), { token: demo.token })).data).toMatchObject({
         applyStatus: 4,
         applyStatusStr: '已撤销',
@@ -391,7 +425,8 @@ describe('applications', () => {
       expect(await revoke(a.id)).toMatchObject({ code: 1, msg: '当前申请状态不可撤销' })
     }
     expect(await revoke(ext.id)).toMatchObject({ code: 1, msg: '延期申请不可撤销' })
-    // a revoked application no longer blocks a new one
+    // a revoked application no longer blocks a new one (once the open extension is decided)
+    t.db.prepare('UPDATE contract_applies SET apply_status = 3 WHERE id = ?').run(ext.id)
     expect((await save({ contractId: checkIn, applyType: 1, endTime: '2027-01-20' })).code).toBe(0)
     // nor can a revoked one be changed
     expect(await save({ id: out.id, contractId: checkIn, applyType: 1, endTime: '2027-01-10' })).toMatchObject({ code: 1, msg: '当前申请状态不可修改' })
