@@ -47,18 +47,16 @@ export interface SampleInvoice {
   holder: string
   amount: string
   state: InvoiceState
+  email: string
 }
 
 export const SAMPLE_HISTORY: SampleInvoice[] = [
-  { key: 'a', appliedAt: '2026-11-28 14:20:05', kind: '电子普票', holder: '陈晓', amount: '186.40', state: '开票中' },
-  { key: 'b', appliedAt: '2026-09-02 09:41:17', kind: '电子普票', holder: '陈晓', amount: '11550.00', state: '已开票' },
-  { key: 'c', appliedAt: '2026-06-03 16:05:52', kind: '电子普票', holder: '陈晓', amount: '11550.00', state: '开票失败' },
+  { key: 'a', appliedAt: '2026-11-28 14:20:05', kind: '电子普票', holder: '陈晓', amount: '186.40', state: '开票中', email: 'chenxiao@example.com' },
+  { key: 'b', appliedAt: '2026-09-02 09:41:17', kind: '电子普票', holder: '陈晓', amount: '11550.00', state: '已开票', email: 'chenxiao@example.com' },
+  { key: 'c', appliedAt: '2026-06-03 16:05:52', kind: '电子普票', holder: '陈晓', amount: '11550.00', state: '开票失败', email: 'chenxiao@example.com' },
 ]
 
-export const SAMPLE_DETAIL = {
-  state: '开票失败' as InvoiceState,
-  holder: '陈晓',
-  amount: '11550.00',
-  appliedAt: '2026-06-03 16:05:52',
-  email: 'chenxiao@example.com',
+/** The history entry of `key`; without one (or an unknown one), the issued sample. */
+export function sampleInvoice(key: string | undefined): SampleInvoice {
+  return SAMPLE_HISTORY.find((h) => h.key === key) ?? SAMPLE_HISTORY.find((h) => h.state === '已开票')!
 }

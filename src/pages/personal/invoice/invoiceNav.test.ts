@@ -66,9 +66,14 @@ describe('pages/personal/invoice', { timeout: 20000 }, () => {
     const entries = [...page().querySelectorAll('.invoice-history__entry')]
     expect(entries.map((e) => e.querySelector('.invoice-history__state')!.textContent)).toEqual(['开票中', '已开票', '开票失败'])
     expect(entries.map((e) => e.textContent!.includes('查看发票'))).toEqual([false, true, false])
+    const issued = entries[1]
     await follow('查看发票', 'button')
     expect(route()).toBe('invoiceDetail')
-    expect(page().querySelector('.invoice-detail__state')!.textContent).toBe('开票失败')
+    // the entry's own invoice: its state, amount and time
+    expect(page().querySelector('.invoice-detail__state')!.textContent).toBe('已开票')
+    const cells = [...page().querySelectorAll('.van-cell__value')].map((v) => v.textContent)
+    expect(cells).toContain(issued.querySelector('.invoice-history__time')!.textContent)
+    expect(cells).toContain(issued.querySelector('.invoice-history__amount')!.textContent)
     await follow('账单详情', '.van-cell__title span')
     expect(route()).toBe('billDetail')
     expect(page().querySelectorAll('.invoice-bill')).toHaveLength(1)
