@@ -50,6 +50,11 @@ describe('abuse limits and the demo outbox', () => {
     })
   })
 
+  it('writes a new database around the day it is made unless the day is given', () => {
+    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
+    expect(loadConfig({}).seedDay).toBe(today)
+  })
+
   it.each([
     ['TESSAVO_SMS_PER_ADDRESS_MINUTE', '50', 'smsPerAddressPerMinute', 50],
     ['TESSAVO_SMS_PER_PHONE_DAY', '3', 'smsPerPhonePerDay', 3],
@@ -70,6 +75,7 @@ describe('abuse limits and the demo outbox', () => {
     ['TESSAVO_SMS_DEMO_OUTBOX', '0', 'smsDemoOutbox', false],
     ['TESSAVO_TEST_ROUTES', '1', 'smsKeepClearCodes', true],
     ['TESSAVO_JSON_BODY_MAX', '1024', 'jsonBodyMaxBytes', 1024],
+    ['TESSAVO_SEED_DAY', '2027-06-15', 'seedDay', '2027-06-15'],
   ] as const)('reads %s=%s', (name, value, key, expected) => {
     expect(loadConfig({ [name]: value })[key]).toBe(expected)
   })
@@ -82,6 +88,8 @@ describe('abuse limits and the demo outbox', () => {
     ['TESSAVO_JSON_BODY_MAX', '1.5'],
     ['TESSAVO_SMS_DEMO_OUTBOX', 'yes'],
     ['TESSAVO_CSP_ORIGINS', 'map.example.com'],
+    ['TESSAVO_SEED_DAY', '2027-02-30'],
+    ['TESSAVO_SEED_DAY', '15.06.2027'],
   ])('refuses %s=%s at start', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name)
   })

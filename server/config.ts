@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { isAbsolute, join, resolve } from 'node:path'
 import { besideModule } from './lib/paths'
+import { isSeedDay, seedDayOf } from './lib/seedClock'
 
 const projectRoot = besideModule(import.meta.url, '..')
 
@@ -87,6 +88,8 @@ export interface Config {
   pictureLinkKey: string
   /** how long a signed picture address lasts at least (at most twice that) */
   pictureLinkTtlMs: number
+  /** the day a new database's demo data is written around: leases, bills, reservations */
+  seedDay: string
 }
 
 type Env = Record<string, string | undefined>
@@ -188,6 +191,15 @@ function path(env: Env, name: string, fallback: string): string {
   return isAbsolute(v) ? v : resolve(v)
 }
 
+// The demo is written around the day the database is made, unless pinned
+// (the journeys pin the tests' day).
+function seedDay(env: Env): string {
+  const v = env.TESSAVO_SEED_DAY?.trim()
+  if (!v) return seedDayOf(Date.now())
+  if (!isSeedDay(v)) throw new Error(`TESSAVO_SEED_DAY must be a date YYYY-MM-DD, got "${v}"`)
+  return v
+}
+
 export function loadConfig(env: Env = process.env, overrides: Partial<Config> = {}): Config {
   const dataDir = path(env, 'TESSAVO_DATA_DIR', 'data')
   const dbSetting = text(env, 'TESSAVO_DB', '')
@@ -244,6 +256,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     payOrderTtlMs: count(env, 'TESSAVO_PAY_ORDER_MINUTES', 30) * 60_000,
     pictureLinkKey: randomBytes(32).toString('hex'),
     pictureLinkTtlMs: 10 * 60_000,
+    seedDay: seedDay(env),
   }
   return { ...config, ...overrides }
 }

@@ -8,7 +8,7 @@ import { openDb } from './db'
 
 const config = loadConfig()
 const log = (line: string) => console.log(line)
-const db = openDb(config.dbFile, undefined, log)
+const db = openDb(config.dbFile, undefined, log, config.seedDay)
 const app = createApp({ db, config, log })
 
 const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {

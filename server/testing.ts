@@ -35,6 +35,8 @@ export interface TestAppOptions {
   config?: Partial<Config>
   /** defaults to every module of server/modules.ts */
   modules?: readonly FeatureModule[]
+  /** the day the seed is written around; the fixed day of server/lib/seedClock unless given */
+  seedDay?: string
 }
 
 function pageOrigin(): string | undefined {
@@ -60,7 +62,7 @@ export function makeTestApp(options: TestAppOptions = {}) {
     },
   )
   const modules = options.modules ?? allModules
-  const db = openDb(config.dbFile, modules)
+  const db = openDb(config.dbFile, modules, undefined, options.seedDay)
   const now = options.now ?? Date.now
   const logs: string[] = []
   const log = (line: string) => logs.push(line)

@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, renameSync } from 'node:fs'
 import { basename, dirname } from 'node:path'
 import { registerGeoFunctions } from '../lib/geo'
+import { FIXED_SEED_DAY, isSeedDay, setSeedDay } from '../lib/seedClock'
 import { modules as defaultModules } from '../modules'
 import type { FeatureModule, Log } from '../types'
 import { SCHEMA_VERSION } from './version'
@@ -15,7 +16,11 @@ import { SCHEMA_VERSION } from './version'
 export type { Database }
 export { SCHEMA_VERSION }
 
-export function openDb(file: string, modules: readonly FeatureModule[] = defaultModules, log: Log = console.log): Database {
+/**
+ * `seedDay`: the day a new database's demo data is written around (the
+ * tests' fixed day unless given); a database keeps the day it was made with.
+ */
+export function openDb(file: string, modules: readonly FeatureModule[] = defaultModules, log: Log = console.log, seedDay = FIXED_SEED_DAY): Database {
   const isFile = file !== ':memory:'
   let state: FileState = 'new'
   if (isFile) {
@@ -26,7 +31,7 @@ export function openDb(file: string, modules: readonly FeatureModule[] = default
   try {
     // every statement may use them, seeds included
     registerGeoFunctions(db)
-    prepare(db, file, modules)
+    prepare(db, file, modules, seedDay)
   } catch (e) {
     db.close()
     throw e
@@ -35,7 +40,7 @@ export function openDb(file: string, modules: readonly FeatureModule[] = default
   return db
 }
 
-function prepare(db: Database, file: string, modules: readonly FeatureModule[]): void {
+function prepare(db: Database, file: string, modules: readonly FeatureModule[], seedDay: string): void {
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
@@ -44,9 +49,18 @@ function prepare(db: Database, file: string, modules: readonly FeatureModule[]):
   // so a failed seed runs again at the next start on the same tables.
   db.transaction(() => {
     db.exec('CREATE TABLE IF NOT EXISTS seeded_modules (name TEXT PRIMARY KEY)')
+    db.exec('CREATE TABLE IF NOT EXISTS seed_clock (day TEXT NOT NULL)')
     for (const m of modules) db.exec(m.schema)
     db.pragma(`user_version = ${SCHEMA_VERSION}`)
+    if (!db.prepare('SELECT 1 FROM seed_clock').get()) {
+      // a file seeded before the day was kept was written around the fixed one
+      const fresh = !db.prepare('SELECT 1 FROM seeded_modules').get()
+      db.prepare('INSERT INTO seed_clock (day) VALUES (?)').run(fresh ? seedDay : FIXED_SEED_DAY)
+    }
   })()
+  const day = db.prepare('SELECT day FROM seed_clock').pluck().get() as string
+  // the seeds and the test routes that seed again work around it
+  setSeedDay(isSeedDay(day) ? day : FIXED_SEED_DAY)
   const seeded = db.prepare('SELECT 1 FROM seeded_modules WHERE name = ?')
   const markSeeded = db.prepare('INSERT INTO seeded_modules (name) VALUES (?)')
   for (const m of modules) {

@@ -1,12 +1,48 @@
-// Seeded dates are fixed, so tests and screenshots repeat. Every module's
-// seed takes its times from here.
+// Every module's seed takes its times from here, around one day: the seed
+// day. A new database of `npm start` is written around the day it is made, so
+// the demo holds on any day (leases in force, collections and move-ins ahead);
+// tests and journeys pin the day, so their data repeats. The database keeps
+// its day (server/db), and a module seeded later uses the same one.
 
-/** 2026-12-01 00:00 in Shanghai (UTC+8). */
-export const SEED_BASE_MS = Date.UTC(2026, 11, 1, 0, 0, 0) - 8 * 3600_000
+/** The pinned day of the tests, the journeys and the bench. */
+export const FIXED_SEED_DAY = '2026-12-01'
 
 const DAY = 24 * 3600_000
+const SHANGHAI = 8 * 3600_000
 
-/** A fixed moment: `days` after the base (negative: before), plus hours and minutes. */
+const dayStart = (day: string) => Date.UTC(+day.slice(0, 4), +day.slice(5, 7) - 1, +day.slice(8, 10)) - SHANGHAI
+const dayOf = (ms: number) => new Date(ms + SHANGHAI).toISOString().slice(0, 10)
+
+export function isSeedDay(day: string): boolean {
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) && dayOf(dayStart(day)) === day
+}
+
+/** 00:00 in Shanghai (UTC+8) of the seed day. */
+let baseMs = dayStart(FIXED_SEED_DAY)
+
+/** Writes the seed around `day` ("YYYY-MM-DD"). */
+export function setSeedDay(day: string): void {
+  if (!isSeedDay(day)) throw new Error(`seed day: not a date: ${day}`)
+  baseMs = dayStart(day)
+}
+
+/** The Shanghai day of `ms`, as a seed day for a database made then. */
+export const seedDayOf = (ms: number): string => dayOf(ms)
+
+/** A moment: `days` after the seed day's 00:00 (negative: before), plus hours and minutes. */
 export function seedTime(days: number, hours = 0, minutes = 0): number {
-  return SEED_BASE_MS + days * DAY + hours * 3600_000 + minutes * 60_000
+  return baseMs + days * DAY + hours * 3600_000 + minutes * 60_000
+}
+
+/** The calendar day `days` after the seed day, "YYYY-MM-DD". */
+export function seedDate(days = 0): string {
+  return dayOf(seedTime(days))
+}
+
+/** Day `day` of the month `months` after the seed day's month, "YYYY-MM-DD" (a day past the month's end is its last). */
+export function seedMonthDay(months: number, day: number): string {
+  const base = new Date(baseMs + SHANGHAI)
+  const first = Date.UTC(base.getUTCFullYear(), base.getUTCMonth() + months, 1)
+  const last = new Date(Date.UTC(base.getUTCFullYear(), base.getUTCMonth() + months + 1, 0)).getUTCDate()
+  return dayOf(first - SHANGHAI + (Math.min(day, last) - 1) * DAY)
 }

@@ -3,7 +3,7 @@
 // one notice was pasted from elsewhere with script, handlers and a frame,
 // which the app must render harmless.
 import type { Database } from 'better-sqlite3'
-import { seedTime } from '../../lib/seedClock'
+import { seedDate, seedTime } from '../../lib/seedClock'
 
 const PIC = '/files/static/community'
 
@@ -14,15 +14,23 @@ interface SeedArticle {
   creator: string
 }
 
-const waterNotice: SeedArticle = {
-  name: '关于12月5日园区二次供水设备检修停水的通知',
-  details: '因二次供水设备年度检修，12月5日9:00至15:00园区1-6幢将暂停供水，请提前储水。',
-  creator: '物业服务中心',
-  content: `<h2>停水时间</h2><p>2026年12月5日（周六）<strong>9:00 — 15:00</strong></p>
+const WEEKDAY = '日一二三四五六'
+
+/** Published on the seed day, for the works four days later. */
+const waterNotice = (): SeedArticle => {
+  const [y, m, d] = seedDate(4).split('-').map(Number)
+  const [py, pm, pd] = seedDate().split('-').map(Number)
+  const weekday = WEEKDAY[new Date(Date.UTC(y, m - 1, d)).getUTCDay()]
+  return {
+    name: `关于${m}月${d}日园区二次供水设备检修停水的通知`,
+    details: `因二次供水设备年度检修，${m}月${d}日9:00至15:00园区1-6幢将暂停供水，请提前储水。`,
+    creator: '物业服务中心',
+    content: `<h2>停水时间</h2><p>${y}年${m}月${d}日（周${weekday}）<strong>9:00 — 15:00</strong></p>
 <h3>影响范围</h3><ul><li>1幢至6幢全部楼层</li><li>公共区域洗手间与地下车库取水点</li></ul>
 <p><img src="${PIC}/notice-water.svg" alt="检修中的供水设备"></p>
 <h3>温馨提示</h3><ol><li>请提前储备生活用水；</li><li>恢复供水初期水质可能略显浑浊，放水1-2分钟即可；</li><li>如有疑问请拨打物业服务电话。</li></ol>
-<p style="text-align:right">物业服务中心<br>2026年12月1日</p>`,
+<p style="text-align:right">物业服务中心<br>${py}年${pm}月${pd}日</p>`,
+  }
 }
 
 const pastedNotice: SeedArticle = {
@@ -117,9 +125,9 @@ export function seedArticles(db: Database): void {
   )
   add(community, gardenNotice, -4, 9)
   add(community, pastedNotice, -2, 15)
-  add(community, waterNotice, 0, 10)
+  add(community, waterNotice(), 0, 10)
   add(property, feeNotice, -6, 11)
-  add(property, { ...waterNotice, name: '园区供水检修后水质说明', details: '检修后水质经第三方检测合格，可放心使用。' }, -1, 16)
+  add(property, { ...waterNotice(), name: '园区供水检修后水质说明', details: '检修后水质经第三方检测合格，可放心使用。' }, -1, 16)
   add(
     events,
     {

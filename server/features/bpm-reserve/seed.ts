@@ -1,7 +1,7 @@
 // Two viewing requests of the demo tenant.
 import type { Database } from 'better-sqlite3'
 import { DEMO_PHONE } from '../../config'
-import { seedTime } from '../../lib/seedClock'
+import { seedDate, seedTime } from '../../lib/seedClock'
 
 /** Two requests of the demo tenant from before the seed's base day (after the room-search seed). */
 export function seedBpmReserve(db: Database): void {
@@ -17,8 +17,8 @@ export function seedBpmReserve(db: Database): void {
      FROM layouts l JOIN apartments a ON a.id = l.apartment_id WHERE a.id = ? ORDER BY l.sort LIMIT 1`,
   )
   const visits: [number, string, string, number, string, number][] = [
-    [13, '2026-11-22', '14:30', seedTime(-9, 14, 30), '想看朝南的房间', seedTime(-11, 10, 12)],
-    [1, '2026-11-28', '10:00', seedTime(-3, 10), '', seedTime(-4, 20, 41)],
+    [13, seedDate(-9), '14:30', seedTime(-9, 14, 30), '想看朝南的房间', seedTime(-11, 10, 12)],
+    [1, seedDate(-3), '10:00', seedTime(-3, 10), '', seedTime(-4, 20, 41)],
   ]
   for (const [apartmentId, date, time, at, remark, created] of visits) {
     const l = layout.get(apartmentId) as { name: string; address: string; price: number } | undefined

@@ -1,4 +1,5 @@
-// Demo leases, relative to the seed's "today" (2026-12-01, Shanghai). Rooms
+// Demo leases, around the seed day (server/lib/seedClock; the dates below are
+// those of the tests' day, 2026-12-01, Shanghai). Rooms
 // are taken from the room search's apartments by apartment and status, so
 // the let rooms carry the leases in force.
 //
@@ -20,11 +21,10 @@
 //   the operator pays the owner's rent monthly over three-year owner
 //   contracts, let or not, so every period before today is received
 import type { Database } from 'better-sqlite3'
-import { seedTime } from '../../lib/seedClock'
+import { seedDate, seedTime } from '../../lib/seedClock'
 import { APPLY_CHECK_OUT, APPLY_RENEWAL, type ApplyStatus, type ApplyType } from '../../../wire/contract'
 import { addDays, addMonths, daysBetween } from '../../../wire/leaseTerms'
 
-export const SEED_TODAY = '2026-12-01'
 export const OWNER_PHONE = '13500135000'
 
 const PIC = '/files/static/houses'
@@ -86,16 +86,21 @@ interface LeaseDef {
   handover?: { delivered: boolean; day: number }
 }
 
-/** The seeded leases, in contract-number order (TSV-HZ-<start year>-<index + 1>). */
-export const LEASES: LeaseDef[] = [
+/** A lease starting `days` after the seed day, of `months` months (ending the day before the same day). */
+function term(days: number, months: number): { start: string; end: string } {
+  const start = seedDate(days)
+  return { start, end: addDays(addMonths(start, months), -1) }
+}
+
+/** The seeded leases, in contract-number order (TSV-HZ-<start year>-<index + 1>), around the seed day. */
+export const leases = (): LeaseDef[] => [
   {
     key: 'checkIn',
     who: 'chen',
     status: 'check_in',
     sign: 'signed',
     room: [1, 'let', 0],
-    start: '2026-03-01',
-    end: '2027-02-28',
+    ...term(-275, 12),
     remark: '租金含网费，不含水电燃气费。',
     createdDay: -280,
     handover: { delivered: false, day: -275 },
@@ -106,22 +111,20 @@ export const LEASES: LeaseDef[] = [
     status: 'active',
     sign: 'signed',
     room: [7, 'let', 0],
-    start: '2026-11-15',
-    end: '2027-11-14',
+    ...term(-16, 12),
     property: 80,
     payMethod: 1,
     advancedDays: 5,
     createdDay: -20,
   },
-  { key: 'toSign', who: 'chen', status: 'no_signed', sign: 'signed_party_b', room: [2, 'reserved', 0], start: '2026-12-15', end: '2027-12-14', createdDay: -2 },
+  { key: 'toSign', who: 'chen', status: 'no_signed', sign: 'signed_party_b', room: [2, 'reserved', 0], ...term(14, 12), createdDay: -2 },
   {
     key: 'unsigned',
     who: 'chen',
     status: 'no_signed',
     sign: 'unsigned',
     room: [3, 'reserved', 0],
-    start: '2027-01-01',
-    end: '2027-12-31',
+    ...term(31, 12),
     payMethod: 6,
     createdDay: -1,
   },
@@ -131,8 +134,7 @@ export const LEASES: LeaseDef[] = [
     status: 'pending',
     sign: 'unsigned',
     room: [13, 'free', 0],
-    start: '2027-01-10',
-    end: '2028-01-09',
+    ...term(40, 12),
     payMethod: 12,
     createdDay: -1,
   },
@@ -142,20 +144,18 @@ export const LEASES: LeaseDef[] = [
     status: 'reject',
     sign: 'unsigned',
     room: [13, 'free', 1],
-    start: '2026-12-20',
-    end: '2027-06-19',
+    ...term(19, 6),
     payMethod: 1,
     createdDay: -12,
   },
-  { key: 'nullify', who: 'chen', status: 'nullify', sign: 'unsigned', room: [20, 'free', 0], start: '2026-11-01', end: '2027-10-31', createdDay: -45 },
+  { key: 'nullify', who: 'chen', status: 'nullify', sign: 'unsigned', room: [20, 'free', 0], ...term(-30, 12), createdDay: -45 },
   {
     key: 'lapsed',
     who: 'chen',
     status: 'lost_effectiveness',
     sign: 'signed_party_b',
     room: [20, 'free', 1],
-    start: '2026-10-01',
-    end: '2027-09-30',
+    ...term(-61, 12),
     createdDay: -75,
   },
   {
@@ -164,20 +164,18 @@ export const LEASES: LeaseDef[] = [
     status: 'normal_end',
     sign: 'signed',
     room: [1, 'free', 0],
-    start: '2025-03-01',
-    end: '2026-02-28',
+    ...term(-640, 12),
     createdDay: -650,
     handover: { delivered: true, day: -640 },
   },
-  { key: 'abnormal', who: 'chen', status: 'abnormal_end', sign: 'signed', room: [28, 'free', 0], start: '2024-09-01', end: '2025-08-31', createdDay: -840 },
+  { key: 'abnormal', who: 'chen', status: 'abnormal_end', sign: 'signed', room: [28, 'free', 0], ...term(-821, 12), createdDay: -840 },
   {
     key: 'liCheckIn',
     who: 'li',
     status: 'check_in',
     sign: 'signed',
     room: [7, 'let', 1],
-    start: '2026-06-01',
-    end: '2027-05-31',
+    ...term(-183, 12),
     payMethod: 1,
     createdDay: -190,
     handover: { delivered: false, day: -183 },
@@ -214,7 +212,9 @@ export function seedContract(db: Database): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const ids: Record<string, number> = {}
-  LEASES.forEach((def, i) => {
+  const defs = leases()
+  const lease = (key: string) => defs.find((d) => d.key === key)!
+  defs.forEach((def, i) => {
     const t = TENANTS[def.who]
     const room = pickRoom(db, ...def.room)
     const rentCents = room.rent * 100
@@ -274,9 +274,9 @@ export function seedContract(db: Database): void {
     contractId: ids.abnormal,
     type: APPLY_CHECK_OUT,
     status: 2,
-    endDate: '2025-05-31',
-    cycle: daysBetween('2024-09-01', '2025-08-31'),
-    becomeDue: daysBetween('2025-05-06', '2025-08-31'),
+    endDate: seedDate(-549),
+    cycle: daysBetween(lease('abnormal').start, lease('abnormal').end),
+    becomeDue: daysBetween(seedDate(-574), lease('abnormal').end),
     createdAt: seedTime(-574, 9),
     updatedAt: seedTime(-572, 9),
   })
@@ -286,12 +286,12 @@ export function seedContract(db: Database): void {
     contractId: ids.checkIn,
     type: APPLY_RENEWAL,
     status: 4,
-    startDate: addDays('2027-02-28', 1),
-    endDate: addMonths('2027-02-28', 6),
+    startDate: addDays(lease('checkIn').end, 1),
+    endDate: addMonths(lease('checkIn').end, 6),
     cycle: 6,
     totalRentCents: rent.m * 6,
     totalPropertyCents: rent.p * 6,
-    becomeDue: daysBetween('2026-11-20', '2027-02-28'),
+    becomeDue: daysBetween(seedDate(-11), lease('checkIn').end),
     createdAt: seedTime(-11, 20),
     updatedAt: seedTime(-10, 9),
     revokedAt: seedTime(-10, 9),
@@ -301,9 +301,9 @@ export function seedContract(db: Database): void {
     contractId: ids.liCheckIn,
     type: APPLY_CHECK_OUT,
     status: 1,
-    endDate: '2027-01-31',
-    cycle: daysBetween('2026-06-01', '2027-05-31'),
-    becomeDue: daysBetween('2026-11-28', '2027-05-31'),
+    endDate: seedDate(61),
+    cycle: daysBetween(lease('liCheckIn').start, lease('liCheckIn').end),
+    becomeDue: daysBetween(seedDate(-3), lease('liCheckIn').end),
     createdAt: seedTime(-3, 19),
     updatedAt: seedTime(-3, 19),
   })
@@ -318,7 +318,7 @@ export function seedContract(db: Database): void {
  */
 export function resetLeases(db: Database, phone: string): void {
   db.transaction(() => {
-    LEASES.forEach((def, i) => {
+    leases().forEach((def, i) => {
       if (TENANTS[def.who].phone !== phone) return
       const no = contractNo(def, i)
       db.prepare('UPDATE contracts SET status = ?, sign_status = ?, signed_at = ? WHERE contract_no = ?').run(def.status, def.sign, signedAt(def), no)
@@ -393,13 +393,13 @@ function seedOwner(db: Database): void {
   )
   const insPeriod = db.prepare('INSERT INTO owner_rent_periods (house_id, period_no, due_date, amount_cents, received_at) VALUES (?, ?, ?, ?, ?)')
   OWNER_HOUSES.forEach(([name, leased, live, people], i) => {
-    const start = addMonths('2025-01-05', i * 2)
+    const start = addMonths(seedDate(-695), i * 2)
     const end = addDays(addMonths(start, 36), -1)
     const house = Number(insHouse.run(owner, name, start, end, leased ? 1 : 0, live, people, i + 1).lastInsertRowid)
     const amount = (3200 + ((i * 370) % 2600)) * 100
     for (let p = 0; p < 36; p++) {
       const due = addMonths(start, p)
-      const received = due < SEED_TODAY ? seedTime(daysBetween(SEED_TODAY, due), 10) : null
+      const received = due < seedDate() ? seedTime(daysBetween(seedDate(), due), 10) : null
       insPeriod.run(house, p + 1, due, amount, received)
     }
   })

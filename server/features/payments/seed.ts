@@ -1,4 +1,5 @@
-// Demo bills and coupons, relative to the seed's "today" (2026-12-01).
+// Demo bills and coupons, around the seed day (server/lib/seedClock; the
+// tests' day is 2026-12-01).
 //
 // Rent bills are raised per period of a lease at its payment rhythm, up to a
 // month ahead. Each period bills rent and property fee; the first also the
@@ -15,10 +16,8 @@
 // 13700137000 李娜: monthly lease, periods 1–6 paid, 7 unpaid; one coupon;
 //   one unpaid reservation
 import type { Database } from 'better-sqlite3'
-import { seedTime } from '../../lib/seedClock'
-import { addDays, addMonths } from '../../../wire/leaseTerms'
-
-export const SEED_TODAY = '2026-12-01'
+import { seedDate, seedTime } from '../../lib/seedClock'
+import { addDays, addMonths, daysBetween } from '../../../wire/leaseTerms'
 
 /** The reservation notice every seeded reservation shows. */
 export const RESERVE_NOTICE = '/files/static/reserve/notice.svg'
@@ -65,7 +64,7 @@ export function leasePeriods(startDate: string, endDate: string, payMethod: numb
   return out
 }
 
-const dayOffset = (date: string) => Math.round((Date.UTC(+date.slice(0, 4), +date.slice(5, 7) - 1, +date.slice(8, 10)) - Date.UTC(2026, 11, 1)) / 86_400_000)
+const dayOffset = (date: string) => daysBetween(seedDate(), date)
 
 function insertBill(
   db: Database,
@@ -234,7 +233,8 @@ function seedTenant(db: Database, mobile: string): void {
     )
     .all(user) as LeaseRow[]
   const lease = (status: string) => leases.find((l) => l.status === status)
-  const ahead = addDays(SEED_TODAY, 31)
+  const today = seedDate()
+  const ahead = addDays(today, 31)
   const defs = new Map((db.prepare('SELECT id, name FROM coupon_definitions').all() as { id: number; name: string }[]).map((d) => [d.name, d.id]))
   const insCoupon = db.prepare('INSERT INTO member_coupons (user_id, definition_id, valid_from, valid_until, used_at) VALUES (?, ?, ?, ?, ?)')
   const give = (key: string, from: number, until: number, usedAt: number | null = null) => {
@@ -268,21 +268,26 @@ function seedTenant(db: Database, mobile: string): void {
   }
 
   if (mobile === '13800138000') {
-    reserve(0, '2026-12-20', 1000, 'unpaid', '希望安排朝南的房间', -1)
-    reserve(1, '2026-10-10', 800, 'paid', '', -60)
-    reserve(2, '2026-11-05', 500, 'cancelled', '行程有变', -40)
+    reserve(0, seedDate(19), 1000, 'unpaid', '希望安排朝南的房间', -1)
+    reserve(1, seedDate(-52), 800, 'paid', '', -60)
+    reserve(2, seedDate(-26), 500, 'cancelled', '行程有变', -40)
     const checkIn = lease('check_in')
-    if (checkIn) seedRentBills(db, checkIn, ahead, '2026-09-01')
+    // its first two quarters paid
+    if (checkIn) seedRentBills(db, checkIn, ahead, addMonths(checkIn.start_date, 6))
     const active = lease('active')
-    if (active) seedRentBills(db, active, ahead, '2026-12-01')
+    if (active) seedRentBills(db, active, ahead, today)
     const ended = lease('normal_end')
     if (ended) {
       seedRentBills(db, ended, ahead, ahead)
       seedUtilityBills(db, ended)
     }
     const abnormal = lease('abnormal_end')
-    // ended early on 2025-05-31
-    if (abnormal) seedRentBills(db, abnormal, '2025-06-01', '2025-06-01')
+    // ended early by its approved check-out
+    const endedOn =
+      abnormal &&
+      (db.prepare('SELECT end_date FROM contract_applies WHERE contract_id = ? AND apply_type = 1 AND apply_status = 2').pluck().get(abnormal.id) as
+        string | undefined)
+    if (abnormal && endedOn) seedRentBills(db, abnormal, addDays(endedOn, 1), addDays(endedOn, 1))
     // usable, in the order the bill detail lists them
     give('rent90', -30, 400)
     give('cut50', -30, 400)
@@ -296,8 +301,8 @@ function seedTenant(db: Database, mobile: string): void {
     give('cut50', -365, -2)
   } else {
     const checkIn = lease('check_in')
-    if (checkIn) seedRentBills(db, checkIn, ahead, '2026-12-01')
+    if (checkIn) seedRentBills(db, checkIn, ahead, today)
     give('rent90', -30, 400)
-    reserve(3, '2027-01-05', 1000, 'unpaid', '', -2)
+    reserve(3, seedDate(35), 1000, 'unpaid', '', -2)
   }
 }
