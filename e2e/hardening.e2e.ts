@@ -77,7 +77,7 @@ test('one-tap login, a notice, the map and the personal center run without a pol
   await page.goto('/#/pages/personal/notice/index')
   await page.reload()
   const top = page.locator('section.page[data-route="pages/personal/notice/index"]')
-  await top.getByText('关于12月5日园区二次供水设备检修停水的通知').click()
+  await top.getByText(/^关于\d{1,2}月\d{1,2}日园区二次供水设备检修停水的通知$/).click()
   await expect(page.locator('.rich-text img').first()).toBeVisible()
 
   // the map page of the outside stand-in in the app's frame

@@ -2,12 +2,16 @@
 // owner's side: the rent summary and an entrustment proved by SMS code.
 import type { Page } from '@playwright/test'
 import { test, expect, loginInStorage, type ServerInfo, visibleTitle } from './fixtures'
+import { addDays, addMonths } from '../wire/leaseTerms'
 
 const DEMO = '13800138000'
 // the second tenant; the extension (and its bill) go on this account so the
 // demo tenant's bills stay as the other journeys expect them
 const OTHER = '13700137000'
 const OWNER = '13500135000'
+
+/** A lease's day: its timestamps are 00:00 in Shanghai. */
+const shanghaiDay = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
 
 const top = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
 const cell = (page: Page, route: string, label: string) =>
@@ -43,6 +47,16 @@ async function apiGet(server: ServerInfo, page: Page, path: string) {
   return ((await r.json()) as { data: Record<string, unknown> }).data
 }
 
+async function apiPostAs(server: ServerInfo, page: Page, path: string, json: unknown) {
+  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('tsv:accessToken')))!) as string
+  const r = await fetch(`${server.url}/app-api${path}`, {
+    method: 'POST',
+    headers: { Authorization: token, 'Tenant-Id': '10000', 'Content-Type': 'application/json' },
+    body: JSON.stringify(json),
+  })
+  return (await r.json()) as { code: number; msg?: string }
+}
+
 test('a renewal filed for 6 months shows under "我的申请" and is revoked from its detail', async ({ page, server }, testInfo) => {
   await loginInStorage(page, server, DEMO)
   await openContracts(page)
@@ -51,11 +65,14 @@ test('a renewal filed for 6 months shows under "我的申请" and is revoked fro
   const apply = 'pages/personal/contract/ConRenewal'
   const info = JSON.parse(decodeURIComponent(new URL(page.url().replace('#/', '')).searchParams.get('info')!))
   expect(info).toMatchObject({ contractStatus: 'check_in', monthRent: 3700, property: 150 })
-  await expect(cell(page, apply, '合同周期:')).toHaveText('2026-03-01~2027-02-28')
+  // the seed writes the lease around the day the stand-in started
+  const [start, end] = [shanghaiDay(info.startTime), shanghaiDay(info.endTime)]
+  expect(start < shanghaiDay(Date.now()) && shanghaiDay(Date.now()) < end).toBe(true)
+  await expect(cell(page, apply, '合同周期:')).toHaveText(`${start}~${end}`)
   await expect(top(page, apply).locator('.option-chips__chip--on')).toHaveText('3个月')
-  await expect(top(page, apply).locator('.renewal__period')).toHaveText('新续租合同周期: 2027-03-01~2027-05-28')
+  await expect(top(page, apply).locator('.renewal__period')).toHaveText(`新续租合同周期: ${addDays(end, 1)}~${addMonths(end, 3)}`)
   await top(page, apply).getByRole('radio', { name: '6个月' }).click()
-  await expect(top(page, apply).locator('.renewal__period')).toHaveText('新续租合同周期: 2027-03-01~2027-08-28')
+  await expect(top(page, apply).locator('.renewal__period')).toHaveText(`新续租合同周期: ${addDays(end, 1)}~${addMonths(end, 6)}`)
   await expect(top(page, apply).locator('.renewal__line').first()).toHaveText('租金(共计):22200.00 元')
   await expect(top(page, apply).locator('.renewal__line').nth(1)).toHaveText('物业费(共计):900.00 元')
   await expect(top(page, apply).locator('.renewal__total')).toHaveText('合计:23100.00元')
@@ -67,7 +84,7 @@ test('a renewal filed for 6 months shows under "我的申请" and is revoked fro
   await expect(cell(page, detail, '申请状态:')).toHaveText('待审核')
   await expect(cell(page, detail, '新续租:')).toHaveText('6个月')
   // the period the apply page showed, from the day after the old end
-  await expect(cell(page, detail, '新续租合同时间:')).toHaveText('2027-03-01~2027-08-28')
+  await expect(cell(page, detail, '新续租合同时间:')).toHaveText(`${addDays(end, 1)}~${addMonths(end, 6)}`)
   await expect(cell(page, detail, '合计:')).toHaveText('23100元')
 
   // the apply page replaced itself: back lands on the list, which reloads
@@ -88,7 +105,7 @@ test('a renewal filed for 6 months shows under "我的申请" and is revoked fro
   await expect(list.locator('.apply-card', { hasText: '续租申请' }).filter({ hasText: '待审核' })).toHaveCount(0)
 })
 
-test('an extension by the preset day shows its fee and its bill waits for payment', async ({ page, server }) => {
+test('an extension is refused while a check-out awaits review; by the preset day it shows its fee and its bill waits for payment', async ({ page, server }) => {
   await loginInStorage(page, server, OTHER)
   // this tenant's personal center greets with the safety protocol to sign: go to the list directly
   await openContracts(page, false)
@@ -100,6 +117,18 @@ test('an extension by the preset day shows its fee and its bill waits for paymen
   expect(Number(fee)).toBeGreaterThan(0)
   await expect(cell(page, apply, '延期费用(元):')).toHaveText(fee)
   const newEnd = await cell(page, apply, '预计延期到:').locator('input').inputValue()
+  // this tenant's check-out of the same lease awaits review: staying longer contradicts it
+  await top(page, apply).getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('该合同已有待审核的退租申请，不能再申请延期')).toBeVisible()
+  await expect(visibleTitle(page)).toHaveText('申请延期')
+  const applies = (await apiGet(server, page, '/contract/contract-apply/page?pageNo=1&pageSize=20')).list as {
+    id: number
+    applyType: number
+    applyStatus: number
+  }[]
+  const checkOut = applies.find((a) => a.applyType === 1 && a.applyStatus === 1)!
+  expect((await apiPostAs(server, page, '/contract/contract-apply/revoke', { id: checkOut.id })).code).toBe(0)
+  await expect(page.getByText('该合同已有待审核的退租申请，不能再申请延期')).toBeHidden()
   await top(page, apply).getByRole('button', { name: '确认' }).click()
 
   const detail = 'pages/personal/contract/ConExtensionDetail'

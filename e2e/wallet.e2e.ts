@@ -137,7 +137,8 @@ test('points, coupons and the invoice pages from the personal center and by path
   await expect(shown(page).getByRole('button', { name: '查看发票' })).toHaveCount(1)
   await shown(page).getByRole('button', { name: '查看发票' }).click()
   await expect(visibleTitle(page)).toHaveText('发票详情')
-  await expect(shown(page).locator('.invoice-detail__state')).toHaveText('开票失败')
+  // the issued entry's own invoice
+  await expect(shown(page).locator('.invoice-detail__state')).toHaveText('已开票')
   await shown(page).getByText('账单详情', { exact: true }).click()
   await expect(visibleTitle(page)).toHaveText('开票账单详情')
   await expect(shown(page).locator('.invoice-bill')).toContainText('可开票金额')

@@ -6,7 +6,6 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { FIXED_SEED_DAY } from '../server/lib/seedClock'
 
 export interface StandIn {
   url: string
@@ -48,8 +47,6 @@ export async function startStandIn({ testRoutes = false } = {}): Promise<StandIn
       HOST: '127.0.0.1',
       TESSAVO_DB: join(dir, 'db.sqlite'),
       TESSAVO_DATA_DIR: dir,
-      // the journeys' and the bench's data are those of the tests' day
-      TESSAVO_SEED_DAY: FIXED_SEED_DAY,
       ...(testRoutes && { TESSAVO_TEST_ROUTES: '1' }),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

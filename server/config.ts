@@ -191,8 +191,7 @@ function path(env: Env, name: string, fallback: string): string {
   return isAbsolute(v) ? v : resolve(v)
 }
 
-// The demo is written around the day the database is made, unless pinned
-// (the journeys pin the tests' day).
+// The demo is written around the day the database is made, unless pinned.
 function seedDay(env: Env): string {
   const v = env.TESSAVO_SEED_DAY?.trim()
   if (!v) return seedDayOf(Date.now())

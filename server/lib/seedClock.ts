@@ -1,10 +1,10 @@
 // Every module's seed takes its times from here, around one day: the seed
-// day. A new database of `npm start` is written around the day it is made, so
+// day. A new database of the server is written around the day it is made, so
 // the demo holds on any day (leases in force, collections and move-ins ahead);
-// tests and journeys pin the day, so their data repeats. The database keeps
+// the in-process tests pin the day, so their data repeats. The database keeps
 // its day (server/db), and a module seeded later uses the same one.
 
-/** The pinned day of the tests, the journeys and the bench. */
+/** The pinned day of the in-process tests. */
 export const FIXED_SEED_DAY = '2026-12-01'
 
 const DAY = 24 * 3600_000
