@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { levelOfPoints } from './points'
+import { billPoints, levelOfPoints } from './points'
+
+it.each([
+  [0, 0],
+  [-100, 0],
+  [999, 0],
+  [1000, 1],
+  [1999, 1],
+  [1039000, 1039],
+  [Number.NaN, 0],
+])('a bill of %i cents earns %i points', (cents, points) => {
+  expect(billPoints(cents)).toBe(points)
+})
 
 describe('levelOfPoints', () => {
   it.each([
