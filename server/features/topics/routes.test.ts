@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { makeTestApp } from '../../testing'
-import { recountTopics } from './queries'
+import { topicPageSql } from './routes'
 
 const t = makeTestApp()
 afterAll(() => t.close())
@@ -139,38 +139,19 @@ describe('a topic’s pages of posts', () => {
     }
   })
 
-  it('takes no longer for the featured page with 20,000 posts than with 200', async () => {
-    const medianMs = async (a: ReturnType<typeof makeTestApp>, token: string, topicId: number) => {
-      const times: number[] = []
-      for (let i = 0; i < 25; i++) {
-        const start = performance.now()
-        const env = await a.json('/app-api/member/topics-post/get-page', { token, json: { topicId, type: 2, pageNo: 1, pageSize: 10 } })
-        times.push(performance.now() - start)
-        expect(env.data.list).toHaveLength(10)
-      }
-      return times.sort((x, y) => x - y)[12]
+  // The cost is the bench's to measure; here, that neither order sorts or
+  // scans the topic's posts: each page is read straight off an index.
+  it.each([1, 2] as const)('reads a page of order %i off an index, with no sort', (type) => {
+    const a = makeTestApp()
+    try {
+      const plan = (a.db.prepare(`EXPLAIN QUERY PLAN ${topicPageSql(type)}`).all(1, 1, 10, 0) as { detail: string }[]).map((r) => r.detail)
+      expect(plan.join('\n')).not.toMatch(/TEMP B-TREE/)
+      expect(
+        plan.find((d) => d.startsWith('SEARCH p ')),
+        plan.join('\n'),
+      ).toMatch(type === 2 ? /topic_posts_featured/ : /topic_posts_topic/)
+    } finally {
+      a.close()
     }
-    const withPosts = async (n: number) => {
-      const a = makeTestApp()
-      try {
-        const { token, userId } = a.loginAs('13800138000')
-        const topicId = a.db.prepare('SELECT id FROM topics ORDER BY id LIMIT 1').pluck().get() as number
-        a.db.transaction(() => {
-          const post = a.db.prepare("INSERT INTO topic_posts (topic_id, user_id, content, created_at) VALUES (?, ?, 'x', ?)")
-          const like = a.db.prepare('INSERT INTO topic_post_likes (post_id, user_id, created_at) VALUES (?, ?, 0)')
-          for (let i = 0; i < n; i++) {
-            const id = post.run(topicId, userId, i).lastInsertRowid
-            if (i % 7 === 0) like.run(id, userId)
-          }
-          recountTopics(a.db)
-        })()
-        return await medianMs(a, token, topicId)
-      } finally {
-        a.close()
-      }
-    }
-    const small = await withPosts(200)
-    const large = await withPosts(20_000)
-    expect(large, `200 posts: ${small.toFixed(2)} ms, 20,000 posts: ${large.toFixed(2)} ms`).toBeLessThan(Math.max(small * 4, 5))
   })
 })

@@ -70,11 +70,10 @@ const postSelect = (orderBy: string, where: string) => `
 // sorted), the total from the topic's kept count.
 const TOPIC_ORDER = { 1: 'p.created_at DESC, p.id DESC', 2: 'p.thumbs DESC, p.created_at DESC, p.id DESC' } as const
 
+export const topicPageSql = (type: 1 | 2) => `${postSelect(TOPIC_ORDER[type], 'p.topic_id = ?')} LIMIT ? OFFSET ?`
+
 function topicPages(db: Database) {
-  const pages = {
-    1: db.prepare(`${postSelect(TOPIC_ORDER[1], 'p.topic_id = ?')} LIMIT ? OFFSET ?`),
-    2: db.prepare(`${postSelect(TOPIC_ORDER[2], 'p.topic_id = ?')} LIMIT ? OFFSET ?`),
-  }
+  const pages = { 1: db.prepare(topicPageSql(1)), 2: db.prepare(topicPageSql(2)) }
   const postCount = db.prepare('SELECT post_count FROM topics WHERE id = ?').pluck()
   return (userId: number, topicId: number, type: 1 | 2, { pageNo, pageSize }: { pageNo: number; pageSize: number }) => ({
     list: pages[type].all(userId, topicId, pageSize, (pageNo - 1) * pageSize) as PostRow[],
