@@ -52,7 +52,8 @@ test('read a notice with its picture, a pasted notice stays harmless, and a ques
   await expect(page.locator('section.page[data-route="pages/personal/notice/index"]')).toBeVisible()
   await top(page).getByText('冬季用电安全提示').click()
   await expect(top(page).locator('.rich-text h2')).toHaveText('冬季用电安全')
-  await expect(top(page).locator('.rich-text script, .rich-text iframe, .rich-text [onerror]')).toHaveCount(0)
+  await expect(top(page).locator('.rich-text :is(script, iframe, style, base, svg, [onerror], [onload])')).toHaveCount(0)
+  await expect(top(page).locator('.rich-text')).not.toContainText('MsoNormal')
   const popups: Page[] = []
   page.context().on('page', (p) => popups.push(p))
   await top(page).getByText('查看用电安全手册').click()

@@ -3,6 +3,7 @@
 // event handlers, frames, forms and styles never reach the page. Only the
 // rich-text pages load this module, so DOMPurify stays out of the home tab.
 import DOMPurify, { type Config } from 'dompurify'
+import { defuseHtml } from './defuseHtml'
 
 const ALLOWED_TAGS = [
   'h1',
@@ -90,5 +91,6 @@ function purifier() {
 /** Backend HTML reduced to the allowed tags and attributes; anything that is not text gives "". */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return String(purifier().sanitize(html, { ...config, RETURN_TRUSTED_TYPE: false }))
+  // the sanitiser's own parse runs under the page's policy: it gets nothing that policy reports
+  return String(purifier().sanitize(defuseHtml(html), { ...config, RETURN_TRUSTED_TYPE: false }))
 }

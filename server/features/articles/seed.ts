@@ -37,10 +37,11 @@ const pastedNotice: SeedArticle = {
   name: '冬季用电安全提示',
   details: '天气转冷，请勿在室内私拉电线、使用大功率取暖器，离家前请关闭电源。',
   creator: '安全管理部',
-  content: `<h2>冬季用电安全</h2><p>近期气温下降，取暖设备使用增多，请各位住户注意：</p>
+  content: `<style>p.MsoNormal { margin: 0 }</style><base href="https://example.com/">
+<h2>冬季用电安全</h2><p>近期气温下降，取暖设备使用增多，请各位住户注意：</p>
 <ul><li>不要私拉乱接电线，不在楼道内给电动车充电；</li><li>取暖器远离窗帘、床品等易燃物；</li><li>离家或睡前关闭取暖设备电源。</li></ul>
 <script>window.__pwned = true</script>
-<p><img src="/outside/neutral" onerror="window.__pwned = true" alt="安全用电"></p>
+<p><img src="/outside/neutral" onerror="window.__pwned = true" alt="安全用电"><svg onload="window.__pwned = true"></svg><img/src="/outside/neutral"/onerror="window.__pwned = true"></p>
 <p><a href="javascript:window.__pwned=true">查看用电安全手册</a></p>
 <iframe src="https://example.com/ad"></iframe>
 <p>发现用电隐患，请及时报修：<a href="https://example.com/safety">安全报修指南</a></p>`,
