@@ -36,7 +36,7 @@ export function chromiumPath(): string {
   return p
 }
 
-export async function startStandIn({ testRoutes = false } = {}): Promise<StandIn> {
+export async function startStandIn({ testRoutes = false, demo = true } = {}): Promise<StandIn> {
   const port = await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'tessavo-stand-in-'))
   const log: string[] = []
@@ -48,6 +48,7 @@ export async function startStandIn({ testRoutes = false } = {}): Promise<StandIn
       TESSAVO_DB: join(dir, 'db.sqlite'),
       TESSAVO_DATA_DIR: dir,
       ...(testRoutes && { TESSAVO_TEST_ROUTES: '1' }),
+      TESSAVO_DEMO: demo ? '1' : '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

@@ -25,6 +25,11 @@ export interface Config {
   staticDir: string
   /** turns on /__test__/… for loopback callers */
   testRoutes: boolean
+  /**
+   * the stand-ins' shortcuts for a laptop: the carrier confirms this phone's
+   * number to anyone, the notary passes every face, SMS codes go to the log
+   */
+  demo: boolean
   /** the only value the app sends in the Tenant-Id header */
   tenantId: string
   smsCodeTtlMs: number
@@ -63,7 +68,7 @@ export interface Config {
   anonymousWritesPerAddressPerMinute: number
   /** the same per caller network (/24, /64) */
   anonymousWritesPerNetworkPerMinute: number
-  /** prints every SMS code to the log (else only the demo numbers') */
+  /** in demo mode, prints every SMS code to the log (else only the demo numbers') */
   smsDemoOutbox: boolean
   /** keeps the clear codes in memory for the test routes and in-process tests */
   smsKeepClearCodes: boolean
@@ -72,6 +77,8 @@ export interface Config {
   /** outside origins the app may frame, call and show pictures from (Content-Security-Policy) */
   cspOrigins: string[]
   sessionTtlMs: number
+  /** a session unused for this long ends */
+  sessionIdleMs: number
   uploadMaxBytes: number
   /** the number of this phone's SIM, as the carrier one-tap login stand-in reports it */
   carrierPhone: string
@@ -214,6 +221,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     distDir: path(env, 'TESSAVO_DIST_DIR', 'dist'),
     staticDir: join(projectRoot, 'server', 'static'),
     testRoutes,
+    demo: flag(env, 'TESSAVO_DEMO', true),
     tenantId: '10000',
     smsCodeTtlMs: 5 * 60_000,
     smsResendMs: 60_000,
@@ -246,6 +254,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     jsonBodyMaxBytes: count(env, 'TESSAVO_JSON_BODY_MAX', 64 * 1024),
     cspOrigins: cspOrigins(env),
     sessionTtlMs: 30 * 24 * 3600_000,
+    sessionIdleMs: count(env, 'TESSAVO_SESSION_IDLE_DAYS', 14) * 24 * 3600_000,
     uploadMaxBytes: 5 * 1024 * 1024,
     carrierPhone: text(env, 'TESSAVO_CARRIER_PHONE', DEMO_PHONE),
     carrierConfirmTtlMs: 2 * 60_000,

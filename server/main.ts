@@ -18,8 +18,11 @@ const server = serve({ fetch: app.fetch, port: config.port, hostname: config.hos
   log(`  payment links on ${config.publicOrigin} (open the app there, or set TESSAVO_PUBLIC_ORIGIN)`)
   if (!existsSync(join(config.distDir, 'index.html'))) log('  the app is not built yet: run `npm run build`')
   if (config.testRoutes) log('  test routes on (/__test__/, loopback only)')
-  log(`Log in as the demo tenant with phone ${config.demoPhone}: tap "获取验证码"; the SMS code appears in this log.`)
-  if (!config.smsDemoOutbox) log('  SMS codes of other numbers are not printed (TESSAVO_SMS_DEMO_OUTBOX=0)')
+  if (!config.demo) log('  demo mode off (TESSAVO_DEMO=0): no SMS code is printed, one-tap login and the face check refuse')
+  else {
+    log(`Log in as the demo tenant with phone ${config.demoPhone}: tap "获取验证码"; the SMS code appears in this log.`)
+    if (!config.smsDemoOutbox) log('  SMS codes of other numbers are not printed (TESSAVO_SMS_DEMO_OUTBOX=0)')
+  }
 })
 
 function stop() {

@@ -1,5 +1,5 @@
-// SMS verification codes. Nothing is sent anywhere: the code goes to the
-// server log (that is how the demo tenant logs in). The database keeps only a
+// SMS verification codes. Nothing is sent anywhere: in demo mode the code goes
+// to the server log (that is how the demo tenant logs in). The database keeps only a
 // salted scrypt hash of each code, and the outbox keeps the text with the code
 // blanked; the clear codes stay in memory only for the test routes.
 //
@@ -159,7 +159,7 @@ export function sendSmsCode(deps: Deps, mobile: string, scene: number, address?:
     const list = state.clear.get(mobile) ?? []
     state.clear.set(mobile, [{ code, scene, text: smsText(code, minutes), createdAt: t }, ...list].slice(0, 10))
   }
-  if (config.smsDemoOutbox || DEMO_PHONES.includes(mobile)) log(`[sms] ${maskPhone(mobile)} scene ${scene} code ${code}`)
+  if (config.demo && (config.smsDemoOutbox || DEMO_PHONES.includes(mobile))) log(`[sms] ${maskPhone(mobile)} scene ${scene} code ${code}`)
   else log(`[sms] ${maskPhone(mobile)} scene ${scene} sent`)
 }
 

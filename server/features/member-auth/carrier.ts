@@ -2,6 +2,11 @@
 // it hands to the app, and the cloud function getPhoneNumber that turns the
 // pair into this phone's number (the number of the "SIM" is a setting).
 //
+// Outside demo mode the stand-in cannot tell whose phone is calling, so it
+// confirms no number: the screen reports the service unavailable at once, as
+// the carrier does on a network it does not serve, and the app falls back to
+// SMS login.
+//
 // The consent screen's confirmation leaves a one-time ticket with the browser
 // that confirmed (an HttpOnly cookie sent only to the one-tap login call); the
 // token pair and the confirmation carry its hash, so the confirmed number logs
@@ -71,6 +76,14 @@ confirm.addEventListener('click', function(){
 });
 })();`
 
+export const CARRIER_OFF_MSG = '本机号码一键登录暂不可用，请使用验证码登录'
+
+// the screen outside demo mode: it answers the app as a failed carrier would
+const offScript = `(function(){
+var target = window.opener || window.parent;
+target.postMessage({ source: 'tessavo-carrier', type: 'close', error: { code: 30002, errMsg: ${JSON.stringify(CARRIER_OFF_MSG)} } }, location.origin);
+})();`
+
 const pairFields = z.object({
   access_token: z.string().trim().min(1).max(200),
   openid: z.string().trim().min(1).max(200),
@@ -111,11 +124,14 @@ export function carrierStandIn(outside: AppHono, deps: Deps): void {
   const { db, config } = deps
 
   outside.get('/carrier/login', (c) =>
-    htmlPage(c, {
-      title: '本机号码一键登录',
-      style,
-      script,
-      body: `<button class="close" id="close" type="button" aria-label="关闭">×</button>
+    htmlPage(
+      c,
+      config.demo
+        ? {
+            title: '本机号码一键登录',
+            style,
+            script,
+            body: `<button class="close" id="close" type="button" aria-label="关闭">×</button>
 ${LOGO}
 <div class="brand">Tessavo租赁</div>
 <div class="number">${escapeHtml(maskPhone(config.carrierPhone))}</div>
@@ -123,11 +139,14 @@ ${LOGO}
 <button class="confirm" id="confirm" type="button">本机号码一键登录</button>
 <div class="hint" id="hint" role="alert"></div>
 <label class="terms"><input type="checkbox" id="agree"><span>我已阅读并同意<span class="link">《运营商认证服务条款》</span>和<span class="link">《Tessavo租赁用户隐私政策》</span>，并授权获取本机号码</span></label>`,
-    }),
+          }
+        : { title: '本机号码一键登录', style, script: offScript, body: `<div class="hint" role="alert">${CARRIER_OFF_MSG}</div>` },
+    ),
   )
 
   // The token pair of a confirmed consent, for this phone's number.
   outside.post('/carrier/authorize', (c) => {
+    if (!config.demo) throw new ApiError(CARRIER_OFF_MSG)
     const accessToken = newToken()
     const openid = randomBytes(16).toString('hex')
     const ticket = newToken()

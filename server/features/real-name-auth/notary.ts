@@ -26,6 +26,8 @@ body{margin:0;min-height:100vh;font-family:-apple-system,"PingFang SC","Noto San
 
 const FACE = `<svg viewBox="0 0 120 120" aria-hidden="true"><circle cx="60" cy="52" r="30" fill="none" stroke="#2bb673" stroke-width="5"/><circle cx="49" cy="48" r="4" fill="#2bb673"/><circle cx="71" cy="48" r="4" fill="#2bb673"/><path d="M48 63q12 10 24 0" fill="none" stroke="#2bb673" stroke-width="5" stroke-linecap="round"/><path d="M24 112q36-34 72 0" fill="none" stroke="#2bb673" stroke-width="5" stroke-linecap="round"/></svg>`
 
+export const FACE_OFF_MSG = '人脸核验服务暂不可用，请稍后再试'
+
 export function notaryStandIn(outside: AppHono, deps: Deps): void {
   outside.get(`/miniprogram/:appId${NOTARY_FACE_PATH}`, (c) => {
     if (c.req.param('appId') !== NOTARY_APP_ID) return c.text('Not Found', 404)
@@ -64,10 +66,12 @@ start.addEventListener('click', function(){
     })
   })
 
-  // The comparison itself: always a match for a valid, pending bizToken.
+  // The comparison itself: in demo mode a match for a valid, unused bizToken,
+  // whoever faces the camera; outside it the stand-in has nothing to compare with.
   outside.post('/miniprogram/:appId/pages/face/face', async (c) => {
     if (c.req.param('appId') !== NOTARY_APP_ID) return c.text('Not Found', 404)
     const { bizToken } = await body(c, z.object({ bizToken: z.string().trim().max(200) }))
+    if (!deps.config.demo) throw new ApiError(FACE_OFF_MSG)
     if (!passFace(deps, bizToken)) throw new ApiError('核验凭证无效或已过期')
     return ok(c, { faceResult: 'PASS-' + randomBytes(8).toString('hex') })
   })

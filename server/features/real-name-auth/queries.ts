@@ -74,15 +74,16 @@ export function startFace(deps: Deps, flow: FlowRow): string {
   return bizToken
 }
 
-/** The notary's comparison passed; false for an unknown or stale bizToken. */
+/** The notary's comparison passed; false for an unknown, stale or used bizToken. */
 export function passFace(deps: Deps, bizToken: string): boolean {
   if (!/^[0-9a-f]{64}$/.test(bizToken)) return false
   const row = deps.db
     .prepare('SELECT n.id, f.status, f.expires_at FROM notary_faces n JOIN real_name_flows f ON f.id = n.flow_id WHERE n.biz_token_hash = ?')
     .get(hashToken(bizToken)) as { id: number; status: string; expires_at: number } | undefined
   if (!row || row.status !== 'pending' || deps.now() >= row.expires_at) return false
-  deps.db.prepare("UPDATE notary_faces SET status = 'passed', passed_at = ? WHERE id = ?").run(deps.now(), row.id)
-  return true
+  // one comparison per bizToken, as at the notary: a second call with it is refused
+  const done = deps.db.prepare("UPDATE notary_faces SET status = 'passed', passed_at = ? WHERE id = ? AND status = 'pending'").run(deps.now(), row.id)
+  return done.changes === 1
 }
 
 /** Whether the flow's latest face comparison passed. */
