@@ -56,8 +56,16 @@ test("one-tap login confirms this phone's number and ends on the home tab", asyn
 test.describe('on iOS', () => {
   test.use({ userAgent: IPHONE_UA })
 
-  test('log-out ends on the login page and keeps the privacy consent', async ({ page, server }) => {
+  test('log-out ends the session, ends on the login page and keeps the privacy consent', async ({ page, server }) => {
     await loginInStorage(page, server)
+    const token = JSON.parse((await stored(page, 'accessToken'))!) as string
+    const balance = async () =>
+      (
+        (await (await fetch(`${server.url}/app-api/finance/account/get`, { headers: { Authorization: token, 'Tenant-Id': '10000' } })).json()) as {
+          code: number
+        }
+      ).code
+    expect(await balance()).toBe(0)
     await page.evaluate(() => localStorage.setItem('tsv:recommendId', JSON.stringify('42')))
     await page.goto('/#/pages/personal/index')
     await page.reload()
@@ -65,6 +73,7 @@ test.describe('on iOS', () => {
     await expect(visibleTitle(page)).toHaveText('个人设置')
     await page.getByRole('button', { name: '退出登录' }).click()
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+    await expect.poll(balance).toBe(401)
     expect(await stored(page, 'userId')).toBeNull()
     expect(await stored(page, 'alreadyShowPrivacy')).toBe('true')
     expect(await stored(page, 'recommendId')).toBe('"42"')
@@ -75,6 +84,21 @@ test.describe('on iOS', () => {
     await page.getByRole('button', { name: '返回首页' }).click()
     await expect(page.locator('.tab-bar__item').first()).toHaveAttribute('aria-selected', 'true')
   })
+})
+
+test('log-out does not wait for a backend that never answers it', async ({ page, server }) => {
+  await loginInStorage(page, server)
+  const held: string[] = []
+  await page.route('**/app-api/member/auth/logout', (route) => {
+    held.push(route.request().headers()['authorization'] ?? '')
+  })
+  await page.goto('/#/pages/personal/settings/index?flag=true')
+  await page.reload()
+  await page.getByRole('button', { name: '退出登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/, { timeout: 2000 })
+  expect(await stored(page, 'accessToken')).toBeNull()
+  expect(held).toEqual([expect.stringMatching(/^Bearer [0-9a-f]{64}$/)])
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
 })
 
 test.describe('on iOS without consent', () => {

@@ -7,7 +7,7 @@
 // SCHEMA_HASH. `npx vitest run server/db` fails until both are done and
 // prints the hash.
 
-export const SCHEMA_VERSION = 10
+export const SCHEMA_VERSION = 11
 
 /** schemaHash(modules) of the schemas SCHEMA_VERSION stands for. */
-export const SCHEMA_HASH = '5758a060dba2addae80e1b3695466fd6a31e281eef6b1d9332d87c6c06fdd0f5'
+export const SCHEMA_HASH = 'cfe7a35ace6c708691469ef3d0db82d0dd78bb5bb1916677ecca867a140c1db9'

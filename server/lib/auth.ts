@@ -22,12 +22,13 @@ export function issueSession({ db, config, now }: Pick<Deps, 'db' | 'config' | '
   const refreshToken = newToken()
   const t = now()
   const expiresTime = t + config.sessionTtlMs
-  db.prepare('INSERT INTO sessions (user_id, token_hash, refresh_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO sessions (user_id, token_hash, refresh_hash, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     userId,
     hashToken(accessToken),
     hashToken(refreshToken),
     t,
     expiresTime,
+    t,
   )
   return { accessToken, expiresTime, refreshToken, userId }
 }
@@ -41,36 +42,48 @@ export function revokeUserSessions({ db, now }: Pick<Deps, 'db' | 'now'>, userId
   db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now(), userId)
 }
 
+/** Ends the one session (log-out): its access and its refresh token both stop working. */
+export function endSession({ db, now }: Pick<Deps, 'db' | 'now'>, sessionId: number): void {
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now(), sessionId)
+}
+
+// last use is written at most this often, so reads do not each write
+const TOUCH_MS = 3600_000
+
 /**
  * A new session for the holder of a session's refresh token; that session
- * ends. Undefined when the token is unknown, used, expired or of a cancelled account.
+ * ends. Undefined when the token is unknown, used, expired, idle too long or
+ * of a cancelled account.
  */
 export function refreshSession(deps: Pick<Deps, 'db' | 'config' | 'now'>, refreshToken: string): LoginReply | undefined {
   if (!/^[0-9a-f]{64}$/i.test(refreshToken)) return undefined
-  const { db, now } = deps
+  const { db, now, config } = deps
   return db.transaction(() => {
     const row = db
       .prepare(
         `SELECT s.id, s.user_id AS userId FROM sessions s JOIN users u ON u.id = s.user_id
-         WHERE s.refresh_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND u.status = 'active'`,
+         WHERE s.refresh_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND s.last_used_at > ? AND u.status = 'active'`,
       )
-      .get(hashToken(refreshToken.toLowerCase()), now()) as { id: number; userId: number } | undefined
+      .get(hashToken(refreshToken.toLowerCase()), now(), now() - config.sessionIdleMs) as { id: number; userId: number } | undefined
     if (!row) return undefined
     db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(now(), row.id)
     return issueSession(deps, row.userId)
   })()
 }
 
-/** The user of a valid, unrevoked, unexpired token of an active account. */
-export function findSessionUser({ db, now }: Pick<Deps, 'db' | 'now'>, token: string): SessionUser | undefined {
+/** The user of a valid token of an active account: unrevoked, unexpired, used lately; the use is noted. */
+export function findSessionUser({ db, now, config }: Pick<Deps, 'db' | 'now' | 'config'>, token: string): SessionUser | undefined {
+  const t = now()
   const row = db
     .prepare(
-      `SELECT s.id AS sessionId, u.id AS id, u.mobile AS mobile
+      `SELECT s.id AS sessionId, u.id AS id, u.mobile AS mobile, s.last_used_at AS lastUsedAt
        FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND u.status = 'active'`,
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND s.last_used_at > ? AND u.status = 'active'`,
     )
-    .get(hashToken(token), now()) as SessionUser | undefined
-  return row
+    .get(hashToken(token), t, t - config.sessionIdleMs) as (SessionUser & { lastUsedAt: number }) | undefined
+  if (!row) return undefined
+  if (t - row.lastUsedAt >= TOUCH_MS) db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(t, row.sessionId)
+  return { sessionId: row.sessionId, id: row.id, mobile: row.mobile }
 }
 
 function bearerToken(header: string | undefined): string | undefined {

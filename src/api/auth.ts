@@ -1,5 +1,5 @@
-// /member/auth/: SMS codes and the logins. The only place these paths are written.
-import { apiPost } from '@/utils/request'
+// /member/auth/: SMS codes, the logins and the log-out. The only place these paths are written.
+import { apiPost, quietPost } from '@/utils/request'
 import type { LoginReply, SendSmsCodeFields, SmsLoginFields } from '../../wire/auth'
 
 export type { LoginReply }
@@ -10,3 +10,9 @@ export const smsLogin = (fields: SmsLoginFields) => apiPost<LoginReply | null>('
 
 /** The carrier one-tap login; the number travels in the query, as the backend expects. */
 export const phoneLogin = (mobile: string) => apiPost<LoginReply | null>('/member/auth/phone-login?mobile=' + encodeURIComponent(mobile), {})
+
+// the log-out waits for nobody: a backend that is slow or away must not keep the user in
+const LOGOUT_TIMEOUT_MS = 5000
+
+/** Ends the session of `authorization` ("Bearer …") on the backend; never rejects, never tells the user. */
+export const endSession = (authorization: string) => quietPost('/member/auth/logout', authorization, LOGOUT_TIMEOUT_MS)

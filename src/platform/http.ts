@@ -11,6 +11,8 @@ export interface HttpRequest {
   method: 'GET' | 'POST'
   headers: Record<string, string>
   body?: string
+  /** gives up sooner than NETWORK_TIMEOUT */
+  timeoutMs?: number
 }
 
 export interface HttpResponse {
@@ -37,9 +39,9 @@ function absolute(url: string): string {
   return new URL(url, appOrigin()).toString()
 }
 
-async function send(url: string, init: RequestInit = {}): Promise<Response> {
+async function send(url: string, init: RequestInit = {}, timeoutMs = NETWORK_TIMEOUT): Promise<Response> {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT)
+  const timer = setTimeout(() => controller.abort(), timeoutMs)
   try {
     return await transport(absolute(url), { ...init, signal: controller.signal })
   } catch (e) {
@@ -61,7 +63,7 @@ async function readBody(res: Response): Promise<unknown> {
 
 /** JSON request; resolves with any HTTP status, rejects only when no reply came. */
 export async function request(req: HttpRequest): Promise<HttpResponse> {
-  const res = await send(req.url, { method: req.method, headers: req.headers, body: req.method === 'POST' ? req.body : undefined })
+  const res = await send(req.url, { method: req.method, headers: req.headers, body: req.method === 'POST' ? req.body : undefined }, req.timeoutMs)
   let data: unknown
   try {
     data = await readBody(res)

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { SessionStore, isLoggedIn } from './index'
 import { getStorageSync, setStorageSync } from '../platform/storage'
+import { setHttpTransport } from '../platform/http'
 import { restoreSession, privacyGate } from '../startup'
 import { forceOs } from '../platform/system'
 import { launch, stack } from '../platform/navigation'
@@ -8,6 +9,18 @@ import { handOffPath, loginInfoFromStorage } from '../utils/handOff'
 import { decodeRecord, safeDecode } from '../utils/query'
 
 const login = { accessToken: 'Bearer t1', expiresTime: '1700000000000', refreshToken: 'r1', userId: '7', userPhone: '13800138000' }
+
+// what logOut sends to the backend, answered as each test says
+const sentToBackend: { url: string; authorization: string | null }[] = []
+let answer: () => Promise<Response> = () => Promise.resolve(Response.json({ code: 0, msg: '', data: true }))
+setHttpTransport((url, init) => {
+  sentToBackend.push({ url, authorization: new Headers(init.headers).get('Authorization') })
+  return answer()
+})
+afterEach(() => {
+  sentToBackend.length = 0
+  answer = () => Promise.resolve(Response.json({ code: 0, msg: '', data: true }))
+})
 
 describe('SessionStore', () => {
   it('setLoginData fills the store and the five storage keys', () => {
@@ -43,6 +56,32 @@ describe('SessionStore', () => {
     expect(getStorageSync('recommendId')).toBe(recommendId)
     expect(getStorageSync('alreadyShowPrivacy')).toBe(consent)
     expect(localStorage.getItem('tsv:recommendId')).not.toBeNull()
+  })
+
+  it.each([
+    ['answers', () => Promise.resolve(Response.json({ code: 0, msg: '', data: true }))],
+    ['fails', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['never answers', () => new Promise<Response>(() => {})],
+  ])('logOut ends the session on the backend without waiting for it; the call %s', (_, reply) => {
+    answer = reply
+    SessionStore.setLoginData(login)
+    SessionStore.logOut()
+    // storage is cleared before any reply could have come
+    expect(isLoggedIn()).toBe(false)
+    expect(getStorageSync('accessToken')).toBe('')
+    expect(sentToBackend).toEqual([{ url: expect.stringMatching(/\/app-api\/member\/auth\/logout$/), authorization: 'Bearer t1' }])
+  })
+
+  it.each([
+    ['no session', {}, undefined, 0],
+    ['a session handed in that is the same one', login, 't1', 0],
+    ['a session handed in that is another', login, 'Bearer t2', 1],
+  ])('logOut with %s ends nothing more than it must', (_, stored, keep, calls) => {
+    SessionStore.UPDATE_LOGININFO({})
+    if (stored !== login) localStorage.clear()
+    else SessionStore.setLoginData(login)
+    SessionStore.logOut(keep)
+    expect(sentToBackend).toHaveLength(calls)
   })
 })
 

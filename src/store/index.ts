@@ -1,6 +1,7 @@
 // The session kept in memory, with the operations that also write storage.
 import { reactive } from 'vue'
 import { clearStorageSync } from '../platform/storage'
+import { endSession } from '../api/auth'
 import { readKey, readText, writeKey } from './storageKeys'
 
 export interface LoginRecord {
@@ -79,7 +80,14 @@ export const SessionStore = {
     state.openId = openId
   },
 
-  logOut() {
+  /**
+   * Forgets the session here and, without waiting, ends it on the backend
+   * (unless its token is `keep`, a session handed in to replace it that is the same).
+   */
+  logOut(keep?: string) {
+    const token = state.accessToken || readText('accessToken')
+    const bare = (t: string) => t.replace(/^Bearer\s+/i, '')
+    if (token && bare(token) !== bare(keep ?? '')) void endSession(token.startsWith('Bearer ') ? token : 'Bearer ' + token)
     state.accessToken = ''
     state.userId = ''
     state.userPhone = ''

@@ -136,3 +136,18 @@ export function apiGet<T = unknown>(path: string, fields?: Fields): Promise<T> {
 export function apiPost<T = unknown>(path: string, fields?: Fields): Promise<T> {
   return backendRequest<T>(path, 'POST', fields, { 'Content-Type': 'application/json' })
 }
+
+/**
+ * A POST nobody waits for or hears about (the log-out's): sent with the given
+ * session, never reported to the user, given up after `timeoutMs`. True when
+ * the backend said yes.
+ */
+export async function quietPost(path: string, authorization: string, timeoutMs: number): Promise<boolean> {
+  const headers = { 'Content-Type': 'application/json', Authorization: authorization, 'Tenant-Id': String(TENANT_ID) }
+  try {
+    const res = await httpRequest({ url: AppConfig.baseUrl + path, method: 'POST', headers, body: '{}', timeoutMs })
+    return res.statusCode === 200 && isEnvelope(res.data) && Number(res.data.code) === 0
+  } catch {
+    return false
+  }
+}

@@ -480,7 +480,7 @@ describe('phone-login', () => {
 
 describe('refresh-token', () => {
   const refresh = (refreshToken: string) =>
-    t.json<{ accessToken: string; refreshToken: string; userId: number }>(`/app-api/member/auth/refresh-token?refreshToken=${refreshToken}`, { method: 'POST' })
+    t.json<{ accessToken: string; refreshToken: string; userId: number }>('/app-api/member/auth/refresh-token', { json: { refreshToken } })
 
   async function login() {
     const env = await smsLogin({ mobile: DEMO, code: await codeFor(DEMO) })
@@ -535,5 +535,63 @@ describe('refresh-token', () => {
   it('asks for the refresh token when none is sent', async () => {
     start()
     expect(await t.json('/app-api/member/auth/refresh-token', { json: {} })).toEqual({ code: 1, msg: '缺少参数 refreshToken', data: null })
+  })
+
+  it.each([
+    ['alone', false],
+    ['beside one in the body', true],
+  ])('refuses a refresh token in the query %s, and leaves the session as it was', async (_, bodyToo) => {
+    start()
+    const s = await login()
+    const env = await t.json(`/app-api/member/auth/refresh-token?refreshToken=${s.refreshToken}`, { json: bodyToo ? { refreshToken: s.refreshToken } : {} })
+    expect(env).toEqual({ code: 1, msg: 'refreshToken 须放在请求体中', data: null })
+    expect(await whoAmI(s.accessToken)).toBe(0)
+    expect((await refresh(s.refreshToken)).code).toBe(0)
+  })
+})
+
+describe('sessions end', () => {
+  const DAY = 24 * 3600_000
+  const balance = async (token: string) => (await t.json('/app-api/finance/account/get', { token })).code
+  const refresh = async (refreshToken: string) => (await t.json('/app-api/member/auth/refresh-token', { json: { refreshToken } })).code
+  const logout = (token?: string) => t.json('/app-api/member/auth/logout', { token, json: {} })
+  const login = async () => (await smsLogin({ mobile: DEMO, code: await codeFor(DEMO) })).data
+
+  it("on log-out: the access and refresh tokens stop working, the user's other sessions do not", async () => {
+    start()
+    const other = await login()
+    clock += 60_000
+    const s = await login()
+    expect(await balance(s.accessToken)).toBe(0)
+    expect(await logout(s.accessToken)).toEqual({ code: 0, msg: '', data: true })
+    expect(await balance(s.accessToken)).toBe(401)
+    expect(await refresh(s.refreshToken)).toBe(401)
+    expect((await logout(s.accessToken)).code).toBe(401)
+    expect(await balance(other.accessToken)).toBe(0)
+  })
+
+  it('refuses a log-out without a session', async () => {
+    start()
+    expect(await logout()).toEqual({ code: 401, msg: '账号未登录', data: null })
+  })
+
+  it.each([
+    ['left alone for 14 days and a moment', [], 14 * DAY + 1, 401],
+    ['left alone for just under 14 days', [], 14 * DAY - 1, 0],
+    ['used every 13 days, at day 26', [13 * DAY], 26 * DAY, 0],
+    ['used on day 13, then left alone for 14 days', [13 * DAY], 27 * DAY + 1, 401],
+    ['used every 10 days, at its 30-day end', [10 * DAY, 20 * DAY], 30 * DAY, 401],
+    ['left alone for 2 days and a moment with a 2-day setting', [], 2 * DAY + 1, 401, { sessionIdleMs: 2 * DAY }],
+  ])('%s', async (_, uses, at, expected, config?: { sessionIdleMs: number }) => {
+    start(config ?? {})
+    const issued = clock
+    const s = await login()
+    for (const use of uses) {
+      clock = issued + use
+      expect(await balance(s.accessToken)).toBe(0)
+    }
+    clock = issued + at
+    expect(await balance(s.accessToken)).toBe(expected)
+    if (expected === 401) expect(await refresh(s.refreshToken)).toBe(401)
   })
 })

@@ -1,10 +1,11 @@
-// /member/auth/: SMS codes, SMS login, the carrier one-tap login and the
-// refresh of a session. All public: the app sends them without a token.
+// /member/auth/: SMS codes, SMS login, the carrier one-tap login, the
+// refresh of a session (all public: the app sends them without a token) and
+// the log-out.
 import { z } from 'zod'
 import type { LoginReply, SendSmsCodeFields, SmsLoginFields } from '../../../wire/auth'
 import type { Deps } from '../../types'
 import { defineRoutes } from '../../lib/access'
-import { refreshSession } from '../../lib/auth'
+import { currentUser, endSession, refreshSession } from '../../lib/auth'
 import { callerAddress } from '../../lib/caller'
 import { ApiError, NOT_LOGGED_IN, ok } from '../../lib/envelope'
 import { SMS_SCENE_LOGIN, SMS_SCENES, consumeSmsCode, sendSmsCode } from '../../lib/sms'
@@ -54,14 +55,20 @@ export function memberAuthRoutes(deps: Deps) {
       return ok(c, signIn(deps, mobile) satisfies LoginReply)
     })
 
-    // The refresh token comes in the query (as the login fields do) or in the body.
+    // The refresh token in the body only: an address with a token in it ends up in logs and histories.
     r.public.post('/refresh-token', async (c) => {
-      const fromQuery = query(c, refreshFields).refreshToken
-      const token = fromQuery || (await body(c, refreshFields)).refreshToken
+      if (c.req.query('refreshToken') !== undefined) throw new ApiError('refreshToken 须放在请求体中')
+      const token = (await body(c, refreshFields)).refreshToken
       if (!token) throw new ApiError('缺少参数 refreshToken')
       const reply = refreshSession(deps, token)
       if (!reply) throw new ApiError('账号未登录', NOT_LOGGED_IN)
       return ok(c, reply satisfies LoginReply)
+    })
+
+    // Log-out: the session of the token that calls ends, with its refresh token.
+    r.user.post('/logout', (c) => {
+      endSession(deps, currentUser(c).sessionId)
+      return ok(c, true)
     })
   })
 }

@@ -36,6 +36,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   refresh_hash TEXT NOT NULL UNIQUE,
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
+  -- to the hour; a session idle for longer than the setting ends (0: never used, so ended)
+  last_used_at INTEGER NOT NULL DEFAULT 0,
   revoked_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);

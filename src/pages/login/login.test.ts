@@ -71,7 +71,8 @@ describe('SMS login', () => {
     fill(phone, code, agree)
     await submit()
     expect(session.opened!.toasts()).toEqual([toast])
-    expect(sent).toEqual([])
+    // nothing but the end of the old session
+    expect(sent).toEqual([{ path: '/app-api/member/auth/logout', body: {}, auth: expect.stringMatching(/^Bearer [0-9a-f]{64}$/) }])
     expect(getStorageSync('userId')).toBe('')
     expect(getStorageSync('accessToken')).toBe('')
     expect(getStorageSync('tenentId')).toBe('3953')

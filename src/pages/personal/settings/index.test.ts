@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { makeTestApp } from '../../../../server/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setHttpTransport } from '@/platform/http'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { byText, drawn, tap } from '@/test/dom'
 import { outsideTarget } from '@/pages'
@@ -68,5 +69,40 @@ describe('pages/personal/settings/index', () => {
     expect(['userId', 'accessToken', 'userPhone', 'userInfo', 'tenentId'].map((k) => getStorageSync(k))).toEqual(['', '', '', '', ''])
     expect(getStorageSync('recommendId')).toBe('2')
     expect(getStorageSync('alreadyShowPrivacy')).toBe(true)
+  })
+
+  it('"退出登录" ends the session on the backend: its token is refused afterwards', async () => {
+    const server = makeTestApp()
+    opened = await openApp('/pages/personal/index', { server, login: DEMO })
+    await drawn(opened, '.me__name')
+    const token = String(getStorageSync('accessToken')).replace(/^Bearer /, '')
+    expect((await server.json('/app-api/finance/account/get', { token })).code).toBe(0)
+    navigateTo('/pages/personal/settings/index?flag=true')
+    await drawn(opened, '.settings')
+    tap(byText(page(), '退出登录', 'button'))
+    await vi.waitFor(async () => expect((await server.json('/app-api/finance/account/get', { token })).code).toBe(401))
+  })
+
+  it.each([
+    ['fails', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['never answers', () => new Promise<Response>(() => {})],
+    ['answers 502', () => Promise.resolve(new Response('Bad Gateway', { status: 502 }))],
+  ])('a log-out call that %s still logs out at once, and nothing is said about it', async (_, answer) => {
+    await openFrom('/pages/personal/index', '/pages/personal/settings/index?flag=true')
+    const through = opened!.server
+    const logouts: string[] = []
+    setHttpTransport(async (url, init) => {
+      if (!url.endsWith('/member/auth/logout')) return through.app.request(url, init)
+      logouts.push(new Headers(init.headers).get('Authorization') ?? '')
+      return answer()
+    })
+    const before = opened!.feedback.length
+    tap(byText(page(), '退出登录', 'button'))
+    await opened!.settle()
+    expect(logouts).toEqual([expect.stringMatching(/^Bearer [0-9a-f]{64}$/)])
+    expect(opened!.routes()).toEqual(['pages/personal/index', 'pages/login/login'])
+    expect(['userId', 'accessToken', 'userPhone'].map((k) => getStorageSync(k))).toEqual(['', '', ''])
+    await new Promise((r) => setTimeout(r, 50))
+    expect(opened!.feedback.slice(before).filter((e) => e.kind === 'toast')).toEqual([])
   })
 })
