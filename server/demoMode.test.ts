@@ -59,6 +59,16 @@ describe('the carrier one-tap login', () => {
     expect(screen).not.toContain('id="confirm"')
     expect(screen).toContain(`type: 'close', error: { code: 30002, errMsg: "${CARRIER_OFF_MSG}" }`)
   })
+
+  it('turns no pair from demo mode into a number once demo mode is off', async () => {
+    start(true)
+    const pair = await t.json('/outside/carrier/authorize', { method: 'POST', tenant: null })
+    expect(pair.code).toBe(0)
+    // as after a restart with TESSAVO_DEMO=0 on the same database
+    t.config.demo = false
+    expect(await t.json('/outside/carrier/getPhoneNumber', { json: pair.data, tenant: null })).toEqual({ code: 1, msg: CARRIER_OFF_MSG, data: null })
+    expect((await t.json(`/app-api/member/auth/phone-login?mobile=${DEMO}`, { method: 'POST' })).code).not.toBe(0)
+  })
 })
 
 describe("the notary's face comparison", () => {

@@ -170,6 +170,8 @@ ${LOGO}
 
   // The cloud function: a valid, unused pair gives the number once.
   outside.post('/carrier/getPhoneNumber', async (c) => {
+    // a pair handed out before a restart without demo mode gives nothing either
+    if (!config.demo) throw new ApiError(CARRIER_OFF_MSG)
     const pair = await body(c, pairFields)
     const t = deps.now()
     const row = db
