@@ -70,7 +70,8 @@ describe('pages/personal/aboutUs/logout', () => {
     typeInto(page(), '请填写注销原因', '  搬家了 ')
     await submit(true)
     expect(modal).toHaveBeenCalledTimes(1)
-    expect(sent).toEqual([{ disableDesc: '搬家了', id: userId, status: 2 }])
+    // then the log-out's own call, which finds the session already ended and says nothing
+    expect(sent).toEqual([{ disableDesc: '搬家了', id: userId, status: 2 }, {}])
     expect(opened!.feedback.filter((e) => e.kind === 'toast')).toEqual([{ kind: 'toast', text: '注销成功', icon: 'success' }])
     expect(getStorageSync('userId')).toBe('')
     expect(opened!.routes()).toEqual(['pages/login/login'])
