@@ -7,7 +7,7 @@
 // SCHEMA_HASH. `npx vitest run server/db` fails until both are done and
 // prints the hash.
 
-export const SCHEMA_VERSION = 11
+export const SCHEMA_VERSION = 12
 
 /** schemaHash(modules) of the schemas SCHEMA_VERSION stands for. */
-export const SCHEMA_HASH = 'cfe7a35ace6c708691469ef3d0db82d0dd78bb5bb1916677ecca867a140c1db9'
+export const SCHEMA_HASH = 'a9e594ce5db7fa79ba5bd35608b8949fd2673999c2c1175b4847ad910747754b'

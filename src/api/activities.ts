@@ -1,6 +1,6 @@
 // /member/activities/, /member/activity-enroll/: activities, enrolling and
 // the tenant's enrolments. The only place these paths are written.
-import { apiGet, apiPost } from '@/utils/request'
+import { apiGet, apiPost, type RequestOptions } from '@/utils/request'
 import { asList, asRecord, plainId, totalOf } from '@/utils/guards'
 import type { ActivityRecord, EnrolFields, EnrolPageFields, EnrolRecord } from '../../wire/activities'
 
@@ -20,8 +20,8 @@ export async function mayEnrol(activityId: unknown): Promise<boolean> {
 }
 
 /** Resolves whether the backend took the enrolment (a non-empty data). */
-export async function enrol(fields: EnrolFields): Promise<boolean> {
-  const data = await apiPost('/member/activity-enroll/enroll', { ...fields })
+export async function enrol(fields: EnrolFields, opts?: RequestOptions): Promise<boolean> {
+  const data = await apiPost('/member/activity-enroll/enroll', { ...fields }, opts)
   return data !== null && data !== undefined && data !== '' && data !== false
 }
 

@@ -1,5 +1,5 @@
 // /member/comment/: rating invitations and ratings. The only place these paths are written.
-import { apiGet, apiPost } from '@/utils/request'
+import { apiGet, apiPost, type RequestOptions } from '@/utils/request'
 import { asList, asRecord, plainId } from '@/utils/guards'
 import type { CommentCreateFields, CommentRecord, InvitationGroup, InvitationItem } from '../../wire/comments'
 
@@ -10,7 +10,7 @@ export async function getInvitationGroups(status: 0 | 1): Promise<InvitationGrou
   return asList<InvitationGroup>(await apiGet(`/member/comment/get-list-by-user-id/${status}`))
 }
 
-export const createComment = (fields: CommentCreateFields) => apiPost('/member/comment/create', { ...fields })
+export const createComment = (fields: CommentCreateFields, opts?: RequestOptions) => apiPost('/member/comment/create', { ...fields }, opts)
 
 /** The rating, or null when there is none (or the id is no plain number: then nothing is asked). */
 export async function getComment(id: string): Promise<Partial<CommentRecord> | null> {

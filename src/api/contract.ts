@@ -1,7 +1,7 @@
 // /contract/app/, /contract/contract-apply/: the tenant's contracts, the
 // move-in hand-over, signing, the electronic contract, lease-change
 // applications and the owner's figures. The only place these paths are written.
-import { apiGet, apiPost } from '@/utils/request'
+import { apiGet, apiPost, type RequestOptions } from '@/utils/request'
 import type {
   Contract,
   ContractApply,
@@ -58,7 +58,7 @@ export const getSafeProtocolSignUrl = () => apiGet<SignUrlReply>('/contract/app/
 export const getApplyList = (fields: ContractApplyListFields) => apiGet<ContractApplyListReply>('/contract/contract-apply/page', { ...fields })
 
 /** Path chosen with the backend: files a new application, or changes a filed one when `id` is given. */
-export const saveApply = (fields: ContractApplyFields) => apiPost<ContractApply>('/contract/contract-apply/save', { ...fields })
+export const saveApply = (fields: ContractApplyFields, opts?: RequestOptions) => apiPost<ContractApply>('/contract/contract-apply/save', { ...fields }, opts)
 
 /** Path chosen with the backend: one application, by `id`. */
 export const getApply = (id: number | string) => apiGet<ContractApply>('/contract/contract-apply/get', { id })

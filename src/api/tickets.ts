@@ -1,6 +1,6 @@
 // /bpm/app-swo-ticket/: work tickets, and the tenant's rooms they are filed for.
 // The only place these paths are written.
-import { apiGet, apiPost } from '@/utils/request'
+import { apiGet, apiPost, type RequestOptions } from '@/utils/request'
 import { asList, asRecord } from '@/utils/guards'
 import type { TicketAppraiseFields, TicketCreateFields, TicketPageQuery, WorkTicket } from '../../wire/tickets'
 import type { TenantRoom } from '../../wire/face'
@@ -22,9 +22,9 @@ export async function getTicket(id: string): Promise<Partial<WorkTicket> | null>
 
 export const cancelTicket = (id: string | number) => apiGet('/bpm/app-swo-ticket/cancel-swo-ticket', { id })
 
-export const createTicket = (fields: TicketCreateFields) => apiPost('/bpm/app-swo-ticket/create', { ...fields })
+export const createTicket = (fields: TicketCreateFields, opts?: RequestOptions) => apiPost('/bpm/app-swo-ticket/create', { ...fields }, opts)
 
-export const appraiseTicket = (fields: TicketAppraiseFields) => apiPost('/bpm/app-swo-ticket/swo-ticket-appraise', { ...fields })
+export const appraiseTicket = (fields: TicketAppraiseFields, opts?: RequestOptions) => apiPost('/bpm/app-swo-ticket/swo-ticket-appraise', { ...fields }, opts)
 
 /** The rooms of the tenant's leases; records without a room id are left out. */
 export async function getTenantRooms(): Promise<TenantRoom[]> {

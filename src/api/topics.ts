@@ -1,6 +1,6 @@
 // /member/topics/, /member/topics-post/: topics, posts and likes. The only
 // place these paths are written.
-import { apiGet, apiPost } from '@/utils/request'
+import { apiGet, apiPost, type RequestOptions } from '@/utils/request'
 import { asList, asRecord, plainId } from '@/utils/guards'
 import type { LikeFields, PostCreateFields, PostPageFields, PostRecord, TopicPageFields, TopicRecord } from '../../wire/topics'
 
@@ -22,7 +22,7 @@ export async function getPostPage(fields: PostPageFields): Promise<{ list: Parti
   return { list: asList<Partial<PostRecord>>(asRecord(await apiPost('/member/topics-post/get-page', { ...fields }))?.list) }
 }
 
-export const createPost = (fields: PostCreateFields) => apiPost('/member/topics-post/create', { ...fields })
+export const createPost = (fields: PostCreateFields, opts?: RequestOptions) => apiPost('/member/topics-post/create', { ...fields }, opts)
 
 /** Resolves whether the like was taken (a non-empty data). */
 export async function addLike(fields: LikeFields): Promise<boolean> {

@@ -71,6 +71,25 @@ describe('useSubmit', () => {
     action.mockResolvedValueOnce(7)
     expect(await s.run()).toBe(7)
   })
+
+  it('keeps one submission key across failed tries and takes a new one after a success', async () => {
+    const failure = await reportedFailure()
+    const seen: string[] = []
+    let fail = 2
+    const s = useSubmit(async () => {
+      seen.push(s.key())
+      if (fail-- > 0) throw failure
+    })
+    await s.run()
+    await s.run()
+    await s.run()
+    await s.run()
+    expect(seen[0]).toMatch(/^[0-9a-f-]{32,36}$/)
+    expect(seen.slice(0, 3)).toEqual([seen[0], seen[0], seen[0]])
+    expect(seen[3]).not.toBe(seen[0])
+    const other = useSubmit(async () => undefined)
+    expect(other.key()).not.toBe(seen[3])
+  })
 })
 
 describe('usePagedRecords', () => {

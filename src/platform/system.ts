@@ -89,3 +89,9 @@ export function quit(): boolean {
 export function appOrigin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1'
 }
+
+/** A fresh random key for one submission of a form (UUID where the browser has it, else 32 hex digits). */
+export function newRequestKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+}

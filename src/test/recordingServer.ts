@@ -8,6 +8,7 @@ export interface RecordedCall {
   path: string
   query: Record<string, string>
   body: unknown
+  headers: Record<string, string>
 }
 
 // a promise of undefined holds the call, then lets the stand-in answer it
@@ -27,7 +28,9 @@ export function recordingServer(base = makeTestApp()) {
         body = init.body
       }
     }
-    const call: RecordedCall = { method: init.method ?? 'GET', path, query: Object.fromEntries(u.searchParams), body }
+    // names in lower case, whatever the DOM's Headers keeps
+    const headers = Object.fromEntries([...new Headers(init.headers).entries()].map(([k, v]) => [k.toLowerCase(), v]))
+    const call: RecordedCall = { method: init.method ?? 'GET', path, query: Object.fromEntries(u.searchParams), body, headers }
     calls.push(call)
     for (const o of overrides) {
       const r = await o(path, call)

@@ -133,8 +133,14 @@ export function apiGet<T = unknown>(path: string, fields?: Fields): Promise<T> {
   return backendRequest<T>(path, 'GET', fields)
 }
 
-export function apiPost<T = unknown>(path: string, fields?: Fields): Promise<T> {
-  return backendRequest<T>(path, 'POST', fields, { 'Content-Type': 'application/json' })
+export interface RequestOptions {
+  /** the submission's key: a retry under the same key is answered with the first reply, not filed again */
+  idempotencyKey?: string
+}
+
+export function apiPost<T = unknown>(path: string, fields?: Fields, opts: RequestOptions = {}): Promise<T> {
+  const key: Record<string, string> = opts.idempotencyKey ? { 'Idempotency-Key': opts.idempotencyKey } : {}
+  return backendRequest<T>(path, 'POST', fields, { 'Content-Type': 'application/json', ...key })
 }
 
 /**

@@ -3,6 +3,7 @@
 // remain) and the user's enrolments by state with their check-in codes.
 import { z } from 'zod'
 import type { Deps } from '../../types'
+import { idempotent } from '../../lib/idempotency'
 import { defineRoutes, type RouteModule } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
 import { ApiError, ok } from '../../lib/envelope'
@@ -60,6 +61,7 @@ export function activityRoutes({ db }: Deps): RouteModule {
 
 export function enrolRoutes(deps: Deps): RouteModule {
   const { db, config, now } = deps
+  const once = idempotent(deps)
   return defineRoutes('/member/activity-enroll', (r) => {
     r.user.get('/enroll-or-not/:id', (c) => {
       const user = currentUser(c)
@@ -68,7 +70,7 @@ export function enrolRoutes(deps: Deps): RouteModule {
       return ok(c, enrolRefusal(db, requireActivity(db, id), user.id, now()) === '')
     })
 
-    r.user.post('/enroll', async (c) => {
+    r.user.post('/enroll', once, async (c) => {
       const user = currentUser(c)
       const f = await body(c, enrolFields)
       const t = now()

@@ -3,6 +3,7 @@
 import { z } from 'zod'
 import type { ReserveListQuery, ReserveListReply, ReserveRecord } from '../../../wire/bpm'
 import type { Deps } from '../../types'
+import { idempotent } from '../../lib/idempotency'
 import { defineRoutes } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
 import { ApiError, ok } from '../../lib/envelope'
@@ -40,8 +41,9 @@ const createBody = z.object({
 const listQuery = z.object({ pageNo: pageNoField(), pageSize: pageSizeField(50) })
 
 export function bpmReserveRoutes({ db, now }: Deps) {
+  const once = idempotent({ db, now })
   return defineRoutes('/bpm/reserve', (r) => {
-    r.user.post('/create', async (c) => {
+    r.user.post('/create', once, async (c) => {
       const user = currentUser(c)
       const b = await body(c, createBody)
       const at = visitInstant(b.reserveDate, b.reserveTime)

@@ -2,6 +2,7 @@
 // rating answers one of the user's own invitations, once.
 import { z } from 'zod'
 import type { Deps } from '../../types'
+import { idempotent } from '../../lib/idempotency'
 import { defineRoutes } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
 import { ApiError, ok } from '../../lib/envelope'
@@ -34,6 +35,7 @@ const pathId = (v: string): number | undefined => (/^[1-9]\d{0,15}$/.test(v) ? N
 
 export function commentsRoutes(deps: Deps) {
   const { db, now } = deps
+  const once = idempotent({ db, now })
   return defineRoutes('/member/comment', (r) => {
     r.user.get('/get-list-by-user-id/:status', (c) => {
       const status = c.req.param('status') ?? ''
@@ -41,7 +43,7 @@ export function commentsRoutes(deps: Deps) {
       return ok(c, invitationGroups(db, currentUser(c).id, status === '1'))
     })
 
-    r.user.post('/create', async (c) => {
+    r.user.post('/create', once, async (c) => {
       const user = currentUser(c)
       const b = (await body(c, createBody)) as z.output<typeof createBody> & Partial<Record<AspectField, number | null>>
       const inv = findInvitation(db, user.id, { messageId: b.messageId, commentType: b.commentType, roomId: b.roomId, signDay: b.signDay })

@@ -4,6 +4,7 @@
 // ids name records that must be theirs, phone numbers must be theirs.
 import { z } from 'zod'
 import type { Deps } from '../../types'
+import { idempotent } from '../../lib/idempotency'
 import { defineRoutes } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
 import { ApiError, FORBIDDEN, ok } from '../../lib/envelope'
@@ -116,10 +117,11 @@ export function contractAppRoutes(deps: Deps) {
 
 export function contractApplyRoutes(deps: Deps) {
   const { db } = deps
+  const once = idempotent(deps)
   return defineRoutes('/contract/contract-apply', (r) => {
     r.user.get('/page', (c) => ok(c, listApplies(db, currentUser(c).id, query(c, pageQuery))))
 
-    r.user.post('/save', async (c) => {
+    r.user.post('/save', once, async (c) => {
       const user = currentUser(c)
       const f = await body(c, applyBody)
       return ok(c, saveApplication(deps, user.id, f))
@@ -141,8 +143,9 @@ export function contractApplyRoutes(deps: Deps) {
 
 export function entrustRoutes(deps: Deps) {
   const { db } = deps
+  const once = idempotent(deps)
   return defineRoutes('/rooms/entrust', (r) => {
-    r.user.post('/personal-entrust', async (c) => {
+    r.user.post('/personal-entrust', once, async (c) => {
       const user = currentUser(c)
       const f = await body(c, entrustBody)
       // the code was sent to the account's own number; another number is not the owner's to give

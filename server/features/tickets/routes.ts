@@ -2,6 +2,7 @@
 // one of their leases in force; cancelled until done; rated once when done.
 import { z } from 'zod'
 import type { AppHono, Deps } from '../../types'
+import { idempotent } from '../../lib/idempotency'
 import { defineRoutes } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
 import { ApiError, ok } from '../../lib/envelope'
@@ -46,6 +47,8 @@ export function ticketsRoutes(deps: Deps) {
     return t
   }
 
+  const once = idempotent({ db, now })
+
   return defineRoutes('/bpm/app-swo-ticket', (r) => {
     // the app sends its phone number as customerMobile; the list is the session user's whatever it says
     r.user.get('/page', (c) => ok(c, ticketPage(db, currentUser(c).id, query(c, pageQuery))))
@@ -64,7 +67,7 @@ export function ticketsRoutes(deps: Deps) {
       return ok(c, true)
     })
 
-    r.user.post('/create', async (c) => {
+    r.user.post('/create', once, async (c) => {
       const user = currentUser(c)
       const b = await body(c, createBody)
       const room = leasedRoom(db, user.id, b.roomId)
@@ -96,7 +99,7 @@ export function ticketsRoutes(deps: Deps) {
       return ok(c, id)
     })
 
-    r.user.post('/swo-ticket-appraise', async (c) => {
+    r.user.post('/swo-ticket-appraise', once, async (c) => {
       const user = currentUser(c)
       const b = await body(c, appraiseBody)
       const t = owned(user.id, b.id)

@@ -3,6 +3,7 @@
 import { z } from 'zod'
 import type { Database } from 'better-sqlite3'
 import type { Deps } from '../../types'
+import { idempotent } from '../../lib/idempotency'
 import { defineRoutes, type RouteModule } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
 import { ApiError, ok } from '../../lib/envelope'
@@ -104,6 +105,7 @@ export function topicRoutes({ db }: Deps): RouteModule {
 export function postRoutes(deps: Deps): RouteModule {
   const { db, now } = deps
   const topicPage = topicPages(db)
+  const once = idempotent({ db, now })
   return defineRoutes('/member/topics-post', (r) => {
     // a topic's posts, or without a topic the user's own (whatever userId says, it must be theirs)
     r.user.post('/get-page', async (c) => {
@@ -119,7 +121,7 @@ export function postRoutes(deps: Deps): RouteModule {
       return ok(c, { list: page.list.map(postRecord), total: page.total })
     })
 
-    r.user.post('/create', async (c) => {
+    r.user.post('/create', once, async (c) => {
       const user = currentUser(c)
       const f = await body(c, createFields)
       if (!db.prepare('SELECT 1 FROM topics WHERE id = ?').get(f.topicId)) throw new ApiError('话题不存在')

@@ -16,8 +16,8 @@ export const yuan = (v: number | string): number => {
   return Number.isFinite(n) ? n : 0
 }
 
-export async function fileApplication(fields: ContractApplyFields, detail: ApplyDetailPath): Promise<void> {
-  const saved = asRecord<{ id?: unknown }>(await saveApply(fields))
+export async function fileApplication(fields: ContractApplyFields, detail: ApplyDetailPath, idempotencyKey?: string): Promise<void> {
+  const saved = asRecord<{ id?: unknown }>(await saveApply(fields, { idempotencyKey }))
   const id = Number(saved?.id)
   if (Number.isInteger(id) && id > 0) {
     redirectTo(pageUrl(detail, { id }))

@@ -165,4 +165,38 @@ describe('pages/personal/worktickets/serviceApply', { timeout: 20000 }, () => {
     expect(opened!.toasts()).toEqual(['请选择您承租的房间'])
     expect(opened!.routes().at(-1)).toBe('pages/personal/worktickets/serviceApply')
   })
+  it('a reply lost after filing and the retry file one ticket: the retry carries the same key, a new form another', async () => {
+    const rec = await open()
+    const count = () => rec.base.db.prepare('SELECT COUNT(*) FROM work_tickets').pluck().get() as number
+    const before = count()
+    let lose = true
+    rec.override(async (path, call) => {
+      if (path !== CREATE || !lose) return undefined
+      lose = false
+      // the stand-in files it, and the reply never reaches the phone
+      await rec.base.app.request('/app-api' + path, { method: 'POST', headers: call.headers, body: JSON.stringify(call.body) })
+      throw new TypeError('Failed to fetch')
+    })
+    await choose('请选择房间', '泰萨沃公寓·龙翔桥店303室')
+    await choose('请选择服务类型', '维修')
+    await k.tap(k.button('提交申请'))
+    await until(() => opened!.toasts().includes('网络请求异常'))
+    expect(count()).toBe(before + 1)
+    await k.tap(k.button('提交申请'))
+    await until(() => opened!.toasts().includes('提交成功'))
+    const keys = rec.of(CREATE).map((c) => c.headers['idempotency-key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).toMatch(/^[0-9a-f-]{32,36}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(count()).toBe(before + 1)
+    await until(() => opened!.routes().at(-1) === 'pages/personal/worktickets/serviceList', 4000)
+    await k.tap(k.button('申请服务'))
+    await until(() => k.field('请选择房间'))
+    await settleReal()
+    await choose('请选择房间', '泰萨沃公寓·龙翔桥店303室')
+    await choose('请选择服务类型', '维修')
+    await k.tap(k.button('提交申请'))
+    await until(() => rec.of(CREATE).length === 3 && count() === before + 2)
+    expect(rec.of(CREATE)[2].headers['idempotency-key']).not.toBe(keys[0])
+  })
 })
