@@ -23,6 +23,21 @@ describe('formatDate', () => {
   })
 })
 
+describe('formatDate in the operator’s zone', () => {
+  // 2026-03-01 00:00 in Shanghai is 2026-02-28 16:00 UTC
+  const start = Date.UTC(2026, 1, 28, 16, 0)
+  it.each<[string, unknown, string]>([
+    ['an instant just after a Shanghai midnight', start, '2026-03-01 00:00'],
+    ['the same as digits', String(start), '2026-03-01 00:00'],
+    ['an instant just before it', start - 60_000, '2026-02-28 23:59'],
+    ['an ISO text with a zone', '2026-02-28T16:00:00Z', '2026-03-01 00:00'],
+    ['a wall-time text of the operator, as written', '2026-03-01 00:00:00', '2026-03-01 00:00'],
+    ['nothing', null, ''],
+  ])('%s', (_n, value, expected) => {
+    expect(formatDate(value, 'YYYY-MM-DD HH:mm', 'Asia/Shanghai')).toBe(expected)
+  })
+})
+
 describe('masks', () => {
   it.each([
     [hidePhoneNum, '13800138000', '138****8000'],

@@ -30,31 +30,59 @@ export function parseTime(value: unknown): Date | null {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
+interface Fields {
+  y: number
+  mo: number
+  d: number
+  h: number
+  mi: number
+  s: number
+  ms: number
+}
+
+/** The operator's time zone: UTC+8 all year round. */
+const SHANGHAI_OFFSET_MS = 8 * 3600_000
+
+function fieldsOf(value: unknown, zone: 'local' | 'Asia/Shanghai'): Fields | null {
+  const d = parseTime(value)
+  if (!d) return null
+  if (zone === 'local') {
+    return { y: d.getFullYear(), mo: d.getMonth() + 1, d: d.getDate(), h: d.getHours(), mi: d.getMinutes(), s: d.getSeconds(), ms: d.getMilliseconds() }
+  }
+  // a date text without a zone is the operator's own wall time, as written
+  if (typeof value === 'string' && DATE_TEXT.test(value.trim())) {
+    return { y: d.getFullYear(), mo: d.getMonth() + 1, d: d.getDate(), h: d.getHours(), mi: d.getMinutes(), s: d.getSeconds(), ms: d.getMilliseconds() }
+  }
+  const w = new Date(d.getTime() + SHANGHAI_OFFSET_MS)
+  return { y: w.getUTCFullYear(), mo: w.getUTCMonth() + 1, d: w.getUTCDate(), h: w.getUTCHours(), mi: w.getUTCMinutes(), s: w.getUTCSeconds(), ms: w.getUTCMilliseconds() }
+}
+
 /**
  * Formats a time with day.js-style tokens: YYYY YY M MM D DD H HH h hh
  * (12-hour) m mm s ss SSS; text in [brackets] is kept as written.
- * An empty or unreadable value gives "".
+ * An empty or unreadable value gives "". In the phone's time zone unless
+ * `zone` says Asia/Shanghai (the operator's days, wherever the phone is).
  */
-export function formatDate(value: unknown, pattern = 'YYYY-MM-DD HH:mm:ss'): string {
-  const d = parseTime(value)
-  if (!d) return ''
-  const h12 = d.getHours() % 12 || 12
+export function formatDate(value: unknown, pattern = 'YYYY-MM-DD HH:mm:ss', zone: 'local' | 'Asia/Shanghai' = 'local'): string {
+  const f = fieldsOf(value, zone)
+  if (!f) return ''
+  const h12 = f.h % 12 || 12
   const tokens: Record<string, string> = {
-    YYYY: String(d.getFullYear()),
-    YY: String(d.getFullYear()).slice(-2),
-    MM: pad(d.getMonth() + 1),
-    M: String(d.getMonth() + 1),
-    DD: pad(d.getDate()),
-    D: String(d.getDate()),
-    HH: pad(d.getHours()),
-    H: String(d.getHours()),
+    YYYY: String(f.y),
+    YY: String(f.y).slice(-2),
+    MM: pad(f.mo),
+    M: String(f.mo),
+    DD: pad(f.d),
+    D: String(f.d),
+    HH: pad(f.h),
+    H: String(f.h),
     hh: pad(h12),
     h: String(h12),
-    mm: pad(d.getMinutes()),
-    m: String(d.getMinutes()),
-    ss: pad(d.getSeconds()),
-    s: String(d.getSeconds()),
-    SSS: pad(d.getMilliseconds(), 3),
+    mm: pad(f.mi),
+    m: String(f.mi),
+    ss: pad(f.s),
+    s: String(f.s),
+    SSS: pad(f.ms, 3),
   }
   return String(pattern).replace(/\[([^\]]*)]|YYYY|YY|SSS|MM|M|DD|D|HH|H|hh|h|mm|m|ss|s/g, (match, literal) => literal ?? tokens[match])
 }

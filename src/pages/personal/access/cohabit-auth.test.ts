@@ -5,6 +5,7 @@ vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn()
 import { chooseImage } from '@/platform/media'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { pageSession, storeUser as storeUserOf } from '@/test/pageSession'
+import { SessionStore } from '@/store'
 
 const { open: openPage, app, page, settle, tap } = pageSession({ rounds: 8 })
 beforeAll(() => Promise.all([import('./index.vue'), import('./cohabit-auth.vue'), import('./tenant-auth.vue')]))
@@ -46,15 +47,15 @@ async function openAdd(rec: ReturnType<typeof recordingServer>) {
 
 describe('pages/personal/access/cohabit-auth', { timeout: 20000 }, () => {
   it.each([
-    ['no picture at all', [], {}, ['请上传人类图像'], []],
-    ['only the face', ['人类图像'], {}, ['请上传身份证人像面'], []],
-    ['no emblem side', ['人类图像', '身份证人像面'], {}, ['请上传身份证国徽页'], []],
-    ['an empty form', ['人类图像', '身份证人像面', '身份证国徽页'], {}, [], ['请填写姓名']],
-    ['no contact number', ['人类图像', '身份证人像面', '身份证国徽页'], { 请输入同住人姓名: '陈小雨' }, [], ['请填写手机号']],
-    ['no identity number', ['人类图像', '身份证人像面', '身份证国徽页'], { 请输入同住人姓名: '陈小雨', 请输入联系电话: '13566667777' }, [], ['请填写证件号码']],
+    ['no picture at all', [], {}, ['请上传人脸图像'], []],
+    ['only the face', ['人脸图像'], {}, ['请上传身份证人像面'], []],
+    ['no emblem side', ['人脸图像', '身份证人像面'], {}, ['请上传身份证国徽页'], []],
+    ['an empty form', ['人脸图像', '身份证人像面', '身份证国徽页'], {}, [], ['请填写姓名']],
+    ['no contact number', ['人脸图像', '身份证人像面', '身份证国徽页'], { 请输入同住人姓名: '陈小雨' }, [], ['请填写手机号']],
+    ['no identity number', ['人脸图像', '身份证人像面', '身份证国徽页'], { 请输入同住人姓名: '陈小雨', 请输入联系电话: '13566667777' }, [], ['请填写证件号码']],
     [
       'an identity number of 17 digits',
-      ['人类图像', '身份证人像面', '身份证国徽页'],
+      ['人脸图像', '身份证人像面', '身份证国徽页'],
       { 请输入同住人姓名: '陈小雨', 请输入联系电话: '13566667777', 请输入证件号码: '33010320030405002' },
       [],
       ['请输入正确身份证号'],
@@ -77,7 +78,7 @@ describe('pages/personal/access/cohabit-auth', { timeout: 20000 }, () => {
     const rec = recordingServer()
     const userId = storeUser(rec)
     await openAdd(rec)
-    for (const p of ['人类图像', '身份证人像面', '身份证国徽页']) await pickInto(p)
+    for (const p of ['人脸图像', '身份证人像面', '身份证国徽页']) await pickInto(p)
     await type('请输入同住人姓名', '陈小雨')
     await type('请输入联系电话', '13566667777')
     await type('请输入证件号码', '33010320030405002x')
@@ -146,7 +147,7 @@ describe('pages/personal/access/cohabit-auth', { timeout: 20000 }, () => {
     const [portrait, emblem] = first.cardPicUrl.split(',')
     expect(slot('身份证人像面')!.querySelector('img')!.getAttribute('src')).toBe(portrait)
     expect(slot('身份证国徽页')!.querySelector('img')!.getAttribute('src')).toBe(emblem)
-    expect(slot('人类图像')!.querySelector('img')!.getAttribute('src')).toBe(first.photoUrl)
+    expect(slot('人脸图像')!.querySelector('img')!.getAttribute('src')).toBe(first.photoUrl)
     await type('请输入同住人姓名', '陈明明')
     await tap(submitButton())
     await settle()
@@ -304,3 +305,69 @@ async function openTenantFromOverview() {
   await until(() => app().top().route === 'pages/personal/access/tenant-auth' && page()?.querySelector('.tenant'))
   await settle()
 }
+
+describe('the face forms after a reload', { timeout: 20000 }, () => {
+  const value = (p: string) => page().querySelector<HTMLInputElement>(`[placeholder="${p}"]`)!.value
+
+  it('a cohabitant opened by its id alone is edited (not added) and the success lands on the overview', async () => {
+    const rec = recordingServer()
+    storeUser(rec)
+    const first = (await rec.base.json('/app-api/iot/face-database/page?pageNo=1&pageSize=10', { token: rec.base.loginAs().token })).data.list[0]
+    // what a reload leaves: the address, and no hand-over in the store
+    SessionStore.DOOR_PASS_CARD(false)
+    await openPage(`/pages/personal/access/cohabit-auth?id=${first.id}`, rec)
+    await until(() => value('请输入证件号码'))
+    expect(app().top().title.value).toBe('编辑同住人授权')
+    expect([value('请输入同住人姓名'), value('请输入联系电话'), value('请输入证件号码')]).toEqual(['陈明', '13911112222', '330103199802140035'])
+    expect(slot('人脸图像')!.querySelector('img')!.getAttribute('src')).toBe(first.photoUrl)
+    await tap(submitButton())
+    await until(() => app().top().route === 'pages/personal/access/index')
+    expect(rec.of(EDIT).map((c) => (c.body as { id: unknown }).id)).toEqual([first.id])
+    expect(rec.of(CREATE)).toHaveLength(0)
+    expect(app().routes()).toEqual(['pages/personal/access/index'])
+  })
+
+  it('the overview opens an edit with the record’s id in the address', async () => {
+    const rec = recordingServer()
+    storeUser(rec)
+    await openOverview(rec)
+    await tap(page().querySelector('.access__member'))
+    await until(() => app().top().route === 'pages/personal/access/cohabit-auth')
+    expect(app().top().query.id).toMatch(/^\d+$/)
+  })
+
+  it('the tenant’s replacement opened by its address alone edits the registered photo and lands on the overview', async () => {
+    const rec = recordingServer()
+    const userId = storeUser(rec)
+    const registered = '/files/static/faces/member-2.png'
+    rec.base.db
+      .prepare(
+        "INSERT INTO face_records (renter_id, member_type, member_name, phone, id_number, photo_url, status, created_at, updated_at) VALUES (?, '2', '陈晓', '13800138000', '', ?, '2', 0, 0)",
+      )
+      .run(userId, registered)
+    SessionStore.DOOR_PASS_Img(false)
+    await openPage('/pages/personal/access/tenant-auth?edit=1', rec)
+    await until(() => slot('人像照片')?.querySelector('img'))
+    expect(slot('人像照片')!.querySelector('img')!.getAttribute('src')).toBe(registered)
+    await tap(submitButton())
+    await until(() => app().top().route === 'pages/personal/access/index')
+    expect(rec.of(EDIT).map((c) => c.body)).toEqual([expect.objectContaining({ photoUrl: registered, id: String(userId) })])
+    expect(rec.of(CREATE)).toHaveLength(0)
+  })
+})
+
+describe('the cohabitant’s digit fields', { timeout: 20000 }, () => {
+  it.each([
+    ['请输入联系电话', '139 1234 5678', '13912345678'],
+    ['请输入联系电话', '+86 139 1234 5678', '13912345678'],
+    ['请输入联系电话', '139-1234-56789', '13912345678'],
+    ['请输入证件号码', '330103 19980214 0035', '330103199802140035'],
+    ['请输入证件号码', ' 33010319980214003x ', '33010319980214003x'],
+  ])('%s takes a pasted "%s" as %s', async (placeholder, pasted, kept) => {
+    const rec = recordingServer()
+    storeUser(rec)
+    await openAdd(rec)
+    await type(placeholder, pasted)
+    expect(page().querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)!.value).toBe(kept)
+  })
+})
