@@ -31,4 +31,12 @@ export async function getTenantRooms(): Promise<TenantRoom[]> {
   return (await leaseRooms()).filter((r) => r.roomId !== undefined && r.roomId !== null)
 }
 
-export { TICKET_DONE, TICKET_IN_PROGRESS, TICKET_CONTENT_MAX, TICKET_COMMENTS_MAX, TICKET_PICTURES_MAX, attachmentList } from '../../wire/tickets'
+export {
+  TICKET_CANCELLED,
+  TICKET_DONE,
+  TICKET_IN_PROGRESS,
+  TICKET_CONTENT_MAX,
+  TICKET_COMMENTS_MAX,
+  TICKET_PICTURES_MAX,
+  attachmentList,
+} from '../../wire/tickets'

@@ -64,6 +64,7 @@ describe('/bpm/app-swo-ticket/', () => {
     ['no type', { serviceType: '' }, '请选择服务类型'],
     ['a type outside the dictionary', { serviceType: 'massage' }, '请选择服务类型'],
     ['an end before the start', { serviceTimeStart: NOW + 7200_000, serviceTimeEnd: NOW }, '结束时间不能早于开始时间'],
+    ['an end equal to the start', { serviceTimeStart: NOW + 3600_000, serviceTimeEnd: NOW + 3600_000 }, '结束时间需晚于开始时间'],
     ['more than 300 characters', { content: '字'.repeat(301) }, '服务内容不能超过300个字'],
     ['four pictures', { attachments: 'a,b,c,d' }, '最多上传3张图片'],
     ['a script address as a picture', { attachments: 'javascript:alert(1)' }, '图片无效，请重新上传'],

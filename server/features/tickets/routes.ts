@@ -76,6 +76,7 @@ export function ticketsRoutes(deps: Deps) {
       const start = b.serviceTimeStart ?? null
       const end = b.serviceTimeEnd ?? null
       if (start !== null && end !== null && end < start) throw new ApiError('结束时间不能早于开始时间')
+      if (start !== null && end !== null && end === start) throw new ApiError('结束时间需晚于开始时间')
       const attachments = ownUploads(db, user.id, b.attachments, TICKET_PICTURES_MAX).join(',')
       const id = withinUserRate(deps, 'tickets', user.id, () =>
         insertTicket(

@@ -21,3 +21,14 @@ export async function roomsLine(): Promise<string> {
   const rooms = await quietly(getTenantRooms())
   return rooms?.length ? roomNamesLine(rooms) : ''
 }
+
+export const NO_LEASE_TEXT = '您还没有在住的房间'
+
+/**
+ * The empty state's text of a list of the tenant's devices: a tenant without
+ * a room in a lease in force is told so, rather than "暂无数据".
+ */
+export async function emptyDevicesText(): Promise<string> {
+  const rooms = await quietly(getTenantRooms())
+  return rooms && rooms.length === 0 ? NO_LEASE_TEXT : '暂无数据'
+}

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { pageSession, storeUser as storeUserOf } from '@/test/pageSession'
+import { registerUser } from '../../../../server/lib/users'
 
 const { open: openPage, app, page, settle, tap } = pageSession()
 beforeAll(() => import('./doorLockList.vue'))
@@ -142,5 +143,59 @@ describe('pages/personal/doorLock/doorLockList', { timeout: 20000 }, () => {
     await until(() => page()?.querySelector('.empty-state'))
     await settle()
     expect(rec.of(LIST)).toHaveLength(0)
+  })
+
+  it.each([
+    ['blanks', '65 43 21', '654321'],
+    ['dashes', '65-43-21', '654321'],
+    ['more than six digits with blanks', '65 43 21 09', '654321'],
+  ])('a password pasted with %s keeps its first six digits', async (_, pasted, kept) => {
+    const rec = recordingServer()
+    storeUser(rec)
+    await open(rec)
+    await tap(buttonIn(cards()[0], '修改'))
+    await type(pasted)
+    expect(field().value).toBe(kept)
+  })
+
+  it('shows validity as the operator’s days in Shanghai, whatever the phone’s zone', async () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'America/New_York'
+    try {
+      const rec = recordingServer()
+      storeUser(rec)
+      // 2026-03-01 00:00 to 2027-02-28 23:59:59 in Shanghai
+      const pass = { roomName: '1002室', password: '135792', passwordStatus: 1, deviceNo: 'L1', thirdPassId: 't1' }
+      rec.override((path) =>
+        path === LIST ? envelope([{ ...pass, startTime: Date.UTC(2026, 1, 28, 16), endTime: Date.UTC(2027, 1, 28, 15, 59, 59) }]) : undefined,
+      )
+      await open(rec)
+      expect(cards()[0].textContent).toContain('授权有效期：2026-03-01~2027-02-28')
+    } finally {
+      if (zone === undefined) delete process.env.TZ
+      else process.env.TZ = zone
+    }
+  })
+})
+
+describe('device lists of a tenant without a lease', { timeout: 20000 }, () => {
+  it.each([
+    ['/pages/personal/doorLock/doorLockList', '/rooms/device/doorLock/information'],
+    ['/pages/personal/watermeters/watermetersList', '/rooms/device/waterMeter/information'],
+    ['/pages/personal/ammeters/ammetersList', '/rooms/device/ammeter/information'],
+  ])('%s says "您还没有在住的房间"; with a lease and no device it stays "暂无数据"', async (target, info) => {
+    const rec = recordingServer()
+    registerUser(rec.base.db, '13512340000', Date.now())
+    await openPage(target, rec, '13512340000')
+    await until(() => page()?.querySelector('.empty-state__text')?.textContent === '您还没有在住的房间')
+    expect(rec.of(info)).toHaveLength(1)
+    app().unmount()
+    const leased = recordingServer()
+    storeUser(leased)
+    leased.override((path) => (path === info ? envelope([]) : undefined))
+    await openPage(target, leased)
+    await until(() => leased.of('/contract/app/get-roomIds').length)
+    await settle()
+    expect(page().querySelector('.empty-state__text')?.textContent).toBe('暂无数据')
   })
 })

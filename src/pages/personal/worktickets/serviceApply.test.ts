@@ -6,6 +6,7 @@ import { chooseImage } from '@/platform/media'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { recordingServer, until } from '@/test/recordingServer'
 import { pageKit, settleReal } from '@/components/services/pageKit'
+import { registerUser } from '../../../../server/lib/users'
 
 let opened: OpenedApp | undefined
 const k = pageKit(() => opened!)
@@ -198,5 +199,30 @@ describe('pages/personal/worktickets/serviceApply', { timeout: 20000 }, () => {
     await k.tap(k.button('提交申请'))
     await until(() => rec.of(CREATE).length === 3 && count() === before + 2)
     expect(rec.of(CREATE)[2].headers['idempotency-key']).not.toBe(keys[0])
+  })
+  it('a contact window of no length is refused and leaves the field empty', async () => {
+    await open()
+    await k.tap(k.field('请选择时间'))
+    // both ends start at the page's moment: stepping through to "确认" keeps them equal
+    for (const step of ['下一步', '下一步', '下一步', '确认']) {
+      await k.tap(k.byText('.van-popup--bottom:not([style*="display: none"]) .van-picker__confirm', step))
+    }
+    expect(opened!.toasts().at(-1)).toBe('结束时间需晚于开始时间')
+    expect(k.field('请选择时间')!.value).toBe('')
+  })
+
+  it('a tenant without a lease is told "您还没有在住的房间" instead of an empty room wheel', async () => {
+    const rec = recordingServer()
+    registerUser(rec.base.db, '13512340000', Date.now())
+    opened = await openApp('/pages/personal/worktickets/serviceList', { server: rec.server, login: '13512340000' })
+    await k.tap(k.button('申请服务'))
+    await until(() => rec.of('/contract/app/get-roomIds').length)
+    await settleReal()
+    await k.tap(k.field('请选择房间'))
+    expect(opened!.toasts()).toEqual(['您还没有在住的房间'])
+    expect(k.all('.van-popup--bottom').filter((p) => p.style.display !== 'none')).toHaveLength(0)
+    await k.tap(k.button('提交申请'))
+    expect(opened!.toasts().at(-1)).toBe('您还没有在住的房间')
+    expect(rec.of(CREATE)).toHaveLength(0)
   })
 })

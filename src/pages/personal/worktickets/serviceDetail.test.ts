@@ -81,6 +81,17 @@ describe('pages/personal/worktickets/serviceDetail', { timeout: 20000 }, () => {
   })
 
   it.each([
+    ['filed', 'status = 0', true],
+    ['in progress', 'status = 1', true],
+    ['done', 'status = 2', false],
+    ['cancelled', 'status = 3', false],
+  ])('a ticket %s offers "取消服务": %s', async (_, where, offered) => {
+    await open((r) => `id=${ticketWhere(r, where)}`)
+    await until(() => k.el().querySelector('.ticket__row')?.textContent?.includes('服务类型'))
+    expect(!!k.button('取消服务')).toBe(offered)
+  })
+
+  it.each([
     ['a type outside the first ten entries', { serviceType: 'unknown', attachments: '' }, '服务类型：', 0],
     ['an empty attachments', { serviceType: 'cleaning', attachments: '' }, '服务类型：保洁', 0],
     ['two pictures', { serviceType: 'repair', attachments: '/a.png,/b.png' }, '服务类型：维修', 2],

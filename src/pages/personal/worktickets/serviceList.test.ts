@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { pageKit } from '@/components/services/pageKit'
@@ -9,6 +9,7 @@ beforeAll(() => Promise.all([import('./serviceList.vue'), import('./serviceDetai
 afterEach(() => {
   opened?.unmount()
   opened = undefined
+  vi.useRealTimers()
 })
 
 const PAGE = '/bpm/app-swo-ticket/page'
@@ -22,15 +23,30 @@ async function open(rec = recordingServer()) {
 }
 
 describe('pages/personal/worktickets/serviceList', { timeout: 20000 }, () => {
-  it('asks with the stored phone and reloads from page 1 a second after showing', async () => {
-    const rec = await open()
-    expect(rec.of(PAGE)[0].query).toEqual({ pageNo: '1', pageSize: '10', customerMobile: '13800138000' })
+  it('asks with the stored phone, reloads from page 1 a second after showing, and keeps the rows until the reload answers', async () => {
+    vi.useFakeTimers()
+    const rec = recordingServer()
+    let held: ((r: Response) => void) | undefined
     const firstPages = () => rec.of(PAGE).filter((c) => c.query.pageNo === '1').length
-    await new Promise((r) => setTimeout(r, 700))
+    rec.override((path, call) =>
+      path === PAGE && call.query.pageNo === '1' && firstPages() === 2 ? new Promise<Response>((resolve) => (held = resolve)) : undefined,
+    )
+    opened = await openApp('/pages/personal/worktickets/serviceList', { server: rec.server, login: '13800138000' })
+    await opened.settle()
+    expect(rec.of(PAGE)[0].query).toEqual({ pageNo: '1', pageSize: '10', customerMobile: '13800138000' })
+    const shown = cards().length
+    expect(shown).toBeGreaterThanOrEqual(10)
+    await vi.advanceTimersByTimeAsync(999)
     expect(firstPages()).toBe(1)
-    await until(() => firstPages() === 2, 1500)
-    await until(() => cards().length >= 10)
-    expect(cards().length).toBeGreaterThanOrEqual(10)
+    await vi.advanceTimersByTimeAsync(1)
+    await opened.settle()
+    expect(firstPages()).toBe(2)
+    // the reload is out: the rows shown stay
+    expect(cards()).toHaveLength(shown)
+    held!(envelope({ list: [{ id: 99, status: 1, statusName: '处理中', content: '新的一条', createTime: 0 }], total: 1 }))
+    await opened.settle()
+    expect(cards()).toHaveLength(1)
+    expect(rowsOf(cards()[0])).toContain('服务说明：新的一条')
   })
 
   it.each([
