@@ -44,5 +44,5 @@ export function useMeterReport(fetch: (deviceNo: string, page: { pageNum: number
     opening?.()
     void report.load()
   })
-  return { name, report }
+  return { no, name, report }
 }

@@ -6,6 +6,9 @@ const { open: openPage, app, page, settle } = pageSession({ after: () => vi.useR
 beforeAll(() => Promise.all([import('./watermetersDetail.vue'), import('../ammeters/ammetersDetail.vue'), import('./watermetersList.vue')]))
 
 const WATER = '/rooms/device/waterMeter/report'
+// the table's pages (the chart reads its whole window apart, in pages of 31)
+const tableCalls = (rec: ReturnType<typeof recordingServer>) => rec.of(WATER).filter((c) => (c.body as { pageSize: number }).pageSize === 10)
+const chartMax = () => page().querySelector('.usage-chart__max')?.textContent
 const POWER = '/rooms/device/ammeter/report'
 const rows = () => [...page().querySelectorAll('[data-test="usage-rows"] [role="row"]')].map((r) => [...r.children].map((c) => c.textContent))
 const head = () => [...page().querySelectorAll('[role="columnheader"]')].map((c) => c.textContent)
@@ -48,7 +51,7 @@ describe('pages/personal/watermeters/watermetersDetail', { timeout: 20000 }, () 
       rec,
       WATER,
     )
-    const [first] = rec.of(WATER).map((c) => c.body as Record<string, number>)
+    const [first] = tableCalls(rec).map((c) => c.body as Record<string, number>)
     expect(first).toMatchObject({ deviceNo: meter.deviceNo, pageNum: 1, pageSize: 10 })
     expect(first.queryEndTime - first.queryBeginTime).toBe(2_592_000_000)
     expect(first.queryEndTime).toBeGreaterThanOrEqual(before)
@@ -56,17 +59,22 @@ describe('pages/personal/watermeters/watermetersDetail', { timeout: 20000 }, () 
     expect(page().textContent).toContain('房间用水情况(近一个月)')
     expect(head()).toEqual(['日期', '初始吨数(吨)', '最后吨数(吨)', '分摊水量(吨)', '合计费用(元)'])
     expect(rows()).toHaveLength(10)
-    expect(bars()).toBe(10)
+    // the chart has the whole window from the start: its bars and its highest day do not move as the table pages on
+    await until(() => bars() === 30)
+    const highest = chartMax()
+    const chart = rec.of(WATER).filter((c) => (c.body as { pageSize: number }).pageSize !== 10)
+    expect(chart.map((c) => c.body)).toEqual([{ ...first, pageSize: 31 }])
 
     await reachBottom()
     await reachBottom()
-    expect(rec.of(WATER).map((c) => (c.body as { pageNum: number }).pageNum)).toEqual([1, 2, 3])
+    expect(tableCalls(rec).map((c) => (c.body as { pageNum: number }).pageNum)).toEqual([1, 2, 3])
     expect(rows()).toHaveLength(30)
     const days = rows().map((r) => r[0])
     expect(new Set(days).size).toBe(days.length)
     expect(bars()).toBe(days.length)
+    expect(chartMax()).toBe(highest)
     await reachBottom()
-    expect(rec.of(WATER)).toHaveLength(3)
+    expect(tableCalls(rec)).toHaveLength(3)
 
     const total = (await rec.base.json(`/app-api${WATER}`, { token: rec.base.loginAs().token, json: first })).data.allTotalAmountMoney
     expect(page().querySelector('.usage-table__total')!.textContent).toBe(`总计费用：${total}元`)
@@ -77,12 +85,13 @@ describe('pages/personal/watermeters/watermetersDetail', { timeout: 20000 }, () 
     await vi.advanceTimersByTimeAsync(0)
     expect(refresh()).toBe(true)
     vi.useRealTimers()
-    await until(() => rec.of(WATER).length === 4)
+    await until(() => tableCalls(rec).length === 4)
     await settle()
-    const again = rec.of(WATER)[3].body as Record<string, number>
+    const again = tableCalls(rec)[3].body as Record<string, number>
     expect(again).toEqual({ ...first, pageNum: 1 })
     expect(rows()).toHaveLength(10)
-    expect(bars()).toBe(10)
+    expect(bars()).toBe(30)
+    expect(chartMax()).toBe(highest)
   })
 
   it('the pull-down indicator ends 800 ms after the pull, whether or not the reply came', async () => {
@@ -108,7 +117,7 @@ describe('pages/personal/watermeters/watermetersDetail', { timeout: 20000 }, () 
     await reachBottom()
     fail = false
     await reachBottom()
-    expect(rec.of(WATER).map((c) => (c.body as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
+    expect(tableCalls(rec).map((c) => (c.body as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
     expect(rows()).toHaveLength(20)
     expect(app().toasts()).toEqual(['设备离线'])
   })
@@ -137,6 +146,28 @@ describe('pages/personal/ammeters/ammetersDetail', { timeout: 20000 }, () => {
     expect(head()).toEqual(['日期', '初始电量(度)', '最后电量(度)', '分摊电量(度)', '合计费用(元)'])
     expect(page().textContent).not.toContain('近一个月')
     expect(bars()).toBe(10)
+  })
+
+  it('totals the days shown and names them, not every day the backend has', async () => {
+    const rec = recordingServer()
+    const meter = await deviceOf(rec, '/rooms/device/ammeter/information')
+    await openDetail(`/pages/personal/ammeters/ammetersDetail?no=${encodeURIComponent(meter.deviceNo)}&name=x`, rec, POWER)
+    const expected = () => {
+      const fen = rows().reduce((sum, r) => sum + Math.round(Number(r[4]) * 100), 0)
+      const days = rows()
+        .map((r) => r[0])
+        .sort()
+      return `总计费用：${fen / 100}元（${days[0]}至${days.at(-1)}）`
+    }
+    const all = (await rec.base.json(`/app-api${POWER}`, { token: rec.base.loginAs().token, json: { deviceNo: meter.deviceNo, pageNum: 1, pageSize: 10 } }))
+      .data
+    expect(all.pageInfo.pages).toBeGreaterThan(1)
+    const total = () => page().querySelector('.usage-table__total')!.textContent
+    expect(total()).toBe(expected())
+    expect(total()).not.toContain(`${all.allTotalAmountMoney}元`)
+    await reachBottom()
+    expect(rows()).toHaveLength(20)
+    expect(total()).toBe(expected())
   })
 })
 
