@@ -164,7 +164,7 @@ test('answer a questionnaire to its end and land on the success page', async ({ 
   await visit(page, 'pages/personal/question/index?id=1')
   await expect(top(page).getByRole('button', { name: '问卷已填写' })).toBeDisabled()
   await visit(page, 'pages/personal/question/index?id=3')
-  await expect(top(page).getByRole('button', { name: '暂无问券可填' })).toBeDisabled()
+  await expect(top(page).getByRole('button', { name: '暂无问卷可填' })).toBeDisabled()
 })
 
 test('write a post with a picture, then like another post once', async ({ page, server }) => {

@@ -142,7 +142,7 @@ test('add a cohabitant with card pictures, edit, delete', async ({ page }) => {
   await openService(page, '门禁')
   await top(page).getByText('新增授权').click()
   await expect(page.locator('.title-bar__title:visible')).toHaveText('新增同住人授权')
-  await pickPicture(page, '人类图像')
+  await pickPicture(page, '人脸图像')
   await pickPicture(page, '身份证人像面')
   await pickPicture(page, '身份证国徽页')
   await top(page).getByPlaceholder('请输入同住人姓名').fill('陈小雨')

@@ -69,8 +69,8 @@ describe('/iot/face-database/', () => {
   })
 
   it.each([
-    ['a picture someone else uploaded', async () => ({ photoUrl: await upload(li.token) }), '请上传人类图像'],
-    ['a picture that was never uploaded', async () => ({ photoUrl: '/files/0123456789abcdef0123456789abcdef.png' }), '请上传人类图像'],
+    ['a picture someone else uploaded', async () => ({ photoUrl: await upload(li.token) }), '请上传人脸图像'],
+    ['a picture that was never uploaded', async () => ({ photoUrl: '/files/0123456789abcdef0123456789abcdef.png' }), '请上传人脸图像'],
     ['one side of the card', async () => ({ cardPicUrl: await upload(chen.token) }), '请上传身份证国徽页'],
     ['an identity number of 17 digits', async () => ({ idNumber: '33010320030405002' }), '请输入正确身份证号'],
     ['no name', async () => ({ memberName: ' ' }), '请填写姓名'],

@@ -41,7 +41,7 @@ const cohabitantFields = z.object({
   memberName: nameField(),
   phone: z.string({ error: '请填写手机号' }).trim().min(1, '请填写手机号').pipe(mobileField()),
   idNumber: idNumberField(),
-  photoUrl: urlField('请上传人类图像'),
+  photoUrl: urlField('请上传人脸图像'),
   cardPicUrl: z.string({ error: '请上传身份证人像面' }).trim(),
 })
 
@@ -142,7 +142,7 @@ export function faceRoutes({ db, config, now }: Deps) {
         return ok(c, true)
       }
       const f = parse(cohabitantFields, b)
-      if (!usablePicture(db, user.id, f.photoUrl)) throw new ApiError('请上传人类图像')
+      if (!usablePicture(db, user.id, f.photoUrl)) throw new ApiError('请上传人脸图像')
       const card = cardSides(db, user, f.cardPicUrl, '')
       if (duplicateCohabitant(db, user.id, f.idNumber)) return ok(c, false)
       db.prepare(
@@ -172,7 +172,7 @@ export function faceRoutes({ db, config, now }: Deps) {
       if (!row) return ok(c, false)
       if (row.member_type !== '3') throw new ApiError('无权操作', FORBIDDEN)
       const f = parse(cohabitantFields, b)
-      if (!usablePicture(db, user.id, f.photoUrl, [row.photo_url])) throw new ApiError('请上传人类图像')
+      if (!usablePicture(db, user.id, f.photoUrl, [row.photo_url])) throw new ApiError('请上传人脸图像')
       const card = cardSides(db, user, f.cardPicUrl, row.card_pic_url)
       if (duplicateCohabitant(db, user.id, f.idNumber, row.id)) return ok(c, false)
       db.prepare(

@@ -65,3 +65,14 @@ export async function copyText(text: unknown): Promise<void> {
   if (value === '') return
   if (await setClipboardData(value)) showToast({ title: '已复制', icon: 'success' })
 }
+
+// Topics a post was published in since the app started: their pages reload
+// their posts when the tenant comes back to them.
+const published = new Map<string, number>()
+
+export function notePublished(topicId: string): void {
+  published.set(topicId, (published.get(topicId) ?? 0) + 1)
+}
+
+/** How many posts were published in the topic so far (compare to notice a new one). */
+export const publishedIn = (topicId: string): number => published.get(topicId) ?? 0

@@ -37,6 +37,8 @@ describe('pages/personal/access/index', { timeout: 20000 }, () => {
       null,
       '/files/static/services/refuse-icon.png',
     ])
+    // the stamps say their status to a reader
+    expect(members().map((m) => m.querySelector('.access__status')?.getAttribute('alt') ?? null)).toEqual(['审核中', null, '已拒绝'])
     // lists show the identity number masked
     expect(members()[0].textContent).toContain('证件号码：3301**********0035')
     expect(page().querySelector('.access__submit')!.getAttribute('src')).toBe('/files/static/services/control-submit.png')

@@ -37,9 +37,9 @@ async function open(qs = 'id=1', rec = recordingServer(), login = '13800138000')
 
 describe('pages/personal/question/index', { timeout: 20000 }, () => {
   it.each([
-    ['no id', '', '暂无问券可填'],
-    ['an id that is no number', 'id=%', '暂无问券可填'],
-    ['a questionnaire without questions', 'id=3', '暂无问券可填'],
+    ['no id', '', '暂无问卷可填'],
+    ['an id that is no number', 'id=%', '暂无问卷可填'],
+    ['a questionnaire without questions', 'id=3', '暂无问卷可填'],
   ])('with %s the button reads "%s" and cannot start', async (_, qs, text) => {
     const rec = await open(qs)
     const b = button(text)!

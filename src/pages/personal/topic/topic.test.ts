@@ -155,6 +155,25 @@ describe('pages/personal/topic', { timeout: 20000 }, () => {
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toMatchObject({ topicId: String(room), content: '阳台种了一排薄荷', images: expect.stringMatching(/^\/files\/[0-9a-f]{32}\.png$/) })
     await until(() => opened!.top().route === 'pages/personal/topic/detail', 3000)
+    // the topic page shows the new post on return, on the tab it was on
+    await until(() => el().textContent?.includes('阳台种了一排薄荷'))
+    expect(el().querySelector('.van-tab--active')?.textContent?.trim()).toBe('精选')
+  })
+
+  it('the writing page notes at most nine pictures to upload', async () => {
+    const rec = recordingServer()
+    await open(pageUrl('/pages/personal/topic/add', { id: topicId(rec, '我的小窝') }), rec, '.compose__note')
+    expect(el().querySelector('.compose__note')?.textContent).toBe('（最多上传9张图片）')
+  })
+
+  it('an unknown topic id shows the empty state, not an empty header', async () => {
+    const rec = recordingServer()
+    opened = await openApp('/pages/personal/topic/detail?id=99999&onLookers=3', { server: rec.server, login: '13800138000' })
+    await until(() => rec.of('/member/topics/get-by-id/99999').length)
+    await until(() => el()?.querySelector('.empty-state'))
+    expect(el().querySelector('.empty-state__text')?.textContent).toBe('话题暂时无法查看')
+    expect(el().textContent).not.toContain('##')
+    expect(el().textContent).not.toContain('人参与')
   })
 
   it('writing: posted while its picture uploads, it waits with "图片上传中，请稍候" and then posts the picture', async () => {
