@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { filtersPlugin, formatDate, hideCardNum, hidePhoneNum } from './filters'
+import { filtersPlugin, formatDate, hideCardNum, hidePhoneNum, operatorInstant } from './filters'
 
 const at = new Date(2024, 2, 1, 14, 5, 9, 42)
 
@@ -35,6 +35,18 @@ describe('formatDate in the operator’s zone', () => {
     ['nothing', null, ''],
   ])('%s', (_n, value, expected) => {
     expect(formatDate(value, 'YYYY-MM-DD HH:mm', 'Asia/Shanghai')).toBe(expected)
+  })
+})
+
+describe('operatorInstant', () => {
+  it.each<[string, unknown, number | null]>([
+    ['a wall-time text is Shanghai time', '2026-03-01 00:00:00', Date.UTC(2026, 1, 28, 16)],
+    ['a day without a time', '2026-03-01', Date.UTC(2026, 1, 28, 16)],
+    ['an instant stays', Date.UTC(2026, 1, 28, 16), Date.UTC(2026, 1, 28, 16)],
+    ['an ISO text with its zone stays', '2026-03-01T00:00:00Z', Date.UTC(2026, 2, 1)],
+    ['unreadable', 'soon', null],
+  ])('%s', (_n, value, expected) => {
+    expect(operatorInstant(value)).toBe(expected)
   })
 })
 

@@ -54,7 +54,29 @@ function fieldsOf(value: unknown, zone: 'local' | 'Asia/Shanghai'): Fields | nul
     return { y: d.getFullYear(), mo: d.getMonth() + 1, d: d.getDate(), h: d.getHours(), mi: d.getMinutes(), s: d.getSeconds(), ms: d.getMilliseconds() }
   }
   const w = new Date(d.getTime() + SHANGHAI_OFFSET_MS)
-  return { y: w.getUTCFullYear(), mo: w.getUTCMonth() + 1, d: w.getUTCDate(), h: w.getUTCHours(), mi: w.getUTCMinutes(), s: w.getUTCSeconds(), ms: w.getUTCMilliseconds() }
+  return {
+    y: w.getUTCFullYear(),
+    mo: w.getUTCMonth() + 1,
+    d: w.getUTCDate(),
+    h: w.getUTCHours(),
+    mi: w.getUTCMinutes(),
+    s: w.getUTCSeconds(),
+    ms: w.getUTCMilliseconds(),
+  }
+}
+
+/**
+ * The instant of an operator's time value: a date text without a zone is
+ * wall time in Asia/Shanghai (UTC+8), whatever the phone's zone; anything
+ * else reads as parseTime does. Null when unreadable.
+ */
+export function operatorInstant(value: unknown): number | null {
+  const d = parseTime(value)
+  if (!d) return null
+  if (typeof value === 'string' && DATE_TEXT.test(value.trim())) {
+    return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()) - SHANGHAI_OFFSET_MS
+  }
+  return d.getTime()
 }
 
 /**

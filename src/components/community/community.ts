@@ -76,3 +76,8 @@ export function notePublished(topicId: string): void {
 
 /** How many posts were published in the topic so far (compare to notice a new one). */
 export const publishedIn = (topicId: string): number => published.get(topicId) ?? 0
+
+/** The place an activity shows and copies: its own address, or the fallback line when it names none. */
+export function activityAddress(address: unknown): string {
+  return (typeof address === 'string' ? address.trim() : '') || ACTIVITY_ADDRESS_FALLBACK
+}

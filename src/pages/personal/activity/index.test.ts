@@ -120,6 +120,22 @@ describe('pages/personal/activity/index', { timeout: 20000 }, () => {
     expect(el().querySelector('.enrol__address-text')?.textContent).toBe('泰萨沃公寓·武林店 社区活动中心')
   })
 
+  it.each([
+    ['enrolled in', '露天'],
+    ['full', '厨艺'],
+    ['over', '跳蚤'],
+  ])('an activity the tenant cannot enrol in (%s) says why, as the stand-in would', async (_, name) => {
+    const { rec, a } = await openActivity(name)
+    await until(() => el().querySelector('.enrol__refused button'))
+    const refusal = (await rec.base.json('/app-api/member/activity-enroll/enroll', { token: rec.base.loginAs().token, json: { activityId: a.id, items: [] } }))
+      .msg
+    expect(['您已报名该活动', '报名人数已满', '报名已结束']).toContain(refusal)
+    const shown = el().querySelector<HTMLButtonElement>('.enrol__refused button')!
+    expect(shown.textContent?.trim()).toBe(refusal)
+    expect(shown.disabled).toBe(true)
+    expect(el().querySelector('.van-field')).toBeNull()
+  })
+
   it('shares the first of three pictures with the size suffix and the received info in the path', async () => {
     const { a } = await openActivity('瑜伽')
     pageEvents.navigationBarButtonTap(opened!.top())
@@ -150,6 +166,8 @@ describe('pages/personal/activity/list', { timeout: 20000 }, () => {
     expect(texts('.enrolment__name')).toEqual(['露天电影之夜'])
     expect(texts('.enrolment__tag')).toEqual(['线下'])
     expect(texts('.enrolment__state')).toEqual(['待核销'])
+    // the activity names no place: the same line as its page, and that is what 复制 copies
+    expect(texts('.enrolment__address-text')).toEqual(['地址：泰萨沃公寓·武林店 社区活动中心'])
     ;(el().querySelector('.enrolment__code') as HTMLElement).click()
     await until(() => document.querySelector('.checkin__text'))
     const verifyCode = (
