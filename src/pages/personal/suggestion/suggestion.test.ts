@@ -66,6 +66,19 @@ describe('pages/personal/suggestion/index', { timeout: 20000 }, () => {
     expect(opened!.top().route).toBe('pages/personal/suggestion/detail')
     expect(opened!.top().query).toEqual({ id: '1', commentType: '1' })
   })
+
+  it('a rating given from the list goes back to that list, moved to its new tab, and not to a second copy of it', async () => {
+    const rec = await openPage('/pages/personal/suggestion/index')
+    const waiting = items().length
+    await k.tap(k.button('点击去评价'))
+    await until(() => k.el()?.querySelector('.rate'))
+    await k.tap(k.el().querySelectorAll('.aspects__row')[0].querySelectorAll('.van-rate__icon')[4])
+    await k.tap(k.button('提交评价'))
+    await until(() => rec.of(CREATE).length && opened!.top().route === 'pages/personal/suggestion/index')
+    expect(opened!.routes()).toEqual(['pages/personal/suggestion/index'])
+    await until(() => items().length === waiting - 1)
+    expect(k.el().querySelector('.rate__count')).toBeNull()
+  })
 })
 
 describe('pages/personal/suggestion/add', { timeout: 20000 }, () => {
@@ -80,6 +93,7 @@ describe('pages/personal/suggestion/add', { timeout: 20000 }, () => {
     await openPage(info({ commentType, from: 'suggestion', messageId: 1 }))
     expect(k.el().querySelector('.rate__head')?.textContent?.replace(/\s+/g, '')).toBe(`管家:王悦${badge}`)
     expect(aspects()).toEqual(labels)
+    expect(k.el().textContent).toContain('上传图片:（最多上传3张图片）')
   })
 
   // the backend client drops null fields, so "null" arrives as absent
@@ -168,6 +182,7 @@ describe('pages/personal/suggestion/detail', { timeout: 20000 }, () => {
     ['a message with no rating behind it', '/pages/personal/suggestion/detail?id=MSG&commentType=&from=message', 1],
     ['another tenant’s rating', '/pages/personal/suggestion/detail?id=FOREIGN&commentType=1', 1],
     ['an id that is no number', '/pages/personal/suggestion/detail?id=1%2F..&commentType=1', 0],
+    ['an id of no rating', '/pages/personal/suggestion/detail?id=99999&commentType=1', 1],
   ])('with %s says "暂无评价信息" instead of a blank form', async (_, target, calls) => {
     const rec = recordingServer()
     const msg = notify(rec.base.db, 1, { content: '您在泰萨沃公寓·龙翔桥店303室的服务工单已完成', source: 'ticket', sourceId: 1 })
