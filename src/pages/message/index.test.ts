@@ -59,6 +59,21 @@ describe('pages/message/index', { timeout: 20000 }, () => {
     expect(items()[0].querySelector('.messages__hint')?.textContent?.trim()).toBe(asks ? '点击评价' : '点击查看')
   })
 
+  it.each([
+    ['a time', { createTime: new Date(2026, 11, 5, 9, 7).getTime() }, '2026-12-05 09:07'],
+    ['no time', {}, null],
+    ['an unreadable time', { createTime: 'soon' }, null],
+  ])('a message with %s shows it beside the hint', async (_, over, shown) => {
+    await open(withMessages(recordingServer(), [{ id: 7, content: '请查看', type: 0, ...over }]))
+    expect(items()[0].querySelector('.messages__time')?.textContent ?? null).toBe(shown)
+  })
+
+  it('the seed’s messages all show their time', async () => {
+    await open()
+    expect(items().length).toBeGreaterThan(0)
+    expect(items().every((i) => /^\d{4}-\d\d-\d\d \d\d:\d\d$/.test(i.querySelector('.messages__time')?.textContent ?? ''))).toBe(true)
+  })
+
   it('an unread invitation is marked read first, then opens the form with the message as info', async () => {
     const rec = await open()
     const invitation = items().find((i) => i.querySelector('.messages__tag'))!
