@@ -45,3 +45,22 @@ describe('chooseImage', () => {
     await expect(result).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
   })
 })
+
+describe('previewImage', () => {
+  it.each([
+    ['one picture', ['/files/a.png'], null],
+    ['three pictures', ['/files/a.png', '/files/b.png', '/files/c.png'], '1 / 3'],
+  ])('%s: the counter %s, over a backdrop the page does not show through', async (_, urls, counter) => {
+    const { previewImage } = await import('./media')
+    const { nextTick } = await import('vue')
+    previewImage({ urls })
+    await nextTick()
+    await nextTick()
+    const previews = [...document.body.querySelectorAll<HTMLElement>('.van-image-preview')]
+    const shown = previews.at(-1)!
+    expect(shown).toBeTruthy()
+    expect(shown.querySelector('.van-image-preview__index')?.textContent?.trim() ?? null).toBe(counter)
+    const overlay = [...document.body.querySelectorAll<HTMLElement>('.van-image-preview__overlay')].at(-1)!
+    expect(overlay.style.background).toMatch(/^(#000|rgb\(0, 0, 0\)|black)$/)
+  })
+})

@@ -51,10 +51,19 @@ export function releaseImage(path: string): void {
   if (path.startsWith('blob:')) URL.revokeObjectURL(path)
 }
 
+const PREVIEW_BACKDROP = '#000'
+
 /** Full-screen preview; current is the address (or the index) of the picture shown first. */
 export function previewImage(opts: { urls: string[]; current?: string | number }): void {
   const urls = opts.urls.filter(Boolean)
   if (!urls.length) return
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(opts.current ?? ''))
-  showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, start), urls.length - 1), closeable: true })
+  showImagePreview({
+    images: urls,
+    startPosition: Math.min(Math.max(0, start), urls.length - 1),
+    closeable: true,
+    // "1 / 1" says nothing; and the page's title must not show through behind the counter
+    showIndex: urls.length > 1,
+    overlayStyle: { background: PREVIEW_BACKDROP },
+  })
 }
