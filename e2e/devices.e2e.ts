@@ -66,6 +66,10 @@ test('switch locks, then change a door password and see the new one', async ({ p
   await dialog.locator('input').fill('')
   await dialog.locator('input').pressSequentially(`${digits}99`)
   await expect(dialog.locator('input')).toHaveValue(digits)
+  // pasted with blanks: the blanks go, not the last digits
+  await dialog.locator('input').fill('65 43 21')
+  await expect(dialog.locator('input')).toHaveValue('654321')
+  await dialog.locator('input').fill(digits)
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('修改成功')).toBeVisible()
   await expect(dialog).toBeHidden()
@@ -75,7 +79,7 @@ test('switch locks, then change a door password and see the new one', async ({ p
   await expect(top(page).locator('.locks__digits')).toContainText(digits)
 })
 
-test('read water usage: page down the table, pull it down, the chart follows the rows', async ({ page }) => {
+test('read water usage: page down the table, pull it down; the chart has the whole month throughout', async ({ page }) => {
   await openService(page, '水表')
   await expect(top(page).getByText('冷水表').first()).toBeVisible()
   await expect(top(page).getByText('热水表').first()).toBeVisible()
@@ -84,7 +88,8 @@ test('read water usage: page down the table, pull it down, the chart follows the
   const rows = top(page).locator('[data-test="usage-rows"] [role="row"]')
   const bars = top(page).locator('.usage-chart__bar:not(.is-pending)')
   await expect(rows).toHaveCount(10)
-  await expect(bars).toHaveCount(10)
+  await expect(bars).toHaveCount(30)
+  const highest = await top(page).locator('.usage-chart__max').textContent()
   await expect(top(page).locator('.usage-table__total')).toHaveText(/^总计费用：[\d.]+元$/)
 
   const area = top(page).locator('[data-test="usage-rows"]')
@@ -93,6 +98,7 @@ test('read water usage: page down the table, pull it down, the chart follows the
     await expect(rows).toHaveCount(n)
   }
   await expect(bars).toHaveCount(30)
+  await expect(top(page).locator('.usage-chart__max')).toHaveText(highest!)
   await top(page).screenshot({ path: test.info().outputPath('water-usage.png'), animations: 'disabled' })
 
   await area.evaluate((el) => el.scrollTo(0, 0))
@@ -112,6 +118,8 @@ test('read electricity usage', async ({ page }) => {
   await expect(top(page).getByRole('columnheader', { name: '分摊电量(度)' })).toBeVisible()
   await expect(top(page).locator('[data-test="usage-rows"] [role="row"]')).toHaveCount(10)
   await expect(top(page).locator('.usage-chart svg')).toBeVisible()
+  // the total is of the days shown, and says which
+  await expect(top(page).locator('.usage-table__total')).toHaveText(/^总计费用：[\d.]+元（\d{4}-\d\d-\d\d至\d{4}-\d\d-\d\d）$/)
 })
 
 test('register the tenant’s own face photo', async ({ page }) => {
@@ -146,7 +154,9 @@ test('add a cohabitant with card pictures, edit, delete', async ({ page }) => {
   await pickPicture(page, '身份证人像面')
   await pickPicture(page, '身份证国徽页')
   await top(page).getByPlaceholder('请输入同住人姓名').fill('陈小雨')
-  await top(page).getByPlaceholder('请输入联系电话').fill('13566667777')
+  // pasted the way a contact card gives it
+  await top(page).getByPlaceholder('请输入联系电话').fill('+86 135 6666 7777')
+  await expect(top(page).getByPlaceholder('请输入联系电话')).toHaveValue('13566667777')
   await top(page).getByPlaceholder('请输入证件号码').fill(idNumber.slice(0, 17))
   await top(page).getByRole('button', { name: '提交授权' }).click()
   await expect(top(page).getByText('请输入正确身份证号')).toBeVisible()
@@ -161,7 +171,11 @@ test('add a cohabitant with card pictures, edit, delete', async ({ page }) => {
   await card.click()
   await expect(page.locator('.title-bar__title:visible')).toHaveText('编辑同住人授权')
   await expect(top(page).getByPlaceholder('请输入证件号码')).toHaveValue(idNumber)
-  for (const slot of ['人类图像', '身份证人像面', '身份证国徽页']) await expectDrawn(top(page).getByRole('button', { name: slot, exact: true }).locator('img'))
+  for (const slot of ['人脸图像', '身份证人像面', '身份证国徽页']) await expectDrawn(top(page).getByRole('button', { name: slot, exact: true }).locator('img'))
+  // a reload keeps editing the same record
+  await page.reload()
+  await expect(page.locator('.title-bar__title:visible')).toHaveText('编辑同住人授权')
+  await expect(top(page).getByPlaceholder('请输入证件号码')).toHaveValue(idNumber)
   await top(page).getByPlaceholder('请输入同住人姓名').fill('陈小雨儿')
   await top(page).getByRole('button', { name: '提交授权' }).click()
 
