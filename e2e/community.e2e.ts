@@ -94,6 +94,8 @@ test('enrol in an activity, see the check-in code as a picture, and find the for
   await expect(page.locator('section.page[data-route="pages/personal/activity/index"]')).toBeVisible()
   await expect(top(page).locator('.van-field')).toHaveCount(0)
   await expect(top(page).locator('.enrol__count')).toHaveText('1/30提交')
+  // and it says why
+  await expect(top(page).getByRole('button', { name: '您已报名该活动' })).toBeDisabled()
 })
 
 test('from the home tab a new tenant reaches the activities, the topics and the questionnaire; an empty enrolment list leads to the activities', async ({
@@ -187,9 +189,11 @@ test('write a post with a picture, then like another post once', async ({ page, 
   await expect(page.locator('.van-toast', { hasText: '发布成功' })).toBeVisible()
   await expect(page.locator('section.page[data-route="pages/personal/topic/detail"]')).toBeVisible({ timeout: 5000 })
 
-  // the new post shows once the list is refreshed: the 最新 tab reloads it
-  await top(page).locator('.van-tab', { hasText: '最新' }).click()
+  // the new post is on the topic page on return, without switching tabs
   const mine = top(page).locator('.post').filter({ hasText: '新买的书架终于装好了' })
+  await expect(mine).toBeVisible()
+  await expect(top(page).locator('.van-tab--active')).toHaveText('精选')
+  await top(page).locator('.van-tab', { hasText: '最新' }).click()
   await expect(mine.locator('.post-pictures__item')).toHaveCount(1)
   await expect.poll(() => mine.locator('.post-pictures__item').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
 

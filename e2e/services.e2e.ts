@@ -152,7 +152,8 @@ test('reads an unread invitation and rates the service from it', async ({ page, 
   const messages = top(page, 'pages/message/index')
   const invitation = messages.locator('.messages__item', { hasText: '欢迎入住泰萨沃公寓·武林门店1002室' })
   await expect(invitation.locator('.messages__tag')).toHaveText('评价')
-  await expect(invitation.locator('.messages__hint')).toHaveText('点击评价')
+  await expect(invitation.locator('.messages__hint span')).toHaveText('点击评价')
+  await expect(invitation.locator('.messages__time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
   await invitation.click()
   const form = top(page, 'pages/personal/suggestion/add')
   await expect(form.locator('.rate__head')).toContainText('管家: 王悦')
@@ -184,7 +185,46 @@ test('reads an unread invitation and rates the service from it', async ({ page, 
   await expect(messages.locator('.messages__item', { hasText: '欢迎入住泰萨沃公寓·武林门店1002室' })).toHaveCount(0)
   await messages.getByRole('tab', { name: '已读消息' }).click()
   const read = messages.locator('.messages__item', { hasText: '欢迎入住泰萨沃公寓·武林门店1002室' })
-  await expect(read.locator('.messages__hint')).toHaveText('点击查看')
+  await expect(read.locator('.messages__hint span')).toHaveText('点击查看')
   await read.click()
   await expect(top(page, 'pages/personal/suggestion/detail').locator('textarea')).toHaveValue('入住很顺利，管家很细心')
+})
+
+test('the list keeps its rows while it reloads a second after showing', async ({ page, server }) => {
+  // the reload's reply is held back: the rows shown must stay meanwhile
+  let pages = 0
+  await page.route('**/app-api/bpm/app-swo-ticket/page?**', async (route) => {
+    if (route.request().url().includes('pageNo=1') && ++pages === 2) await new Promise((r) => setTimeout(r, 2500))
+    await route.continue()
+  })
+  await openList(page, server)
+  const cards = top(page, LIST).locator('.tickets__card')
+  const shown = await cards.count()
+  await expect.poll(() => pages, { timeout: 4000 }).toBe(2)
+  for (let i = 0; i < 5; i++) {
+    expect(await cards.count()).toBeGreaterThanOrEqual(Math.min(shown, 10))
+    await page.waitForTimeout(300)
+  }
+})
+
+test('a reload in the middle of a rating still rates and ends on the list; the ticket is then refused on load', async ({ page, server }) => {
+  await openList(page, server)
+  const target = card(page, '卧室门锁有点卡')
+  await target.scrollIntoViewIfNeeded()
+  await target.getByRole('button', { name: '去评价' }).click()
+  const route = 'pages/personal/worktickets/serviceAppraise'
+  await expect(top(page, route).getByRole('button', { name: '提交评价' })).toBeVisible()
+  await page.reload()
+  const id = new URL(page.url().replace('#/', '')).searchParams.get('id')
+  const appraise = top(page, route)
+  await appraise.locator('.van-rate__item').nth(4).click()
+  await appraise.getByPlaceholder('请填写评价内容').fill('刷新后也能评价')
+  await appraise.getByRole('button', { name: '提交评价' }).click()
+  await expect(page.getByText('评价成功')).toBeVisible()
+  await expect(top(page, LIST)).toBeVisible({ timeout: 5000 })
+  await expect(card(page, '卧室门锁有点卡').getByText('评价内容')).toBeVisible({ timeout: 6000 })
+  // the same ticket's rating page, opened again, says why before any filling in
+  await page.goto(`/#/${route}?id=${id}`)
+  await expect(top(page, route).getByText('您已评价过本次服务')).toBeVisible()
+  await expect(top(page, route).getByRole('button', { name: '提交评价' })).toHaveCount(0)
 })
