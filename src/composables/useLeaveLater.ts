@@ -6,13 +6,17 @@ import { onUnload } from '@/platform/lifecycle'
 import { navigateBack, redirectTo } from '@/platform/navigation'
 import type { PageTarget } from '@/pages'
 
+type Fallback = PageTarget | (() => PageTarget | undefined) | undefined
+
 /** Goes back `delta` pages, or replaces this page with `fallback` when it is the only one. */
-export function backOr(fallback: PageTarget | undefined, delta = 1): void {
-  if (!navigateBack(delta) && fallback) redirectTo(fallback)
+export function backOr(fallback: Fallback, delta = 1): void {
+  if (navigateBack(delta)) return
+  const target = typeof fallback === 'function' ? fallback() : fallback
+  if (target) redirectTo(target)
 }
 
 /** Call in a page's setup; the function it gives goes back `delta` pages after `afterMs`. */
-export function useLeaveLater(fallback?: PageTarget): (afterMs: number, delta?: number) => void {
+export function useLeaveLater(fallback?: Fallback): (afterMs: number, delta?: number) => void {
   let timer: ReturnType<typeof setTimeout> | undefined
   onUnload(() => clearTimeout(timer))
   return (afterMs, delta = 1) => {

@@ -160,6 +160,22 @@ describe('pages/personal/topic', { timeout: 20000 }, () => {
     expect(el().querySelector('.van-tab--active')?.textContent?.trim()).toBe('精选')
   })
 
+  it('a post written after a reload (the page alone) ends on its topic page, showing it', async () => {
+    const rec = recordingServer()
+    const room = topicId(rec, '我的小窝')
+    await open(pageUrl('/pages/personal/topic/add', { id: room }), rec, '.compose__note')
+    const text = el().querySelector('textarea') as HTMLTextAreaElement
+    text.value = '刷新后发的帖子'
+    text.dispatchEvent(new Event('input'))
+    await settle()
+    button('发 布').click()
+    await until(() => opened!.toasts().includes('发布成功'))
+    await until(() => opened!.top().route === 'pages/personal/topic/detail', 3000)
+    expect(opened!.routes()).toEqual(['pages/personal/topic/detail'])
+    expect(opened!.top().query.id).toBe(String(room))
+    await until(() => el().textContent?.includes('刷新后发的帖子'))
+  })
+
   it('the writing page notes at most nine pictures to upload', async () => {
     const rec = recordingServer()
     await open(pageUrl('/pages/personal/topic/add', { id: topicId(rec, '我的小窝') }), rec, '.compose__note')
