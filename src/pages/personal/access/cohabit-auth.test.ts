@@ -106,7 +106,7 @@ describe('pages/personal/access/cohabit-auth', { timeout: 20000 }, () => {
     const rec = recordingServer()
     storeUser(rec)
     await openAdd(rec)
-    for (const p of ['人类图像', '身份证人像面', '身份证国徽页']) await pickInto(p)
+    for (const p of ['人脸图像', '身份证人像面', '身份证国徽页']) await pickInto(p)
     await type('请输入同住人姓名', '陈小雨')
     await type('请输入联系电话', '13566667777')
     await type('请输入证件号码', '33010320030405002x')
@@ -122,7 +122,7 @@ describe('pages/personal/access/cohabit-auth', { timeout: 20000 }, () => {
     await until(
       () => app().top().route === 'pages/personal/access/cohabit-auth' && page()?.querySelector<HTMLInputElement>('[placeholder="请输入证件号码"]')?.value,
     )
-    const shown = ['人类图像', '身份证人像面', '身份证国徽页'].map((l) => slot(l)!.querySelector('img')!.getAttribute('src'))
+    const shown = ['人脸图像', '身份证人像面', '身份证国徽页'].map((l) => slot(l)!.querySelector('img')!.getAttribute('src'))
     expect(shown.map((src) => src?.split('?')[0])).toEqual([sent.photoUrl, ...sent.cardPicUrl.split(',')])
     for (const src of shown) expect(await fetched(src)).toBe(200)
     await tap(submitButton())
