@@ -77,28 +77,6 @@ test('files a ticket with two pictures and follows it to done', async ({ page, s
   await expect(filed.getByRole('button', { name: '去评价' })).toBeVisible()
 })
 
-test('every message in 消息 opens a page about it: an invitation its form with the steward, a read one its rating', async ({ page, server }) => {
-  await loginInStorage(page, server)
-  await page.goto('/#/pages/message/index')
-  const messages = top(page, 'pages/message/index')
-  for (const tab of ['未读消息', '已读消息']) {
-    await messages.getByRole('tab', { name: tab }).click()
-    const items = messages.locator('.messages__item')
-    await expect(items.first()).toBeVisible()
-    const count = await items.count()
-    for (let i = 0; i < count; i++) {
-      const text = (await items.nth(i).locator('.messages__content').textContent()) ?? ''
-      await items.nth(i).click()
-      const opened = page.locator('section.page[data-route^="pages/personal/suggestion/"]:visible')
-      // a steward by name over the stars, never a bare "管家:"
-      await expect(opened.locator('.rating-sheet__head'), text).toContainText(/管家: \S/)
-      await expect(opened.locator('.aspects__row').first(), text).toBeVisible()
-      await page.goBack()
-      await expect(messages).toBeVisible()
-    }
-  }
-})
-
 test('cancels an open ticket after confirming, and the list shows it cancelled', async ({ page, server }) => {
   await openList(page, server)
   await card(page, '周末想约一次日常保洁').click()
@@ -146,48 +124,78 @@ test('rates a finished ticket from its detail and sees the rating there; a secon
   expect(await r.json()).toMatchObject({ code: 1, msg: '您已评价过本次服务，不能重复评价' })
 })
 
-test('reads an unread invitation and rates the service from it', async ({ page, server }) => {
-  await loginInStorage(page, server)
-  await page.goto('/#/pages/message/index')
-  const messages = top(page, 'pages/message/index')
-  const invitation = messages.locator('.messages__item', { hasText: '欢迎入住泰萨沃公寓·武林门店1002室' })
-  await expect(invitation.locator('.messages__tag')).toHaveText('评价')
-  await expect(invitation.locator('.messages__hint span')).toHaveText('点击评价')
-  await expect(invitation.locator('.messages__time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
-  await invitation.click()
-  const form = top(page, 'pages/personal/suggestion/add')
-  await expect(form.locator('.rate__head')).toContainText('管家: 王悦')
-  await expect(form.locator('.aspects__label')).toHaveText(['管家服务', '房屋环境', '物业环境', '周边配套', '入住满意度', '线上运营'])
-  const rows = form.locator('.aspects__row')
-  for (let i = 0; i < 6; i++)
-    await rows
-      .nth(i)
-      .locator('.van-rate__item')
-      .nth(4 - (i % 2))
-      .click()
-  await form.getByPlaceholder('请填写服务内容').fill('入住很顺利，管家很细心')
-  await expect(form.locator('.rate__count')).toHaveText('11/150')
-  await form.getByRole('button', { name: '提交评价' }).click()
-  // the form gives way to the list, where the rating has moved to "已评价"
-  const list = top(page, 'pages/personal/suggestion/index')
-  await expect(list).toBeVisible()
-  await list.getByRole('tab', { name: '已评价' }).click()
-  const rated = list.locator('.ratings__item', { hasText: '武林门店1002室' })
-  await rated.getByRole('button', { name: '查看评价' }).click()
-  const detail = top(page, 'pages/personal/suggestion/detail')
-  await expect(detail.locator('textarea')).toHaveValue('入住很顺利，管家很细心')
-  await expect(detail.locator('.aspects__row').first().locator('.van-rate__icon--full')).toHaveCount(5)
+// Both read the demo tenant's messages, and opening an unread one marks it read: they run
+// in this order on one server, the invitation first while it is still unread.
+test.describe.serial('messages', () => {
+  test('reads an unread invitation and rates the service from it', async ({ page, server }) => {
+    await loginInStorage(page, server)
+    await page.goto('/#/pages/message/index')
+    const messages = top(page, 'pages/message/index')
+    const invitation = messages.locator('.messages__item', { hasText: '欢迎入住泰萨沃公寓·武林门店1002室' })
+    await expect(invitation.locator('.messages__tag')).toHaveText('评价')
+    await expect(invitation.locator('.messages__hint span')).toHaveText('点击评价')
+    await expect(invitation.locator('.messages__time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+    await invitation.click()
+    const form = top(page, 'pages/personal/suggestion/add')
+    await expect(form.locator('.rate__head')).toContainText('管家: 王悦')
+    await expect(form.locator('.aspects__label')).toHaveText(['管家服务', '房屋环境', '物业环境', '周边配套', '入住满意度', '线上运营'])
+    const rows = form.locator('.aspects__row')
+    for (let i = 0; i < 6; i++)
+      await rows
+        .nth(i)
+        .locator('.van-rate__item')
+        .nth(4 - (i % 2))
+        .click()
+    await form.getByPlaceholder('请填写服务内容').fill('入住很顺利，管家很细心')
+    await expect(form.locator('.rate__count')).toHaveText('11/150')
+    await form.getByRole('button', { name: '提交评价' }).click()
+    // the form gives way to the list, where the rating has moved to "已评价"
+    const list = top(page, 'pages/personal/suggestion/index')
+    await expect(list).toBeVisible()
+    await list.getByRole('tab', { name: '已评价' }).click()
+    const rated = list.locator('.ratings__item', { hasText: '武林门店1002室' })
+    await rated.getByRole('button', { name: '查看评价' }).click()
+    const detail = top(page, 'pages/personal/suggestion/detail')
+    await expect(detail.locator('textarea')).toHaveValue('入住很顺利，管家很细心')
+    await expect(detail.locator('.aspects__row').first().locator('.van-rate__icon--full')).toHaveCount(5)
 
-  // back on the tab: the invitation is read and rated now
-  await page.goBack()
-  await page.goBack()
-  await expect(messages).toBeVisible()
-  await expect(messages.locator('.messages__item', { hasText: '欢迎入住泰萨沃公寓·武林门店1002室' })).toHaveCount(0)
-  await messages.getByRole('tab', { name: '已读消息' }).click()
-  const read = messages.locator('.messages__item', { hasText: '欢迎入住泰萨沃公寓·武林门店1002室' })
-  await expect(read.locator('.messages__hint span')).toHaveText('点击查看')
-  await read.click()
-  await expect(top(page, 'pages/personal/suggestion/detail').locator('textarea')).toHaveValue('入住很顺利，管家很细心')
+    // back on the tab: the invitation is read and rated now
+    await page.goBack()
+    await page.goBack()
+    await expect(messages).toBeVisible()
+    await expect(messages.locator('.messages__item', { hasText: '欢迎入住泰萨沃公寓·武林门店1002室' })).toHaveCount(0)
+    await messages.getByRole('tab', { name: '已读消息' }).click()
+    const read = messages.locator('.messages__item', { hasText: '欢迎入住泰萨沃公寓·武林门店1002室' })
+    await expect(read.locator('.messages__hint span')).toHaveText('点击查看')
+    await read.click()
+    await expect(top(page, 'pages/personal/suggestion/detail').locator('textarea')).toHaveValue('入住很顺利，管家很细心')
+  })
+
+  test('every message in 消息 opens a page about it: an invitation its form with the steward, a read one its rating', async ({ page, server }) => {
+    await loginInStorage(page, server)
+    await page.goto('/#/pages/message/index')
+    const messages = top(page, 'pages/message/index')
+    let opened = 0
+    for (const tab of ['未读消息', '已读消息']) {
+      await messages.getByRole('tab', { name: tab }).click()
+      const items = messages.locator('.messages__item')
+      // the invitation above has been read by now: the unread tab may be empty
+      await expect(items.first().or(messages.locator('.empty-state'))).toBeVisible()
+      const count = await items.count()
+      opened += count
+      for (let i = 0; i < count; i++) {
+        const text = (await items.nth(i).locator('.messages__content').textContent()) ?? ''
+        await items.nth(i).click()
+        const shown = page.locator('section.page[data-route^="pages/personal/suggestion/"]:visible')
+        // a steward by name over the stars, never a bare "管家:"
+        await expect(shown.locator('.rating-sheet__head'), text).toContainText(/管家: \S/)
+        await expect(shown.locator('.aspects__row').first(), text).toBeVisible()
+        await page.goBack()
+        await expect(messages).toBeVisible()
+      }
+    }
+    expect(opened).toBeGreaterThan(0)
+  })
 })
 
 test('the list keeps its rows while it reloads a second after showing', async ({ page, server }) => {
@@ -209,20 +217,27 @@ test('the list keeps its rows while it reloads a second after showing', async ({
 
 test('a reload in the middle of a rating still rates and ends on the list; the ticket is then refused on load', async ({ page, server }) => {
   await openList(page, server)
-  const target = card(page, '卧室门锁有点卡')
-  await target.scrollIntoViewIfNeeded()
-  await target.getByRole('button', { name: '去评价' }).click()
+  const s = await server.session('13800138000')
+  const r = await fetch(`${server.url}/app-api/bpm/app-swo-ticket/page?pageNo=1&pageSize=50`, {
+    headers: { 'Tenant-Id': '10000', Authorization: 'Bearer ' + s.accessToken },
+  })
+  const tickets = ((await r.json()) as { data: { list: { id: number; content: string }[] } }).data.list
+  const ticket = tickets.find((t) => t.content.includes('入住前请安排一次开荒保洁'))!
   const route = 'pages/personal/worktickets/serviceAppraise'
+  await page.goto(`/#/${route}?id=${ticket.id}`)
   await expect(top(page, route).getByRole('button', { name: '提交评价' })).toBeVisible()
   await page.reload()
-  const id = new URL(page.url().replace('#/', '')).searchParams.get('id')
+  const id = ticket.id
   const appraise = top(page, route)
   await appraise.locator('.van-rate__item').nth(4).click()
   await appraise.getByPlaceholder('请填写评价内容').fill('刷新后也能评价')
   await appraise.getByRole('button', { name: '提交评价' }).click()
   await expect(page.getByText('评价成功')).toBeVisible()
   await expect(top(page, LIST)).toBeVisible({ timeout: 5000 })
-  await expect(card(page, '卧室门锁有点卡').getByText('评价内容')).toBeVisible({ timeout: 6000 })
+  const g = await fetch(`${server.url}/app-api/bpm/app-swo-ticket/get?id=${id}`, {
+    headers: { 'Tenant-Id': '10000', Authorization: 'Bearer ' + s.accessToken },
+  })
+  expect(((await g.json()) as { data: { swoTicketRespVO: unknown } }).data.swoTicketRespVO).toMatchObject({ evaluatedOrNot: true, comments: '刷新后也能评价' })
   // the same ticket's rating page, opened again, says why before any filling in
   await page.goto(`/#/${route}?id=${id}`)
   await expect(top(page, route).getByText('您已评价过本次服务')).toBeVisible()
