@@ -138,8 +138,8 @@ export default defineConfig([
       files: ['wire/**'],
       forbid: ['src/', 'server/', 'e2e/', 'bench/', 'scripts/'],
       allow: [],
-      packages: false,
-      message: 'wire/ holds plain types and imports nothing',
+      packages: ['zod'],
+      message: 'wire/ holds the calls and their shapes and imports nothing but zod',
     },
   ].map(({ files, ignores = [], ...options }) => ({
     files: files.map((f) => (f.endsWith('**') ? `${f}/*.{ts,vue,js}` : f)),

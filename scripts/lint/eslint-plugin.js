@@ -39,7 +39,8 @@ const layerImports = {
           // repository paths: 'src/pages/' is a folder, 'src/pages' a module (any extension)
           forbid: { type: 'array', items: { type: 'string' } },
           allow: { type: 'array', items: { type: 'string' } },
-          packages: { type: 'boolean' },
+          // true: any package; false: none; a list: only those
+          packages: { anyOf: [{ type: 'boolean' }, { type: 'array', items: { type: 'string' } }] },
           message: { type: 'string' },
         },
         required: ['message'],
@@ -55,7 +56,12 @@ const layerImports = {
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return
       const path = target(file, source.value)
       if (path === null) {
-        if (!packages) context.report({ node: source, messageId: 'pkg', data: { importPath: source.value, message } })
+        const name = source.value
+          .split('/')
+          .slice(0, source.value.startsWith('@') ? 2 : 1)
+          .join('/')
+        if (packages === false || (Array.isArray(packages) && !packages.includes(name)))
+          context.report({ node: source, messageId: 'pkg', data: { importPath: source.value, message } })
       } else if (under(path, forbid) && !under(path, allow)) {
         context.report({ node: source, messageId: 'forbidden', data: { importPath: source.value, path, message } })
       }

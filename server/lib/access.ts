@@ -2,22 +2,28 @@
 // routes are grouped by access; the gate in front of /app-api lets a call
 // through without a session only when it matches a route declared open, so
 // a route is closed unless its group says otherwise.
-import { Hono, type Handler, type MiddlewareHandler } from 'hono'
+import { Hono, type Context, type Handler, type MiddlewareHandler } from 'hono'
 import type { AppEnv } from '../types'
+import type { CallDef, CallFields, CallReply } from '../../wire/call'
 import { requireUser } from './auth'
+import { ok } from './envelope'
+import { body, query } from './validate'
 
 /**
  * public: the app sends it without a token (its `publicPaths`);
  * anonymous: a read that serves visitors too (the token, when sent, still counts);
  * user: needs a logged-in user.
  */
-export type Access = 'public' | 'anonymous' | 'user'
+export type { Access } from '../../wire/call'
+import type { Access } from '../../wire/call'
 
 export interface RouteDecl {
   method: 'GET' | 'POST'
   /** full path below /app-api, with :params */
   path: string
   access: Access
+  /** the call's definition, for a route written with `r.call` */
+  def?: CallDef
 }
 
 type Verb = (path: string, ...handlers: [...MiddlewareHandler<AppEnv>[], Handler<AppEnv>]) => void
@@ -40,6 +46,17 @@ export interface RouteBuilder extends RouteGroup {
   anonymous: Pick<RouteGroup, 'get'>
   /** the logged-in user's calls */
   user: RouteGroup
+  /**
+   * A call of wire/: its method, path and access come from the definition, its
+   * fields are checked against the request schema (query or JSON body) before
+   * the handler runs, and what the handler returns is the reply's data.
+   */
+  call<C extends CallDef>(
+    def: C,
+    handler: (c: Context<AppEnv>, fields: CallFields<C>) => CallReply<C> | Promise<CallReply<C>>,
+    /** run before the fields are checked (an idempotency gate, a rate limit) */
+    before?: MiddlewareHandler<AppEnv>[],
+  ): void
 }
 
 /**
@@ -61,7 +78,18 @@ export function defineRoutes(prefix: string, build: (r: RouteBuilder) => void): 
     return { get: add('GET'), post: add('POST') }
   }
   const user = group('user')
-  build({ ...user, public: group('public'), anonymous: { get: group('anonymous').get }, user })
+  const call: RouteBuilder['call'] = (def, handler, before = []) => {
+    if (!def.path.startsWith(prefix + '/')) throw new Error(`${def.path} is not below ${prefix}`)
+    const path = def.path.slice(prefix.length)
+    const run: Handler<AppEnv> = async (c) => {
+      const fields = def.method === 'GET' ? query(c, def.request) : await body(c, def.request)
+      return ok(c, await handler(c, fields as Parameters<typeof handler>[1]))
+    }
+    const at = routes.length
+    group(def.access)[def.method === 'GET' ? 'get' : 'post'](path, ...before, run)
+    routes[at].def = def
+  }
+  build({ ...user, public: group('public'), anonymous: { get: group('anonymous').get }, user, call })
   return { prefix, app, routes }
 }
 

@@ -5,11 +5,8 @@ import { HTTPException } from 'hono/http-exception'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { Log } from '../types'
 
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+export type { Envelope } from '../../wire/call'
+import type { Envelope } from '../../wire/call'
 
 export const NOT_LOGGED_IN = 401
 export const FORBIDDEN = 403

@@ -1,6 +1,7 @@
 // One page of a list and the size of the whole list, as every paged reply
 // gives them ({list, total}).
 import type { Database, Statement } from 'better-sqlite3'
+import type { Page as WirePage } from '../../wire/call'
 
 export interface Page {
   /** from 1 */
@@ -8,10 +9,7 @@ export interface Page {
   pageSize: number
 }
 
-export interface Paged<T> {
-  list: T[]
-  total: number
-}
+export type Paged<T> = WirePage<T>
 
 // Searches build their SQL from the filters that are set, so the same few
 // shapes come back again and again: keep their statements.

@@ -8,10 +8,11 @@ import { idempotent } from '../../lib/idempotency'
 import { defineRoutes } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
 import { ApiError, FORBIDDEN, ok } from '../../lib/envelope'
+import { contractCalls } from '../../../wire/contract'
 import { activeUser } from '../../lib/own'
 import { SHANGHAI_OFFSET_MS } from '../../lib/shanghai'
 import { consumeSmsCode, SMS_SCENE_VERIFY } from '../../lib/sms'
-import { body, intField, optionalInt, optionalNumber, pageNoField, pageSizeField, query, recordId, textOrEmpty } from '../../lib/validate'
+import { body, intField, textOrEmpty } from '../../lib/validate'
 import { ENTRUST_ADDRESS_MAX, ENTRUST_NAME_MAX, ENTRUST_SOURCE_APP } from '../../../wire/entrust'
 import { saveApplication, revokeApplication } from './apply'
 import { awaitsTenantSignature, hasSignedDocument, issueDocumentLink, issueSignLink } from './links'
@@ -27,27 +28,6 @@ import {
   ownerRentInfo,
   ownerRooms,
 } from './queries'
-
-const pageQuery = z.object({ pageNo: pageNoField(), pageSize: pageSizeField(50) })
-const idQuery = (msg: string, wrongMsg?: string) => z.object({ id: recordId(msg, wrongMsg) })
-const contractIdQuery = z.object({ contractId: recordId('缺少合同编号', '合同编号有误') })
-
-const signQuery = z.object({
-  contractId: recordId('缺少合同编号', '合同编号有误'),
-  phone: z.string({ error: '缺少签约手机号' }).trim().min(1, '缺少签约手机号'),
-})
-
-const applyBody = z.object({
-  id: z.preprocess((v) => (v === '' || v === null ? undefined : v), recordId('申请编号不正确').optional()),
-  contractId: recordId('缺少合同编号'),
-  applyType: z.preprocess((v) => (typeof v === 'string' ? Number(v) : v), z.union([z.literal(1), z.literal(2), z.literal(3)], { error: '申请类型不正确' })),
-  startTime: textOrEmpty(20).optional(),
-  endTime: z.string({ error: '请选择日期' }).trim(),
-  // sent by the page; the stored sums come from the contract itself
-  monthRent: optionalNumber(0),
-  property: optionalNumber(0),
-  cycle: optionalInt(),
-})
 
 const entrustBody = z.object({
   name: z.string({ error: '请输入您的姓名' }).trim().min(1, '请输入您的姓名').max(ENTRUST_NAME_MAX, `姓名不能超过${ENTRUST_NAME_MAX}个字`),
@@ -72,71 +52,54 @@ function viewingInstant(text: string): number | undefined {
 
 export function contractAppRoutes(deps: Deps) {
   const { db } = deps
+  const calls = contractCalls
   return defineRoutes('/contract/app', (r) => {
-    r.user.get('/get-contract-list', (c) => ok(c, listContracts(db, currentUser(c).id, query(c, pageQuery))))
+    r.call(calls.list, (c, page) => listContracts(db, currentUser(c).id, page))
 
-    r.user.get('/get-contract-detail', (c) => {
-      const { id } = query(c, idQuery('缺少合同编号', '合同编号有误'))
-      return ok(c, contractDetail(ownContract(db, currentUser(c).id, id)))
-    })
+    r.call(calls.detail, (c, { id }) => contractDetail(ownContract(db, currentUser(c).id, id)))
 
-    r.user.get('/stay/get', (c) => {
-      const { id } = query(c, idQuery('缺少合同编号', '合同编号有误'))
-      return ok(c, handoverOfContract(db, currentUser(c).id, id))
-    })
+    r.call(calls.handover, (c, { id }) => handoverOfContract(db, currentUser(c).id, id))
 
-    // A state change by GET, as the app sends it; a second call changes nothing and answers true again.
-    r.user.get('/stay/confirm', (c) => {
-      const { id } = query(c, idQuery('缺少交房记录编号'))
+    r.call(calls.confirmHandover, (c, { id }) => {
       confirmHandover(db, currentUser(c).id, id, deps.now())
-      return ok(c, true)
+      return true
     })
 
-    r.user.get('/sign', (c) => {
+    r.call(calls.signUrl, (c, { contractId, phone }) => {
       const { user, row } = activeUser(deps, c)
-      const { contractId, phone } = query(c, signQuery)
       const contract = ownContract(db, user.id, contractId)
       if (phone !== user.mobile || phone !== contract.customer_phone) throw new ApiError('签约手机号与合同不符', FORBIDDEN)
       if (row.authenticated !== 1) throw new ApiError('用户未实名认证')
       if (!awaitsTenantSignature(contract)) throw new ApiError('合同当前状态不可签署')
-      return ok(c, issueSignLink(deps, contract.id))
+      return issueSignLink(deps, contract.id)
     })
 
-    r.user.get('/get-electronic-contract', (c) => {
-      const { contractId } = query(c, contractIdQuery)
+    r.call(calls.electronicContract, (c, { contractId }) => {
       const contract = ownContract(db, currentUser(c).id, contractId)
       if (!hasSignedDocument(contract)) throw new ApiError('合同尚未签署，暂无电子合同')
-      return ok(c, { downloadUrl: issueDocumentLink(deps, contract.id) })
+      return { downloadUrl: issueDocumentLink(deps, contract.id) }
     })
 
-    r.user.get('/owner/get-rent-info', (c) => ok(c, ownerRentInfo(db, currentUser(c).id)))
+    r.call(calls.ownerRentInfo, (c) => ownerRentInfo(db, currentUser(c).id))
 
-    r.user.get('/owner/page-owner-room-info', (c) => ok(c, ownerRooms(db, currentUser(c).id, query(c, pageQuery))))
+    r.call(calls.ownerRooms, (c, page) => ownerRooms(db, currentUser(c).id, page))
   })
 }
 
 export function contractApplyRoutes(deps: Deps) {
   const { db } = deps
   const once = idempotent(deps)
+  const calls = contractCalls
   return defineRoutes('/contract/contract-apply', (r) => {
-    r.user.get('/page', (c) => ok(c, listApplies(db, currentUser(c).id, query(c, pageQuery))))
+    r.call(calls.applyList, (c, page) => listApplies(db, currentUser(c).id, page))
 
-    r.user.post('/save', once, async (c) => {
-      const user = currentUser(c)
-      const f = await body(c, applyBody)
-      return ok(c, saveApplication(deps, user.id, f))
-    })
+    r.call(calls.saveApply, (c, f) => saveApplication(deps, currentUser(c).id, f), [once])
 
-    r.user.get('/get', (c) => {
-      const { id } = query(c, idQuery('缺少申请编号'))
-      return ok(c, applyRecord(ownApply(db, currentUser(c).id, id)))
-    })
+    r.call(calls.apply, (c, { id }) => applyRecord(ownApply(db, currentUser(c).id, id)))
 
-    r.user.post('/revoke', async (c) => {
-      const user = currentUser(c)
-      const { id } = await body(c, idQuery('缺少申请编号'))
-      revokeApplication(deps, user.id, id)
-      return ok(c, true)
+    r.call(calls.revokeApply, (c, { id }) => {
+      revokeApplication(deps, currentUser(c).id, id)
+      return true
     })
   })
 }

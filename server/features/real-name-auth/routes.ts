@@ -2,7 +2,7 @@
 // verification pages; and under /contract/app/ the safety protocol waiting for
 // the tenant's signature, which is signed on the same provider's page.
 import { z } from 'zod'
-import type { SignUrlReply } from '../../../wire/contract'
+import { contractCalls } from '../../../wire/contract'
 import type { VerifyUrlFields } from '../../../wire/user'
 import type { Deps } from '../../types'
 import { defineRoutes } from '../../lib/access'
@@ -41,17 +41,14 @@ export function realNameAuthRoutes(deps: Deps) {
 /** The safety protocol of the personal center; its path family is the contracts'. */
 export function safetyProtocolRoutes(deps: Deps) {
   return defineRoutes('/contract/app', (r) => {
-    r.user.get('/check-safe-protocol', (c) => {
-      const user = currentUser(c)
-      return ok(c, pendingProtocol(deps, user.id) !== undefined)
-    })
+    r.call(contractCalls.checkSafeProtocol, (c) => pendingProtocol(deps, currentUser(c).id) !== undefined)
 
-    r.user.get('/get-sign-url', (c) => {
+    r.call(contractCalls.safeProtocolSignUrl, (c) => {
       const { user, row } = activeUser(deps, c)
       if (row.authenticated !== 1) throw new ApiError('签订电子入住协议,请先进行身份认证')
       const protocol = pendingProtocol(deps, user.id)
       if (!protocol) throw new ApiError('暂无需要签署的安全协议')
-      return ok(c, issueSignLink(deps, protocol) satisfies SignUrlReply)
+      return issueSignLink(deps, protocol)
     })
   })
 }

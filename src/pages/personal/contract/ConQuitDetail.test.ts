@@ -82,7 +82,8 @@ describe('pages/personal/contract/ConQuitDetail', () => {
     fixToday('2027-01-01')
     page = await openLeasePage('/pages/personal/contract/ConQuitDetail?id=3', '.detail-page__body', { rec })
     expect(!!page.button('撤销申请')).toBe(shown)
-    expect(page.row('申请退租时间:')).toBe('not a time')
+    // a time that is no timestamp is dropped when the reply is read, and shows nothing
+    expect(page.row('申请退租时间:')).toBe('')
     expect(page.row('距离到期时间(天):')).toBe('30')
   })
 })

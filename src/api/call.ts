@@ -1,0 +1,72 @@
+// A call of wire/ made by the app: the request's input type, and its reply read
+// once through the reply schema. A real backend may leave a field out or send
+// something else in its place; what does not fit is dropped here (a record
+// that is none reads as null, a list that is none as [], a field of the wrong
+// kind as absent, a figure in text as the figure), so a page reads typed
+// fields and never checks them again.
+import { apiGet, apiPost, type Fields, type RequestOptions } from '@/utils/request'
+import type { CallDef, CallInput, CallReply } from '../../wire/call'
+
+/** A reply as it may arrive: every field of a record may be absent. */
+export type Loose<T> = T extends readonly (infer E)[] ? Loose<E>[] : T extends object ? { [K in keyof T]?: Loose<T[K]> } : T
+
+/** The reply's data: a record reads as null when it is none. */
+export type LooseReply<T> = T extends readonly unknown[] ? Loose<T> : T extends object ? Loose<T> | null : T | undefined
+
+interface SchemaDef {
+  type: string
+  shape?: Record<string, Schema>
+  element?: Schema
+  innerType?: Schema
+}
+interface Schema {
+  _zod: { def: SchemaDef }
+  safeParse(v: unknown): { success: boolean; data?: unknown }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+function read(schema: Schema, v: unknown): unknown {
+  const def = schema._zod.def
+  switch (def.type) {
+    case 'optional':
+    case 'default':
+      return v === undefined ? undefined : read(def.innerType!, v)
+    case 'nullable':
+      return v === null ? null : v === undefined ? undefined : read(def.innerType!, v)
+    case 'object': {
+      if (!isRecord(v)) return undefined
+      const out: Record<string, unknown> = {}
+      for (const [key, field] of Object.entries(def.shape!)) {
+        const value = read(field, v[key])
+        if (value !== undefined) out[key] = value
+      }
+      return out
+    }
+    case 'array':
+      return Array.isArray(v) ? v.map((e) => read(def.element!, e)).filter((e) => e !== undefined) : []
+    default: {
+      const r = schema.safeParse(v)
+      if (r.success) return r.data
+      // a figure sent as text is still that figure
+      const again = typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? schema.safeParse(Number(v)) : undefined
+      return again?.success ? again.data : undefined
+    }
+  }
+}
+
+/** The reply read through its schema; exported for the few replies read apart from a call. */
+export function readReply<T>(schema: CallDef['reply'], data: unknown): LooseReply<T> {
+  const s = schema as unknown as Schema
+  const value = read(s, data)
+  return (value === undefined && s._zod.def.type === 'object' ? null : value) as LooseReply<T>
+}
+
+export async function call<C extends CallDef>(
+  def: C,
+  ...[input, opts]: CallInput<C> extends Record<string, never> ? [] : [CallInput<C>, RequestOptions?]
+): Promise<LooseReply<CallReply<C>>> {
+  const fields = (input ?? {}) as Fields
+  const data = def.method === 'GET' ? await apiGet(def.path, fields) : await apiPost(def.path, fields, opts)
+  return readReply<CallReply<C>>(def.reply, data)
+}

@@ -1,0 +1,60 @@
+// One backend call, defined once: its method and path, who may make it, the
+// fields it takes and the data its reply carries. The stand-in validates with
+// the request schema in the route itself, the app's typed call takes its input
+// type and reads its reply through the reply schema, and the published
+// contract (docs/openapi.json) and `npm run check-backend` are written from it.
+import { z } from 'zod'
+
+/**
+ * public: sent without a token; anonymous: a read that serves visitors too
+ * (a token, when sent, still counts); user: needs a logged-in user.
+ */
+export type Access = 'public' | 'anonymous' | 'user'
+
+/** Every reply: business refusals are HTTP 200 with a non-zero code and a Chinese msg. */
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** A counted page of records. */
+export interface Page<T> {
+  total: number
+  list: T[]
+}
+
+export const envelopeSchema = <T extends z.ZodType>(data: T) => z.object({ code: z.number().int(), msg: z.string(), data })
+
+export const pageSchema = <T extends z.ZodType>(item: T) => z.object({ total: z.number().int().min(0), list: z.array(item) })
+
+export interface CallDef<Req extends z.ZodType = z.ZodType, Rep extends z.ZodType = z.ZodType> {
+  method: 'GET' | 'POST'
+  /** below /app-api, with :params */
+  path: string
+  access: Access
+  summary: string
+  /** query (GET) or JSON body (POST) */
+  request: Req
+  /** the envelope's `data` when `code` is 0 */
+  reply: Rep
+  /** refusal texts the backend sends as they stand (msg of a code != 0) */
+  refusals?: readonly string[]
+  /**
+   * For the backend check: a read's sample fields ("id" of the first record of
+   * another call's reply is written `{ from: 'path', pick: 'list.0.id' }`); a
+   * write is called only when it is marked harmless (changes nothing a tenant would miss).
+   */
+  probe?: { fields?: Record<string, unknown | { from: string; pick: string }>; harmless?: boolean }
+}
+
+export const defineCall = <Req extends z.ZodType, Rep extends z.ZodType>(def: CallDef<Req, Rep>): CallDef<Req, Rep> => def
+
+/** What the app passes: the request schema's input. */
+export type CallInput<C extends CallDef> = z.input<C['request']>
+/** What a handler receives: the request schema's output. */
+export type CallFields<C extends CallDef> = z.output<C['request']>
+/** The reply's data. */
+export type CallReply<C extends CallDef> = z.output<C['reply']>
+
+export const noFields = z.object({})
