@@ -13,6 +13,7 @@ import type { Database } from 'better-sqlite3'
 import type { Config } from './config'
 import { accessGate, authenticate, requireTenant } from './lib/auth'
 import { openRoutes } from './lib/access'
+import { openApiText } from '../wire/openapi'
 import { callerAddress, isLoopback } from './lib/caller'
 import { errorHandler, refuse } from './lib/envelope'
 import { fileInside, sendFile } from './lib/files'
@@ -80,6 +81,9 @@ export function createApp({ db, config, log = console.log, now = Date.now, modul
   const api = new Hono<AppEnv>()
   api.use('*', requireTenant(config.tenantId, TENANT_EXEMPT), authenticate(deps), accessGate(isOpen), anonymousWrites)
   for (const r of routeModules) api.route(r.prefix, r.app)
+  // the published contract of the calls; before the gate, since it needs neither tenant nor token
+  const contract = openApiText()
+  app.get('/app-api/openapi.json', (c) => c.body(contract, 200, { 'Content-Type': 'application/json; charset=utf-8' }))
   app.route('/app-api', api)
 
   const outside = new Hono<AppEnv>()

@@ -41,11 +41,12 @@ export interface CallDef<Req extends z.ZodType = z.ZodType, Rep extends z.ZodTyp
   /** refusal texts the backend sends as they stand (msg of a code != 0) */
   refusals?: readonly string[]
   /**
-   * For the backend check: a read's sample fields ("id" of the first record of
-   * another call's reply is written `{ from: 'path', pick: 'list.0.id' }`); a
-   * write is called only when it is marked harmless (changes nothing a tenant would miss).
+   * For the backend check: sample fields (a value taken from another call's
+   * reply is written `{ from: '/its/path', pick: 'list.0.id' }`); `write` marks a
+   * GET that changes state; a write is called only when marked harmless (it
+   * changes nothing a tenant would miss).
    */
-  probe?: { fields?: Record<string, unknown | { from: string; pick: string }>; harmless?: boolean }
+  probe?: { fields?: Record<string, unknown>; harmless?: boolean; write?: boolean }
 }
 
 export const defineCall = <Req extends z.ZodType, Rep extends z.ZodType>(def: CallDef<Req, Rep>): CallDef<Req, Rep> => def

@@ -249,6 +249,7 @@ export const contractCalls = {
     request: z.object({ id: contractId() }),
     reply: handoverSchema,
     refusals: ['缺少合同编号', '合同编号有误', ...NOT_YOURS, '暂无交房记录'],
+    probe: { fields: { id: { from: '/contract/app/get-contract-list', pick: 'list.0.id' } } },
   }),
   // A state change by GET, as the app sends it; a second call changes nothing and answers true again.
   confirmHandover: defineCall({
@@ -259,6 +260,7 @@ export const contractCalls = {
     request: z.object({ id: recordId('缺少交房记录编号') }),
     reply: z.boolean(),
     refusals: ['缺少交房记录编号', '交房记录不存在'],
+    probe: { write: true },
   }),
   signUrl: defineCall({
     method: 'GET',
@@ -282,6 +284,7 @@ export const contractCalls = {
     /** the signed PDF; the address carries its own short-lived token, no session needed */
     reply: z.object({ downloadUrl: z.string() }),
     refusals: ['缺少合同编号', '合同编号有误', ...NOT_YOURS, '合同尚未签署，暂无电子合同'],
+    probe: { fields: { contractId: { from: '/contract/app/get-contract-list', pick: 'list.0.id' } } },
   }),
   ownerRentInfo: defineCall({
     method: 'GET',

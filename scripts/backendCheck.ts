@@ -1,0 +1,113 @@
+// Runs the app's calls against a backend and tells, per call, whether its
+// reply fits the contract of wire/, with the first mismatch.
+import type { z } from 'zod'
+import { envelopeSchema, type CallDef } from '../wire/call'
+import { allCalls } from '../wire/calls'
+
+export interface CheckOptions {
+  /** the API root the app uses, e.g. https://api.example.com/app-api */
+  baseUrl: string
+  phone: string
+  tenantId: string
+  /** also call the writes marked harmless */
+  writes: boolean
+  /** the login code sent to the phone */
+  askCode: () => Promise<string>
+  fetch?: typeof fetch
+}
+
+export interface CallResult {
+  call: string
+  outcome: 'fits' | 'refused' | 'mismatch' | 'skipped' | 'failed'
+  detail: string
+}
+
+const pick = (v: unknown, path: string): unknown =>
+  path.split('.').reduce<unknown>((o, k) => (o && typeof o === 'object' ? (o as Record<string, unknown>)[k] : undefined), v)
+
+const kindOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v)
+
+/** The first place the reply departs from the schema: field, what was expected, what came. */
+export function firstMismatch(schema: z.ZodType, body: unknown): string | null {
+  const r = schema.safeParse(body)
+  if (r.success) return null
+  const issue = r.error.issues[0]
+  const field = issue.path.map(String).join('.') || '(reply)'
+  const got = pick(body, issue.path.map(String).join('.'))
+  const expected = 'expected' in issue ? String(issue.expected) : issue.message
+  return `${field}: expected ${expected}, got ${got === undefined ? 'nothing' : `${kindOf(got)} ${JSON.stringify(got)?.slice(0, 60)}`}`
+}
+
+export async function checkBackend(o: CheckOptions): Promise<CallResult[]> {
+  const doFetch = o.fetch ?? fetch
+  let token = ''
+  const send = async (method: 'GET' | 'POST', path: string, fields: Record<string, unknown>) => {
+    const headers: Record<string, string> = { 'Tenant-Id': o.tenantId, ...(token && { Authorization: token }) }
+    let url = o.baseUrl + path
+    let body: string | undefined
+    if (method === 'GET') {
+      const qs = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+      if (qs) url += '?' + qs
+    } else {
+      headers['Content-Type'] = 'application/json'
+      body = JSON.stringify(fields)
+    }
+    const res = await doFetch(url, { method, headers, body })
+    return { status: res.status, body: (await res.json().catch(() => undefined)) as unknown }
+  }
+
+  const sent = await send('POST', '/member/auth/send-sms-code', { mobile: o.phone, scene: 1 })
+  if (pick(sent.body, 'code') !== 0) throw new Error(`the login code was not sent: ${JSON.stringify(sent.body)}`)
+  const login = await send('POST', '/member/auth/sms-login', { mobile: o.phone, code: (await o.askCode()).trim() })
+  token = String(pick(login.body, 'data.accessToken') ?? '')
+  if (token && !/^Bearer /i.test(token)) token = `Bearer ${token}`
+  if (pick(login.body, 'code') !== 0 || !token) throw new Error(`the login failed: ${JSON.stringify(login.body)}`)
+
+  const replies = new Map<string, unknown>()
+  const results: CallResult[] = []
+  const runs = (d: CallDef) => (d.method === 'GET' && !d.probe?.write) || (o.writes && d.probe?.harmless === true)
+  // calls whose sample fields come from another call's reply go after it
+  const order = allCalls()
+    .filter(runs)
+    .sort((a, b) => Number(!!a.probe?.fields) - Number(!!b.probe?.fields))
+  for (const def of order) {
+    const name = `${def.method} ${def.path}`
+    const fields: Record<string, unknown> = {}
+    let missing = ''
+    for (const [k, v] of Object.entries(def.probe?.fields ?? {})) {
+      const from = v && typeof v === 'object' && 'from' in v ? (v as { from: string; pick: string }) : undefined
+      const value = from ? pick(replies.get(from.from), from.pick) : v
+      if (value === undefined) missing = `no ${k}: ${from?.from} gave no record`
+      fields[k] = value
+    }
+    if (missing) {
+      results.push({ call: name, outcome: 'skipped', detail: missing })
+      continue
+    }
+    if (!def.request.safeParse(fields).success) {
+      results.push({ call: name, outcome: 'skipped', detail: 'needs fields the check cannot choose' })
+      continue
+    }
+    try {
+      const res = await send(def.method, def.path, fields)
+      const code = pick(res.body, 'code')
+      if (res.status !== 200) results.push({ call: name, outcome: 'failed', detail: `HTTP ${res.status}` })
+      else if (typeof code === 'number' && code !== 0) {
+        const msg = String(pick(res.body, 'msg') ?? '')
+        const known = def.refusals?.includes(msg)
+        results.push({
+          call: name,
+          outcome: known ? 'refused' : 'mismatch',
+          detail: known ? msg : `a refusal the contract does not list: code ${code}, msg ${JSON.stringify(msg)}`,
+        })
+      } else {
+        replies.set(def.path, pick(res.body, 'data'))
+        const bad = firstMismatch(envelopeSchema(def.reply), res.body)
+        results.push({ call: name, outcome: bad ? 'mismatch' : 'fits', detail: bad ?? '' })
+      }
+    } catch (e) {
+      results.push({ call: name, outcome: 'failed', detail: String(e) })
+    }
+  }
+  return results
+}

@@ -1,0 +1,10 @@
+// Every call defined in wire/, by family: what the published contract and the
+// backend check cover.
+import type { CallDef } from './call'
+import { contractCalls } from './contract'
+
+export const families: Record<string, Record<string, CallDef>> = {
+  contract: contractCalls,
+}
+
+export const allCalls = (): CallDef[] => Object.values(families).flatMap((f) => Object.values(f))
