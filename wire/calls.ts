@@ -2,9 +2,11 @@
 // backend check cover.
 import type { CallDef } from './call'
 import { contractCalls } from './contract'
+import { messageCalls } from './messages'
 
 export const families: Record<string, Record<string, CallDef>> = {
   contract: contractCalls,
+  messages: messageCalls,
 }
 
 export const allCalls = (): CallDef[] => Object.values(families).flatMap((f) => Object.values(f))

@@ -9,7 +9,7 @@
 // `endTime`) are texts "YYYY-MM-DD", shown as they come. Amounts are yuan.
 import { z } from 'zod'
 import { defineCall, pageSchema, type CallFields } from './call'
-import { optionalInt, optionalNumber, pageNoField, pageSizeField, recordId, textOrEmpty } from './fields'
+import { optionalInt, optionalNumber, pageNoField, pageSizeField, recordId, textOrEmpty, yuan } from './fields'
 
 /** Contract status codes; any other value is shown as "--". */
 export type ContractStatus = 'pending' | 'no_signed' | 'active' | 'abnormal_end' | 'check_in' | 'reject' | 'normal_end' | 'nullify' | 'lost_effectiveness'
@@ -56,11 +56,11 @@ export const contractSchema = z.object({
   customerName: z.string(),
   customerPhone: z.string(),
   /** yuan per month */
-  monthRent: z.number(),
+  monthRent: yuan(),
   /** monthly property fee, yuan */
-  property: z.number(),
+  property: yuan(),
   /** yuan per day */
-  dailyRent: z.number(),
+  dailyRent: yuan(),
   createTime: z.number(),
 })
 export type Contract = z.infer<typeof contractSchema>
@@ -71,7 +71,7 @@ export type PayMethod = 1 | 3 | 6 | 12
 export const contractDetailSchema = contractSchema.extend({
   /** in full: the tenant's own record */
   customerIdNumber: z.string(),
-  deposit: z.number(),
+  deposit: yuan(),
   /** a PayMethod */
   payMethodF: z.number().int(),
   /** days before the period that rent is collected */
@@ -173,13 +173,13 @@ export const contractApplySchema = z.object({
   /** check-out date, last day of the renewal, or new end date ("YYYY-MM-DD") */
   endTime: z.string(),
   /** the contract's rents at the time of the application, yuan */
-  monthRent: z.number(),
-  dailyRent: z.number(),
-  property: z.number(),
+  monthRent: yuan(),
+  dailyRent: yuan(),
+  property: yuan(),
   /** sums priced by the backend, yuan; 0 where they do not apply */
-  totalRent: z.number(),
-  totalProperty: z.number(),
-  allTotal: z.number(),
+  totalRent: yuan(),
+  totalProperty: yuan(),
+  allTotal: yuan(),
   /** days from the day of the application to the contract's end */
   becomeDue: z.number().int(),
   /** extension: its fee bill */
@@ -193,9 +193,9 @@ export const ownerRentInfoSchema = z.object({
   /** houses let now */
   leaseNum: z.number().int(),
   /** yuan received so far */
-  receivedRent: z.number(),
+  receivedRent: yuan(),
   /** yuan still to be collected */
-  notReceivedRent: z.number(),
+  notReceivedRent: yuan(),
 })
 export type OwnerRentInfo = z.infer<typeof ownerRentInfoSchema>
 

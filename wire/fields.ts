@@ -64,3 +64,17 @@ export const optionalRecordId = (msg: string) => z.preprocess((v) => (blank(v) ?
 
 /** An id sent as text or number, read as trimmed text (to compare with the session's). */
 export const idText = () => z.union([z.string(), z.number()]).transform((v) => String(v).trim())
+
+// Amounts a backend may send as decimal text ("88.00"): the contract says
+// number, and the app still reads the text as the figure.
+const amounts = new WeakSet<object>()
+
+/** An amount of money in yuan. */
+export const yuan = () => {
+  const s = z.number()
+  amounts.add(s)
+  return s
+}
+
+/** Whether a reply field is an amount that may be read from text. */
+export const isAmount = (schema: object) => amounts.has(schema)

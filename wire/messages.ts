@@ -1,33 +1,58 @@
 // /member/message/: the tenant's notifications, unread (1) and read (2).
 // A message of type 1 asks for a rating; it carries what the rating form needs.
+import { z } from 'zod'
+import { defineCall, pageSchema } from './call'
+import { idText, pageNoField, pageSizeField, recordId } from './fields'
 
 export type MessageStatus = 1 | 2
 
-/** POST /member/message/get-page */
-export interface MessagePageFields {
-  pageNo: number
-  pageSize: number
-  /** the stored user id; the stand-in checks it against the session */
-  userId?: string | number
-  status: MessageStatus
-}
-
-export interface MessageRecord {
-  id: number
-  content: string
+export const messageSchema = z.object({
+  id: z.number().int(),
+  content: z.string(),
   /** 1 asks for an evaluation; 0 only informs */
-  type: number
-  status: MessageStatus
+  type: z.number().int(),
+  /** a MessageStatus */
+  status: z.union([z.literal(1), z.literal(2)]),
   /** the evaluation asked for has been given */
-  isEvaluated: boolean
+  isEvaluated: z.boolean(),
   /** kind of evaluation (1 to 5), null for a message that only informs */
-  commentType: number | null
-  roomId: number | null
-  signDay: string | null
-  stewardId: number | null
-  steward: string | null
+  commentType: z.number().int().nullable(),
+  roomId: z.number().int().nullable(),
+  signDay: z.string().nullable(),
+  stewardId: z.number().int().nullable(),
+  steward: z.string().nullable(),
   /** ms since the epoch */
-  createTime: number
+  createTime: z.number(),
+})
+export type MessageRecord = z.infer<typeof messageSchema>
+
+export const messageCalls = {
+  page: defineCall({
+    method: 'POST',
+    path: '/member/message/get-page',
+    access: 'user',
+    summary: '我的消息（分页）：1 未读，2 已读',
+    request: z.object({
+      pageNo: pageNoField(),
+      pageSize: pageSizeField(50),
+      /** the stored user id; checked against the session */
+      userId: idText().optional(),
+      status: z.preprocess((v) => (typeof v === 'string' ? Number(v) : v), z.union([z.literal(1), z.literal(2)], { error: '消息状态不正确' })),
+    }),
+    reply: pageSchema(messageSchema),
+    refusals: ['消息状态不正确', '无权操作'],
+    probe: { fields: { status: 1 }, harmless: true },
+  }),
+  markRead: defineCall({
+    method: 'GET',
+    path: '/member/message/update-status/:id',
+    access: 'user',
+    summary: '标记消息已读',
+    request: z.object({ id: recordId('消息不存在') }),
+    reply: z.boolean(),
+    refusals: ['消息不存在'],
+    probe: { write: true },
+  }),
 }
 
 /** A message asks for an evaluation when `type` is exactly the number 1 and it is not yet given. */

@@ -16,9 +16,17 @@ const json = (schema: z.ZodType) => {
   return rest
 }
 
+const pathParams = (def: CallDef) => [...def.path.matchAll(/:(\w+)/g)].map((m) => m[1])
+
+/** The path's :params, and for a GET the query's fields. */
 function parameters(def: CallDef) {
   const s = json(def.request) as { properties?: Record<string, object>; required?: string[] }
-  return Object.entries(s.properties ?? {}).map(([name, schema]) => ({ name, in: 'query', required: s.required?.includes(name) ?? false, schema }))
+  const inPath = pathParams(def)
+  return Object.entries(s.properties ?? {})
+    .filter(([name]) => def.method === 'GET' || inPath.includes(name))
+    .map(([name, schema]) =>
+      inPath.includes(name) ? { name, in: 'path', required: true, schema } : { name, in: 'query', required: s.required?.includes(name) ?? false, schema },
+    )
 }
 
 function operation(family: string, name: string, def: CallDef) {
@@ -36,7 +44,7 @@ function operation(family: string, name: string, def: CallDef) {
       ACCESS_TEXT[def.access] +
       (def.refusals?.length ? `\n\n业务拒绝（HTTP 200，code ≠ 0，msg 原样显示）：${def.refusals.map((t) => `“${t}”`).join('、')}` : ''),
     ...(def.access === 'user' ? { security: [{ token: [] }] } : def.access === 'anonymous' ? { security: [{}, { token: [] }] } : { security: [] }),
-    parameters: [{ $ref: '#/components/parameters/TenantId' }, ...(def.method === 'GET' ? parameters(def) : [])],
+    parameters: [{ $ref: '#/components/parameters/TenantId' }, ...parameters(def)],
     ...(def.method === 'POST' ? { requestBody: { required: true, content: { 'application/json': { schema: json(def.request) } } } } : {}),
     responses: {
       '200': {

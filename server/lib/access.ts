@@ -48,7 +48,7 @@ export interface RouteBuilder extends RouteGroup {
   user: RouteGroup
   /**
    * A call of wire/: its method, path and access come from the definition, its
-   * fields are checked against the request schema (query or JSON body) before
+   * fields are checked against the request schema (query or JSON body, and the path's :params) before
    * the handler runs, and what the handler returns is the reply's data.
    */
   call<C extends CallDef>(
@@ -82,7 +82,9 @@ export function defineRoutes(prefix: string, build: (r: RouteBuilder) => void): 
     if (!def.path.startsWith(prefix + '/')) throw new Error(`${def.path} is not below ${prefix}`)
     const path = def.path.slice(prefix.length)
     const run: Handler<AppEnv> = async (c) => {
-      const fields = def.method === 'GET' ? query(c, def.request) : await body(c, def.request)
+      // a path's :params are fields too
+      const params = c.req.param() as Record<string, string>
+      const fields = def.method === 'GET' ? query(c, def.request, params) : await body(c, def.request, params)
       return ok(c, await handler(c, fields as Parameters<typeof handler>[1]))
     }
     const at = routes.length

@@ -36,7 +36,7 @@ function check<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
 }
 
 /** The JSON body checked against the schema; an empty body counts as {}. */
-export async function body<S extends z.ZodType>(c: Context, schema: S): Promise<z.output<S>> {
+export async function body<S extends z.ZodType>(c: Context, schema: S, extra: Record<string, string> = {}): Promise<z.output<S>> {
   const raw = await c.req.text()
   let input: unknown = {}
   if (raw.trim() !== '') {
@@ -47,12 +47,12 @@ export async function body<S extends z.ZodType>(c: Context, schema: S): Promise<
     }
   }
   if (input === null || typeof input !== 'object' || Array.isArray(input)) throw new ApiError('请求内容必须是 JSON 对象')
-  return check(schema, input)
+  return check(schema, { ...input, ...extra })
 }
 
 /** The query string (first value of each name) checked against the schema. */
-export function query<S extends z.ZodType>(c: Context, schema: S): z.output<S> {
-  return check(schema, c.req.query())
+export function query<S extends z.ZodType>(c: Context, schema: S, extra: Record<string, string> = {}): z.output<S> {
+  return check(schema, { ...c.req.query(), ...extra })
 }
 
 // The field helpers live with the call definitions; the stand-in's own

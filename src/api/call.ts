@@ -2,10 +2,11 @@
 // once through the reply schema. A real backend may leave a field out or send
 // something else in its place; what does not fit is dropped here (a record
 // that is none reads as null, a list that is none as [], a field of the wrong
-// kind as absent, a figure in text as the figure), so a page reads typed
+// kind as absent, an amount in text as the amount), so a page reads typed
 // fields and never checks them again.
 import { apiGet, apiPost, type Fields, type RequestOptions } from '@/utils/request'
 import type { CallDef, CallInput, CallReply } from '../../wire/call'
+import { isAmount } from '../../wire/fields'
 
 /** A reply as it may arrive: every field of a record may be absent. */
 export type Loose<T> = T extends readonly (infer E)[] ? Loose<E>[] : T extends object ? { [K in keyof T]?: Loose<T[K]> } : T
@@ -48,8 +49,8 @@ function read(schema: Schema, v: unknown): unknown {
     default: {
       const r = schema.safeParse(v)
       if (r.success) return r.data
-      // a figure sent as text is still that figure
-      const again = typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? schema.safeParse(Number(v)) : undefined
+      // an amount sent as decimal text is still that amount; a code in text is no code
+      const again = isAmount(schema) && typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? schema.safeParse(Number(v)) : undefined
       return again?.success ? again.data : undefined
     }
   }
@@ -66,7 +67,13 @@ export async function call<C extends CallDef>(
   def: C,
   ...[input, opts]: CallInput<C> extends Record<string, never> ? [] : [CallInput<C>, RequestOptions?]
 ): Promise<LooseReply<CallReply<C>>> {
-  const fields = (input ?? {}) as Fields
-  const data = def.method === 'GET' ? await apiGet(def.path, fields) : await apiPost(def.path, fields, opts)
+  const fields = { ...(input as Fields | undefined) }
+  // a path's :params are taken out of the fields
+  const path = def.path.replace(/:(\w+)/g, (_m, name: string) => {
+    const value = encodeURIComponent(String(fields[name] ?? ''))
+    delete fields[name]
+    return value
+  })
+  const data = def.method === 'GET' ? await apiGet(path, fields) : await apiPost(path, fields, opts)
   return readReply<CallReply<C>>(def.reply, data)
 }

@@ -1,20 +1,19 @@
-// /member/message/: the tenant's notifications. The only place these paths are written.
-import { apiGet, apiPost } from '@/utils/request'
-import { asList, asRecord, plainId } from '@/utils/guards'
-import type { MessagePageFields, MessageRecord } from '../../wire/messages'
+// /member/message/: the tenant's notifications; the calls are defined in wire/messages.ts.
+import { plainId } from '@/utils/guards'
+import { call } from './call'
+import { messageCalls as calls, type MessageRecord } from '../../wire/messages'
+import type { CallInput } from '../../wire/call'
 
 export type { MessageRecord }
+export type { Loose } from './call'
 export { asksForEvaluation } from '../../wire/messages'
 
-export async function getMessagePage(fields: MessagePageFields): Promise<{ list: MessageRecord[]; total: number }> {
-  const reply = asRecord(await apiPost('/member/message/get-page', { ...fields }))
-  return { list: asList<MessageRecord>(reply?.list), total: Number(reply?.total) || 0 }
-}
+export const getMessagePage = (fields: CallInput<typeof calls.page>) => call(calls.page, fields)
 
 /** Marks the message read. The id goes into the path, so only a plain number is sent: anything else gives false and no call. */
 export async function markMessageRead(id: unknown): Promise<boolean> {
   const p = plainId(id)
   if (!p) return false
-  await apiGet(`/member/message/update-status/${p}`)
+  await call(calls.markRead, { id: p })
   return true
 }
