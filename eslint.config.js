@@ -24,6 +24,11 @@ const BROWSER_GLOBALS = words(`
   IntersectionObserver ResizeObserver MutationObserver
 `)
 
+// Node's own globals: vue-tsc refuses them in the app (tsconfig.app.json has no
+// Node types), and so does the lint, since in the browser they are a ReferenceError.
+const NODE_GLOBALS = words('process Buffer require module exports __dirname __filename global setImmediate')
+const NODE_GLOBAL_MESSAGE = "Node's globals do not exist in the browser: settings come from src/config (import.meta.env)"
+
 // Of those, Node has these too; the rest crash the stand-in (or wire/) when it touches them.
 const ALSO_IN_NODE = new Set(words('fetch WebSocket globalThis'))
 
@@ -52,9 +57,19 @@ const BACKEND_PATH = '/^\\/(member|rooms|contract|bpm|finance|pay|iot|system)\\/
 const BACKEND_PATH_MESSAGE = 'backend paths are written in src/api/<family>.ts only'
 
 const TESTS = ['src/**/*.test.ts', 'src/test/**']
-const PAGE_DIRS = ['src/pages/', 'src/pagesFace/']
 const PLATFORM = ['src/platform/**']
 const REQUEST_LAYER = ['src/api/**', 'src/utils/request.ts', 'src/utils/upload.ts']
+
+// The layers from the bottom up: what each may import besides itself.
+const REGISTRY = 'src/pages'
+const BELOW = {}
+BELOW.store = ['src/platform/', 'src/config/']
+BELOW.utils = [...BELOW.store, 'src/store/', REGISTRY, 'wire/']
+BELOW.composables = [...BELOW.store, 'src/store/', 'src/utils/', REGISTRY]
+BELOW.features = [...BELOW.utils, 'src/utils/', 'src/api/', 'src/composables/']
+BELOW.components = [...BELOW.features, 'src/features/', 'src/static/', 'src/styles/']
+// every folder of the repository a file could import
+const REPOSITORY = ['src/', 'server/', 'wire/', 'e2e/', 'bench/', 'scripts/', 'docs/', 'public/']
 
 const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
 
@@ -108,48 +123,78 @@ export default defineConfig([
 
   // project rules
   { plugins: { tessavo } },
-  // who may import whom; each file falls in one of these sets
+  // who may import whom (the table in CONTRIBUTING.md). Each layer names what
+  // it may import; anything else of the repository is refused, so a new
+  // folder is refused until the table admits it.
   ...[
     {
-      files: ['src/pages/**', 'src/pagesFace/**'],
-      forbid: [...PAGE_DIRS, 'server/'],
-      message: 'pages never import pages: move the shared part to components/ or composables/',
+      files: ['wire/**'],
+      allow: ['wire/'],
+      packages: ['zod'],
+      message: 'wire/ holds the calls, their shapes and the shared rules, and imports nothing but itself and zod',
     },
+    { files: ['src/config/**', 'src/pages.ts'], allow: ['src/config/'], message: 'the settings and the page registry import nothing of the app' },
     {
       files: PLATFORM,
-      forbid: ['src/', 'server/'],
-      allow: ['src/platform/', 'src/pages', 'src/config/'],
+      allow: ['src/platform/', REGISTRY, 'src/config/'],
       message: 'the platform layer depends on nothing of the app but the registry and the settings',
     },
+    { files: ['src/store/**'], allow: ['src/store/', ...BELOW.store], message: 'the store sits on platform/ and config/ only' },
     {
-      files: ['src/api/**'],
-      forbid: ['src/', 'server/'],
-      allow: ['src/api/', 'src/utils/', 'src/config/'],
-      message: 'src/api/ sits on utils/request and wire/ only',
+      files: ['src/utils/**'],
+      allow: ['src/utils/', ...BELOW.utils],
+      message: 'utils/ sits below api/: it never imports api/, features/, composables/ or the view',
+    },
+    { files: ['src/api/**'], allow: ['src/api/', 'src/utils/', 'src/config/', 'wire/'], message: 'src/api/ sits on utils/ and wire/ only' },
+    {
+      files: ['src/composables/**'],
+      allow: ['src/composables/', ...BELOW.composables],
+      message: 'composables/ hold state without a feature: no api/, features/ or components',
+    },
+    { files: ['src/features/**'], allow: ['src/features/', ...BELOW.features], message: 'features/ hold logic, never a component or a page' },
+    { files: ['src/components/**'], allow: ['src/components/', ...BELOW.components], message: 'a component never imports a page or the shell' },
+    {
+      files: ['src/pages/**', 'src/pagesFace/**'],
+      allow: BELOW.components.concat('src/components/'),
+      message: 'pages never import pages: move the shared part to components/, features/ or composables/',
     },
     {
-      files: ['src/**'],
-      ignores: ['src/pages/**', 'src/pagesFace/**', ...PLATFORM, 'src/api/**'],
-      forbid: [...PAGE_DIRS, 'server/'],
-      message: 'only the shell loads pages (by the registry); the app never imports the stand-in',
+      files: ['src/shell/**'],
+      allow: ['src/shell/', 'src/components/', ...BELOW.composables, 'src/static/'],
+      message: 'the shell loads pages by the registry, never by an import',
     },
-    { files: ['server/**'], forbid: ['src/'], message: 'the stand-in never imports the app (tests may)' },
     {
-      files: ['wire/**'],
-      forbid: ['src/', 'server/', 'e2e/', 'bench/', 'scripts/'],
-      allow: [],
-      packages: ['zod'],
-      message: 'wire/ holds the calls and their shapes and imports nothing but zod',
+      files: ['src/*.{ts,vue}'],
+      ignores: ['src/pages.ts'],
+      allow: ['src/App.vue', 'src/startup', 'src/shell/', 'src/styles/', ...BELOW.composables],
+      message: 'the entry starts the shell; it imports no page or feature',
     },
+    { files: ['server/**'], allow: ['server/', 'wire/'], message: 'the stand-in never imports the app (tests may)' },
   ].map(({ files, ignores = [], ...options }) => ({
     files: files.map((f) => (f.endsWith('**') ? `${f}/*.{ts,vue,js}` : f)),
     ignores: [...ignores, ...TESTS, '**/*.test.ts'],
-    rules: { 'tessavo/layer-imports': ['error', options] },
+    rules: { 'tessavo/layer-imports': ['error', { forbid: REPOSITORY, ...options }] },
   })),
+  {
+    files: ['src/components/**/*.{ts,js}'],
+    ignores: TESTS,
+    rules: { 'tessavo/misplaced-file': ['error', { message: 'components/ holds components: logic goes in features/<family>/ or composables/' }] },
+  },
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: [...PLATFORM, ...TESTS],
-    rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: 'browser APIs are reached through src/platform/ only' }))] },
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...BROWSER_GLOBALS.map((name) => ({ name, message: 'browser APIs are reached through src/platform/ only' })),
+        ...NODE_GLOBALS.map((name) => ({ name, message: NODE_GLOBAL_MESSAGE })),
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-globals': ['error', ...NODE_GLOBALS.map((name) => ({ name, message: NODE_GLOBAL_MESSAGE }))] },
   },
   {
     files: ['server/**/*.ts', 'wire/**/*.ts'],

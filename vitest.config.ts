@@ -4,8 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
-// Two projects: the app's tests in happy-dom with the app's setup, the
-// stand-in's in plain Node as it runs in production.
+// The app's tests in happy-dom with the app's setup, the stand-in's in plain
+// Node as it runs in production, and the tooling's in Node.
 export default defineConfig({
   test: {
     projects: [
@@ -21,6 +21,8 @@ export default defineConfig({
         },
       },
       './server/vitest.config.ts',
+      // checks of the repository's own tooling (the lint config), in Node
+      { test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'] } },
     ],
   },
 })

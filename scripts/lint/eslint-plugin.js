@@ -70,4 +70,19 @@ const layerImports = {
   },
 }
 
-export default { meta: { name: 'tessavo' }, rules: { 'layer-imports': layerImports } }
+// A folder that holds no such file (components/ holds components, not logic):
+// the file itself is the fault, whatever it contains.
+/** @type {import('eslint').Rule.RuleModule} */
+const misplacedFile = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'a file that does not belong in its folder' },
+    messages: { misplaced: '{{message}}' },
+    schema: [{ type: 'object', properties: { message: { type: 'string' } }, required: ['message'], additionalProperties: false }],
+  },
+  create(context) {
+    return { Program: (node) => context.report({ node, messageId: 'misplaced', data: { message: context.options[0].message } }) }
+  },
+}
+
+export default { meta: { name: 'tessavo' }, rules: { 'layer-imports': layerImports, 'misplaced-file': misplacedFile } }

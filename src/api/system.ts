@@ -1,8 +1,7 @@
-// /system/: dictionaries and the picture upload address. The only place
-// these paths are written (the upload address is a setting, see AppConfig).
+// /system/: dictionaries. The only place these paths are written (pictures go
+// to the upload address of the settings: utils/upload).
 import { apiGet } from '@/utils/request'
 import { asList, asRecord } from '@/utils/guards'
-import { AppConfig } from '@/config'
 import type { DictDataPage, DictDataQuery, DictEntry } from '../../wire/system'
 
 export type { DictEntry, UploadReply } from '../../wire/system'
@@ -12,6 +11,3 @@ export async function dictDataPage(query: DictDataQuery): Promise<DictEntry[]> {
   const page = asRecord<Partial<DictDataPage>>(await apiGet('/system/dict-data/page', { ...query }))
   return asList<DictEntry>(page?.list)
 }
-
-/** Where pictures are uploaded (multipart, field "file"). */
-export const pictureUploadUrl = (): string => AppConfig.uploadUrl

@@ -8,7 +8,7 @@ import { chooseImage, previewImage } from '../platform/media'
 import { setHttpTransport } from '../platform/http'
 import { onFeedback } from '../platform/feedback'
 import UploadImgs from './uploadImgs.vue'
-import { FAILED_TEXT, providePictureUploads, UPLOADING_TEXT, type PictureUploads } from './pictureUploads'
+import { FAILED_TEXT, providePictureUploads, UPLOADING_TEXT, type PictureUploads } from '@/composables/pictureUploads'
 
 const picked = (...names: string[]) => ({ tempFiles: names.map((n) => ({ file: new File([n], `${n}.png`, { type: 'image/png' }), path: `blob:local/${n}` })) })
 

@@ -1,7 +1,14 @@
 // The records behind a PagedList: page 1 replaces them, later pages append,
 // and a reply that a refresh has made stale is dropped.
 import { shallowRef, type Ref } from 'vue'
-import type { PageRequest } from '@/components/PagedList.vue'
+
+/** What PagedList asks its loader for. */
+export interface PageRequest {
+  pageNo: number
+  pageSize: number
+  /** false once a refresh has made this request stale */
+  isCurrent: () => boolean
+}
 
 export interface PageReply<T> {
   list?: T[] | null

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { until } from '@/test/recordingServer'
-import { contractInfo, fixToday, infoQuery, inShanghai } from '@/components/leaseChange/testKit'
+import { contractInfo, fixToday, infoQuery, inShanghai } from '@/test/leaseChangePages'
 import { navigateBack, navigateTo, redirectTo } from '@/platform/navigation'
 import { pageUrl } from '@/utils/query'
 

@@ -1,7 +1,8 @@
 // Picture upload. Goes straight to the upload address, not through the
 // backend client: only the session header, and no toast; callers decide how
 // a failure shows. A phone photo is scaled down first (platform/pictureShrink).
-import { pictureUploadUrl, type UploadReply } from '../api/system'
+import { AppConfig } from '../config'
+import type { UploadReply } from '../../wire/system'
 import { uploadFile } from '../platform/http'
 import { shrinkPicture } from '../platform/pictureShrink'
 import { readText } from '../store/storageKeys'
@@ -41,7 +42,7 @@ function usable(v: unknown): v is UploadEnvelope {
 export async function uploadPicture(file: Blob): Promise<UploadEnvelope> {
   const auth = token()
   const sent = file instanceof File ? await shrinkPicture(file) : file
-  const res = await uploadFile({ url: pictureUploadUrl(), file: sent, name: 'file', headers: auth ? { Authorization: auth } : {} })
+  const res = await uploadFile({ url: AppConfig.uploadUrl, file: sent, name: 'file', headers: auth ? { Authorization: auth } : {} })
   const env = safeJson<unknown>(res.data)
   if (!usable(env)) {
     const msg = env && typeof env === 'object' && 'msg' in env ? String((env as { msg: unknown }).msg ?? '').trim() : ''

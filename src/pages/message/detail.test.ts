@@ -5,7 +5,7 @@ vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn()
 import { chooseImage } from '@/platform/media'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
-import { pageKit } from '@/components/services/pageKit'
+import { pageKit } from '@/test/ticketPages'
 
 let opened: OpenedApp | undefined
 const k = pageKit(() => opened!)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { byText, drawn, tap } from '@/test/dom'
-import { privacyPolicy } from '@/components/account/privacyPolicy'
+import { privacyPolicy } from '@/features/app-config/privacyPolicy'
 
 let opened: OpenedApp | undefined
 afterEach(() => {

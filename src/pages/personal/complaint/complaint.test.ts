@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { recordingServer, until } from '@/test/recordingServer'
-import { pageKit } from '@/components/services/pageKit'
+import { pageKit } from '@/test/ticketPages'
 
 let opened: OpenedApp | undefined
 const k = pageKit(() => opened!)

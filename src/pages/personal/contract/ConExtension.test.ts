@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { contractInfo, fixToday, infoQuery, openLeasePage, type LeasePage, inShanghai } from '@/components/leaseChange/testKit'
+import { contractInfo, fixToday, infoQuery, openLeasePage, type LeasePage, inShanghai } from '@/test/leaseChangePages'
 
 inShanghai()
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { contractOf, fixToday, infoQuery, openLeasePage, type LeasePage, inShanghai } from '@/components/leaseChange/testKit'
+import { contractOf, fixToday, infoQuery, openLeasePage, type LeasePage, inShanghai } from '@/test/leaseChangePages'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 
 inShanghai()

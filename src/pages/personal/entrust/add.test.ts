@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { openLeasePage, TENANT, type LeasePage, inShanghai } from '@/components/leaseChange/testKit'
+import { openLeasePage, TENANT, type LeasePage, inShanghai } from '@/test/leaseChangePages'
 import { envelope, recordingServer } from '@/test/recordingServer'
 import { AppConfig } from '@/config'
 

@@ -5,7 +5,7 @@ vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn()
 import { chooseImage } from '@/platform/media'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { recordingServer, until } from '@/test/recordingServer'
-import { pageKit, settleReal } from '@/components/services/pageKit'
+import { pageKit, settleReal } from '@/test/ticketPages'
 import { registerUser } from '../../../../server/lib/users'
 
 let opened: OpenedApp | undefined

@@ -10,8 +10,7 @@ import { asRecord, show } from '@/utils/guards'
 import { formatDate } from '@/utils/filters'
 import { pageUrl, safeDecode } from '@/utils/query'
 import { getApply, revokeApply, type ContractApply } from '@/api/contract'
-import type { LeaseRow } from './LeaseRows.vue'
-import { phoneZone, todayText } from './applyInfo'
+import { phoneZone, todayText, type LeaseRow } from './applyInfo'
 import { dateOf, daysToExpiry, isDateText, type DateText } from '@wire/leaseTerms'
 
 export type ApplyRecord = Partial<Record<keyof ContractApply, unknown>>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setHttpTransport } from '../platform/http'
-import { getStorageSync } from '../platform/storage'
+import { setHttpTransport } from '../../platform/http'
+import { getStorageSync } from '../../platform/storage'
 import { apartmentPublicFacilities, cachedDictionary, DictionaryLookup } from './dictionary'
 
 const entries = [

@@ -1,6 +1,6 @@
 // Helpers of the room-search screens: pictures, facility codes and the
 // filters of the list searches.
-import type { DictEntry } from '@/utils/dictionary'
+import type { DictEntry } from '@/features/system/dictionary'
 import type { ListSearchQuery } from '@wire/rooms'
 import { isTabPage } from '@/pages'
 import { toMapAPP } from '@/utils/Foundation'

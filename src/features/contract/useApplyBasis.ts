@@ -2,11 +2,10 @@
 // from the query on load, its three rows, and the fields every filing sends.
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
-import { readApplyInfo, todayText, type ApplyBasis } from './applyInfo'
+import { readApplyInfo, todayText, type ApplyBasis, type LeaseRow } from './applyInfo'
 import { yuan } from './fileApplication'
 import { daysBetween, daysToExpiry } from '@wire/leaseTerms'
 import type { ContractApplyFields } from '@wire/contract'
-import type { LeaseRow } from './LeaseRows.vue'
 
 /** Days left as the renewal and extension pages show them: a filed period's length, or today to the end. */
 export const daysLeftOf = (b: ApplyBasis): number => (b.edit ? daysBetween(b.start, b.end) : daysToExpiry(todayText(), b.end))

@@ -79,3 +79,10 @@ export function renewalPeriodText(endDate: DateText, months: number): string {
 
 /** The note under an extension: the limit is the one the date picker keeps. */
 export const EXTENSION_NOTE = `延期最多不能超过${EXTENSION_MAX_DAYS}天，延期一天费用为日租金的${EXTENSION_FEE_FACTOR}倍`
+
+/** A label / value row of a lease card; a strong one shows its value in the brand. */
+export interface LeaseRow {
+  label: string
+  value: string | number
+  strong?: boolean
+}

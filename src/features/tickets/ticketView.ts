@@ -1,5 +1,5 @@
 // What the ticket pages show of a ticket beside its own fields.
-import type { DictEntry } from '@/utils/dictionary'
+import type { DictEntry } from '@/features/system/dictionary'
 import { plainId } from '@/utils/guards'
 
 /** The label of the ticket's type among the dictionary's first entries; "" when it is not there. */
