@@ -14,18 +14,6 @@ import { optionalInt, optionalNumber, pageNoField, pageSizeField, recordId, text
 /** Contract status codes; any other value is shown as "--". */
 export type ContractStatus = 'pending' | 'no_signed' | 'active' | 'abnormal_end' | 'check_in' | 'reject' | 'normal_end' | 'nullify' | 'lost_effectiveness'
 
-export const CONTRACT_STATUSES: readonly ContractStatus[] = [
-  'pending',
-  'no_signed',
-  'active',
-  'abnormal_end',
-  'check_in',
-  'reject',
-  'normal_end',
-  'nullify',
-  'lost_effectiveness',
-]
-
 /**
  * Signing state. `signed_party_b`: the operator has signed and the tenant's
  * signature is awaited, the only state in which a `no_signed` contract

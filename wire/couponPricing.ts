@@ -5,10 +5,8 @@
 // exact on whole cents (BigInt fractions) and rounded once, half away from
 // zero, so "300" and 300 price alike and no binary fraction shifts a cent.
 
-/** Discount coupon: `marginPreference` is the percentage that remains to pay. */
+/** Discount coupon: `marginPreference` is the percentage that remains to pay; any other type (0) is a reduction, `marginPreference` the yuan taken off. */
 export const COUPON_DISCOUNT = 1
-/** Reduction coupon: `marginPreference` is the yuan taken off. */
-export const COUPON_REDUCTION = 0
 
 /** The note of the coupon sheet. */
 export const COUPON_ORDER_NOTE = '先用折扣券，再用满减卷'

@@ -129,11 +129,6 @@ export interface PayOrderReply {
   amount: number
 }
 
-/** What `displayContent` holds. */
-export interface PayDisplayContent {
-  qrCode: string
-}
-
 /** Where the payment stand-in's cashier pages live on the backend's own origin. */
 export const CASHIER_PATH_PREFIX = '/outside/pay/cashier/'
 

@@ -62,7 +62,6 @@ export interface RechargeFields {
 }
 
 export const RECHARGE_MAX_YUAN = 2000
-export const RECHARGE_MAX_CENTS = RECHARGE_MAX_YUAN * 100
 
 export const MSG_AMOUNT_EMPTY = '请输入充值金额'
 export const MSG_AMOUNT_TOO_HIGH = '单次充值最高2000元'

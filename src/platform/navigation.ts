@@ -32,7 +32,6 @@ export interface PageInstance {
   refreshing: Ref<boolean>
   /** methods a page offers to the pages above it (getCurrentPages) */
   exposed: Record<string, (...args: any[]) => unknown>
-  scrollTo: ((top: number) => void) | null
 }
 
 export type StackChange =
@@ -107,7 +106,6 @@ function create(route: string, qs: string): PageInstance {
     title: ref(entry.title),
     refreshing: ref(false),
     exposed: {},
-    scrollTo: null,
   })
 }
 
@@ -280,10 +278,6 @@ export function setNavigationBarTitle(title: string): void {
 export function stopPullDownRefresh(): void {
   const top = currentPage()
   if (top) top.refreshing.value = false
-}
-
-export function pageScrollTo(scrollTop: number): void {
-  currentPage()?.scrollTo?.(scrollTop)
 }
 
 /** Dispatchers used by the page host (App.vue). */

@@ -44,12 +44,6 @@ export function setStorageSync(key: string, value: unknown): void {
   else memory.set(PREFIX() + key, text)
 }
 
-export function removeStorageSync(key: string): void {
-  const a = area()
-  if (a) a.removeItem(PREFIX() + key)
-  else memory.delete(PREFIX() + key)
-}
-
 /** Clears only this app's keys of the current namespace. */
 export function clearStorageSync(): void {
   const prefix = PREFIX()

@@ -12,7 +12,6 @@ export const SIGN_LINK_TTL_MS = 30 * 60_000
 
 /** The provider's two address prefixes (the app's settings must name the same). */
 export const VERIFY_PREFIX = '/outside/esign/verify/'
-export const FACE_PREFIX = '/outside/esign/face/'
 export const PROTOCOL_PREFIX = '/outside/esign/protocol/'
 
 /** The notary's mini program (its stand-in lives under /outside/miniprogram/). */
