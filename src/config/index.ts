@@ -1,5 +1,8 @@
 // Build settings. Every value can be overridden through a VITE_* variable at
 // build time; the defaults point at the stand-in backend on the same origin.
+// the version is package.json's, written nowhere else (the build keeps only this field)
+import { version } from '../../package.json'
+
 const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
 
 function read(name: string, fallback: string): string {
@@ -20,8 +23,7 @@ export interface HotelCard {
 
 export const AppConfig = {
   appName: 'Tessavo租赁',
-  appVersion: '1.0.1',
-  versionCode: 101,
+  appVersion: version,
   baseUrl: read('VITE_BASE_URL', '/app-api'),
   uploadUrl: read('VITE_UPLOAD_URL', '/app-api/system/oss/upload'),
   imgUrl: read('VITE_IMG_URL', '/files/static'),

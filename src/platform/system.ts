@@ -16,8 +16,8 @@ export function osName(): OsName {
   return /iPhone|iPad|iPod|Mac OS X.*Mobile/i.test(ua) ? 'ios' : 'android'
 }
 
-export function appVersion(): { name: string; code: number } {
-  return { name: AppConfig.appVersion, code: AppConfig.versionCode }
+export function appVersion(): { name: string } {
+  return { name: AppConfig.appVersion }
 }
 
 export function windowSize(): { windowWidth: number; windowHeight: number } {
