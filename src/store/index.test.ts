@@ -7,6 +7,7 @@ import { forceOs } from '../platform/system'
 import { launch, stack } from '../platform/navigation'
 import { handOffPath, loginInfoFromStorage } from '../utils/handOff'
 import { decodeRecord, safeDecode } from '../utils/query'
+import { logOut } from '../features/member-auth/logOut'
 
 const login = { accessToken: 'Bearer t1', expiresTime: '1700000000000', refreshToken: 'r1', userId: '7', userPhone: '13800138000' }
 
@@ -65,7 +66,7 @@ describe('SessionStore', () => {
   ])('logOut ends the session on the backend without waiting for it; the call %s', (_, reply) => {
     answer = reply
     SessionStore.setLoginData(login)
-    SessionStore.logOut()
+    logOut()
     // storage is cleared before any reply could have come
     expect(isLoggedIn()).toBe(false)
     expect(getStorageSync('accessToken')).toBe('')
@@ -80,7 +81,7 @@ describe('SessionStore', () => {
     SessionStore.UPDATE_LOGININFO({})
     if (stored !== login) localStorage.clear()
     else SessionStore.setLoginData(login)
-    SessionStore.logOut(keep)
+    logOut(keep)
     expect(sentToBackend).toHaveLength(calls)
   })
 })

@@ -1,7 +1,6 @@
 // The session kept in memory, with the operations that also write storage.
 import { reactive } from 'vue'
 import { clearStorageSync } from '../platform/storage'
-import { endSession } from '../api/auth'
 import { readKey, readText, writeKey } from './storageKeys'
 
 export interface LoginRecord {
@@ -80,14 +79,8 @@ export const SessionStore = {
     state.openId = openId
   },
 
-  /**
-   * Forgets the session here and, without waiting, ends it on the backend
-   * (unless its token is `keep`, a session handed in to replace it that is the same).
-   */
-  logOut(keep?: string) {
-    const token = state.accessToken || readText('accessToken')
-    const bare = (t: string) => t.replace(/^Bearer\s+/i, '')
-    if (token && bare(token) !== bare(keep ?? '')) void endSession(token.startsWith('Bearer ') ? token : 'Bearer ' + token)
+  /** Forgets the session here; features/member-auth/logOut also ends it on the backend. */
+  logOut() {
     state.accessToken = ''
     state.userId = ''
     state.userPhone = ''
