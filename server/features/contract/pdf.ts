@@ -12,13 +12,18 @@ import { formatCents } from '../../../wire/leaseTerms'
 import { shanghaiDay } from '../../lib/shanghai'
 import { roomNameOf, type ContractRow } from './queries'
 
-const FONT_FILE = '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf'
+// Noto Sans SC Regular, whole (a contract may name any character), as WOFF2;
+// its licence, the OFL, lies beside it
+const FONT_FILE = new URL('../../assets/fonts/NotoSansSC-Regular.woff2', import.meta.url)
+// fontverter is subset-font's own converter; it ships no types
+const { convert } = createRequire(import.meta.url)('fontverter') as { convert(font: Buffer, format: 'truetype'): Promise<Buffer> }
 
 export const OPERATOR_NAME = '泰萨沃（杭州）公寓管理有限公司'
 
-let fontBytes: Buffer | undefined
-function fontFile(): Buffer {
-  fontBytes ??= readFileSync(createRequire(import.meta.url).resolve(FONT_FILE))
+// unpacked once: subset-font would unpack the WOFF2 again for every document
+let fontBytes: Promise<Buffer> | undefined
+function fontFile(): Promise<Buffer> {
+  fontBytes ??= convert(readFileSync(FONT_FILE), 'truetype')
   return fontBytes
 }
 
@@ -172,7 +177,7 @@ export async function contractPdf(d: ContractDocument): Promise<Uint8Array> {
   const used = layout.map((b) => (typeof b === 'number' ? '' : b[0])).join('')
   // TrueType out, so pdf-lib embeds it as is (FontFile2); no layout closure:
   // the text is drawn glyph by glyph from the cmap, no alternates are needed
-  const subset = await subsetFont(fontFile(), used, { targetFormat: 'truetype', noLayoutClosure: true })
+  const subset = await subsetFont(await fontFile(), used, { targetFormat: 'truetype', noLayoutClosure: true })
   const doc = await PDFDocument.create()
   doc.registerFontkit(fontkit)
   const font = await doc.embedFont(subset, { subset: false })
