@@ -6,6 +6,7 @@ import type { Context } from 'hono'
 import type { AppHono, Deps } from '../../types'
 import { ok } from '../../lib/envelope'
 import { escapeHtml, htmlPage, scriptJson } from '../../outside/page'
+import { ESIGN_FOOT, ESIGN_STYLE, esignBar, esignNotice, maskName } from '../../outside/esignPage'
 import { SIGN_RESULT_SUCCESS_CODE, SIGN_RESULT_SUCCESS_DESC } from '../../../wire/contract'
 import { formatCents } from '../../../wire/leaseTerms'
 import { OPERATOR_NAME, contractPdf } from './pdf'
@@ -20,38 +21,12 @@ export function resultTitle(code: string, desc: string): string {
   return `签署结果?result_code=${code}&result_desc=${encodeURIComponent(desc)}`
 }
 
-const style = `*{box-sizing:border-box}
-body{margin:0;min-height:100vh;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#f5f6f8;color:#333}
-.bar{background:#1f6fff;color:#fff;padding:14px 16px;font-size:15px;display:flex;align-items:center;gap:8px}
-.bar b{font-size:16px}
-.card{margin:14px;background:#fff;border-radius:12px;padding:18px 16px}
-h1{margin:0 0 6px;font-size:19px}
-.sub{margin:0 0 14px;font-size:13px;color:#888;line-height:1.6}
-.row{display:flex;justify-content:space-between;gap:12px;padding:10px 0;border-bottom:1px solid #f0f0f0;font-size:14px}
-.row span:first-child{color:#888;flex:none}
-.row span:last-child{text-align:right}
-.agree{display:flex;gap:6px;align-items:flex-start;margin-top:14px;font-size:13px;color:#666}
-.primary,.plain{display:block;width:100%;height:46px;margin-top:14px;border-radius:23px;font-size:16px}
-.primary{border:0;background:#1f6fff;color:#fff}
-.plain{border:1px solid #dcdfe6;background:#fff;color:#666}
-button:disabled{opacity:.6}
-.hint{min-height:20px;margin-top:10px;font-size:13px;color:#ee0a24;text-align:center}
-.done{text-align:center;padding:36px 16px}
-.done .mark{width:64px;height:64px;border-radius:32px;margin:0 auto 16px;display:flex;align-items:center;justify-content:center;font-size:34px;color:#fff;background:#07c160}
-.done .mark.fail{background:#ee0a24}
-.foot{margin:10px 16px 24px;text-align:center;font-size:12px;color:#aaa}`
+const style = ESIGN_STYLE
 
-const BAR = `<div class="bar"><b>e签通</b><span>电子合同签署</span></div>`
-const FOOT = `<div class="foot">本页面由电子签名服务机构提供</div>`
+const BAR = esignBar('电子合同签署')
+const FOOT = ESIGN_FOOT
 
-function notice(title: string, text: string, success = false) {
-  return `${BAR}<div class="card done"><div class="mark${success ? '' : ' fail'}">${success ? '✓' : '!'}</div><h1>${escapeHtml(title)}</h1><p class="sub">${escapeHtml(text)}</p></div>${FOOT}`
-}
-
-function maskName(name: string): string {
-  const chars = [...name]
-  return chars.length <= 1 ? name : chars[0] + '*'.repeat(chars.length - 1)
-}
+const notice = (title: string, text: string, ok = false) => esignNotice(BAR, title, text, ok)
 
 function signPage(token: string, c: ContractRow) {
   const rows: [string, string][] = [
