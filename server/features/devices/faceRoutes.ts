@@ -11,11 +11,22 @@ import { ApiError, FORBIDDEN, ok } from '../../lib/envelope'
 import { ensureOwnId, ensureOwnMobile } from '../../lib/own'
 import { body, idText, mobileField, optionalText, pageNoField, pageSizeField, query, recordId } from '../../lib/validate'
 import { isIdCardNumber } from '../../../wire/face'
-import { cohabitantPage, dropUnusedFaceFiles, duplicateCohabitant, faceRecord, ownFace, tenantFace, usablePicture } from './queries'
+import {
+  cohabitantPage,
+  deleteFace,
+  dropUnusedFaceFiles,
+  duplicateCohabitant,
+  faceRecord,
+  insertCohabitantFace,
+  insertTenantFace,
+  ownFace,
+  retakeTenantFace,
+  tenantFace,
+  updateCohabitantFace,
+  usablePicture,
+} from './queries'
 import { plainPictures, signedPictures } from '../../lib/pictureLinks'
 import { leasedRooms } from '../contract/queries'
-
-const UNDER_REVIEW = '1'
 
 const nameField = () => z.string({ error: '请填写姓名' }).trim().min(1, '请填写姓名').max(30, '姓名不能超过30个字')
 const idNumberField = () => z.string({ error: '请填写证件号码' }).trim().min(1, '请填写证件号码').refine(isIdCardNumber, { message: '请输入正确身份证号' })
@@ -109,7 +120,7 @@ export function faceRoutes({ db, config, now }: Deps) {
       const { id } = query(c, idQuery)
       const row = ownFace(db, currentUser(c).id, id)
       if (!row) return ok(c, false)
-      db.prepare('DELETE FROM face_records WHERE id = ?').run(id)
+      deleteFace(db, id)
       dropUnused(row.photo_url, row.card_pic_url)
       return ok(c, true)
     })
@@ -125,19 +136,15 @@ export function faceRoutes({ db, config, now }: Deps) {
         const mine = tenantFace(db, user.id)
         if (!usablePicture(db, user.id, f.photoUrl, mine ? [mine.photo_url] : [])) throw new ApiError('请上传人像照片')
         if (mine) {
-          db.prepare('UPDATE face_records SET photo_url = ?, address = ?, status = ?, updated_at = ? WHERE id = ?').run(
-            f.photoUrl,
-            b.address ?? mine.address,
-            UNDER_REVIEW,
-            t,
-            mine.id,
-          )
+          retakeTenantFace(db, mine.id, f.photoUrl, b.address ?? mine.address, t)
           dropUnused(mine.photo_url)
         } else {
-          db.prepare(
-            `INSERT INTO face_records (renter_id, member_type, member_name, phone, id_number, photo_url, address, status, created_at, updated_at)
-             VALUES (?, '2', ?, ?, ?, ?, ?, ?, ?, ?)`,
-          ).run(user.id, f.memberName, user.mobile, f.idNumber, f.photoUrl, b.address ?? '', UNDER_REVIEW, t, t)
+          insertTenantFace(
+            db,
+            user.id,
+            { memberName: f.memberName, phone: user.mobile, idNumber: f.idNumber, photoUrl: f.photoUrl, address: b.address ?? '' },
+            t,
+          )
         }
         return ok(c, true)
       }
@@ -145,10 +152,12 @@ export function faceRoutes({ db, config, now }: Deps) {
       if (!usablePicture(db, user.id, f.photoUrl)) throw new ApiError('请上传人脸图像')
       const card = cardSides(db, user, f.cardPicUrl, '')
       if (duplicateCohabitant(db, user.id, f.idNumber)) return ok(c, false)
-      db.prepare(
-        `INSERT INTO face_records (renter_id, member_type, member_name, phone, id_number, photo_url, card_pic_url, status, created_at, updated_at)
-         VALUES (?, '3', ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(user.id, f.memberName, f.phone, f.idNumber.toUpperCase(), f.photoUrl, card, UNDER_REVIEW, t, t)
+      insertCohabitantFace(
+        db,
+        user.id,
+        { memberName: f.memberName, phone: f.phone, idNumber: f.idNumber.toUpperCase(), photoUrl: f.photoUrl, cardPicUrl: card },
+        t,
+      )
       return ok(c, true)
     })
 
@@ -163,7 +172,7 @@ export function faceRoutes({ db, config, now }: Deps) {
         const mine = tenantFace(db, user.id)
         if (!mine) return ok(c, false)
         if (!usablePicture(db, user.id, f.photoUrl, [mine.photo_url])) throw new ApiError('请上传人像照片')
-        db.prepare('UPDATE face_records SET photo_url = ?, status = ?, updated_at = ? WHERE id = ?').run(f.photoUrl, UNDER_REVIEW, t, mine.id)
+        retakeTenantFace(db, mine.id, f.photoUrl, mine.address, t)
         dropUnused(mine.photo_url)
         return ok(c, true)
       }
@@ -175,9 +184,12 @@ export function faceRoutes({ db, config, now }: Deps) {
       if (!usablePicture(db, user.id, f.photoUrl, [row.photo_url])) throw new ApiError('请上传人脸图像')
       const card = cardSides(db, user, f.cardPicUrl, row.card_pic_url)
       if (duplicateCohabitant(db, user.id, f.idNumber, row.id)) return ok(c, false)
-      db.prepare(
-        'UPDATE face_records SET member_name = ?, phone = ?, id_number = ?, photo_url = ?, card_pic_url = ?, status = ?, updated_at = ? WHERE id = ?',
-      ).run(f.memberName, f.phone, f.idNumber.toUpperCase(), f.photoUrl, card, UNDER_REVIEW, t, row.id)
+      updateCohabitantFace(
+        db,
+        row.id,
+        { memberName: f.memberName, phone: f.phone, idNumber: f.idNumber.toUpperCase(), photoUrl: f.photoUrl, cardPicUrl: card },
+        t,
+      )
       dropUnused(row.photo_url, row.card_pic_url)
       return ok(c, true)
     })

@@ -227,3 +227,49 @@ export function duplicateCohabitant(db: Database, userId: number, idNumber: stri
 export function usablePicture(db: Database, userId: number, url: string, current: readonly string[] = []): boolean {
   return current.includes(url) || isOwnUpload(db, userId, url)
 }
+
+// a record written or changed by the tenant waits for the operator's review
+const UNDER_REVIEW = '1'
+
+export interface FaceFields {
+  memberName: string
+  phone: string
+  idNumber: string
+  photoUrl: string
+}
+
+export function deleteFace(db: Database, id: number): void {
+  db.prepare('DELETE FROM face_records WHERE id = ?').run(id)
+}
+
+export function insertTenantFace(db: Database, userId: number, f: FaceFields & { address: string }, at: number): void {
+  db.prepare(
+    `INSERT INTO face_records (renter_id, member_type, member_name, phone, id_number, photo_url, address, status, created_at, updated_at)
+     VALUES (?, '2', ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(userId, f.memberName, f.phone, f.idNumber, f.photoUrl, f.address, UNDER_REVIEW, at, at)
+}
+
+/** The tenant's own record with a new photo (and address): back to review. */
+export function retakeTenantFace(db: Database, id: number, photoUrl: string, address: string, at: number): void {
+  db.prepare('UPDATE face_records SET photo_url = ?, address = ?, status = ?, updated_at = ? WHERE id = ?').run(photoUrl, address, UNDER_REVIEW, at, id)
+}
+
+export function insertCohabitantFace(db: Database, userId: number, f: FaceFields & { cardPicUrl: string }, at: number): void {
+  db.prepare(
+    `INSERT INTO face_records (renter_id, member_type, member_name, phone, id_number, photo_url, card_pic_url, status, created_at, updated_at)
+     VALUES (?, '3', ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(userId, f.memberName, f.phone, f.idNumber, f.photoUrl, f.cardPicUrl, UNDER_REVIEW, at, at)
+}
+
+export function updateCohabitantFace(db: Database, id: number, f: FaceFields & { cardPicUrl: string }, at: number): void {
+  db.prepare('UPDATE face_records SET member_name = ?, phone = ?, id_number = ?, photo_url = ?, card_pic_url = ?, status = ?, updated_at = ? WHERE id = ?').run(
+    f.memberName,
+    f.phone,
+    f.idNumber,
+    f.photoUrl,
+    f.cardPicUrl,
+    UNDER_REVIEW,
+    at,
+    id,
+  )
+}

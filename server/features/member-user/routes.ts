@@ -12,7 +12,7 @@ import { ensureOwnId, ensureOwnMobile } from '../../lib/own'
 import { SMS_SCENE_VERIFY, checkSmsCode, useSmsCode } from '../../lib/sms'
 import { findUserById, findUserByMobile, userRecord } from '../../lib/users'
 import { body, idText, intField, mobileField } from '../../lib/validate'
-import { revokeOtherSessions } from './queries'
+import { cancelAccount, dictLabel, revokeOtherSessions, setMobile, updateProfile } from './queries'
 
 const EDUCATION_DICT = 'contract_education_grade'
 export const MOBILE_TAKEN = '如该手机号已在系统注册则不能更换手机号'
@@ -86,16 +86,12 @@ export function memberUserRoutes(deps: Deps) {
       ensureOwnMobile(user, f.mobile)
       let educationName = ''
       if (f.education !== '') {
-        const entry = db.prepare('SELECT label FROM dict_data WHERE dict_type = ? AND value = ?').get(EDUCATION_DICT, f.education) as
-          { label: string } | undefined
-        if (!entry) throw new ApiError('请选择正确的学历')
-        educationName = entry.label
+        const label = dictLabel(db, EDUCATION_DICT, f.education)
+        if (label === undefined) throw new ApiError('请选择正确的学历')
+        educationName = label
       }
       const c2 = f.emergencyContacts
-      db.prepare(
-        `UPDATE users SET name = ?, gender = ?, address = ?, work_unit = ?, education = ?, education_name = ?,
-           emergency_name = ?, emergency_mobile = ?, emergency_relation = ? WHERE id = ?`,
-      ).run(f.name, f.gender, f.address, f.workUnit, f.education, educationName, c2.name, c2.mobile, c2.relationShip, user.id)
+      updateProfile(db, user.id, { ...f, educationName, emergency: c2 })
       return ok(c, true)
     })
 
@@ -120,7 +116,7 @@ export function memberUserRoutes(deps: Deps) {
       db.transaction(() => {
         useSmsCode(deps, oldId)
         useSmsCode(deps, newId)
-        db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(f.mobile, user.id)
+        setMobile(db, user.id, f.mobile)
         revokeOtherSessions(deps, user)
       })()
       return ok(c, true)
@@ -131,8 +127,7 @@ export function memberUserRoutes(deps: Deps) {
       const f = await body(c, cancelFields)
       ensureOwnId(user, f.id, true)
       db.transaction(() => {
-        db.prepare("UPDATE users SET status = 'cancelled', cancelled_at = ? WHERE id = ? AND status = 'active'").run(deps.now(), user.id)
-        db.prepare('INSERT INTO account_cancellations (user_id, reason, created_at) VALUES (?, ?, ?)').run(user.id, f.disableDesc, deps.now())
+        cancelAccount(db, user.id, f.disableDesc, deps.now())
         revokeUserSessions(deps, user.id)
       })()
       return ok(c, true)

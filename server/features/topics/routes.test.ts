@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { makeTestApp } from '../../testing'
-import { topicPageSql } from './routes'
+import { topicPageSql } from './queries'
 
 const t = makeTestApp()
 afterAll(() => t.close())
