@@ -160,13 +160,13 @@ export default defineConfig([
     },
     {
       files: ['src/shell/**'],
-      allow: ['src/shell/', 'src/components/', ...BELOW.composables, 'src/static/'],
+      allow: ['src/shell/', 'src/components/', 'src/composables/', ...BELOW.composables, 'src/static/'],
       message: 'the shell loads pages by the registry, never by an import',
     },
     {
       files: ['src/*.{ts,vue}'],
       ignores: ['src/pages.ts'],
-      allow: ['src/App.vue', 'src/startup', 'src/shell/', 'src/styles/', ...BELOW.composables],
+      allow: ['src/App.vue', 'src/startup', 'src/shell/', 'src/styles/', 'src/composables/', ...BELOW.composables],
       message: 'the entry starts the shell; it imports no page or feature',
     },
     { files: ['server/**'], allow: ['server/', 'wire/'], message: 'the stand-in never imports the app (tests may)' },

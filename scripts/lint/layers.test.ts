@@ -88,6 +88,7 @@ const ALLOWED: [string, string][] = [
   ['src/store/probe.ts', '@/platform/storage'],
   ['src/platform/probe.ts', '../pages'],
   ['src/shell/probe.ts', '@/components/EmptyState.vue'],
+  ['src/shell/probe.ts', '@/composables/useLoad'],
   ['src/probe.ts', './shell/PageHost.vue'],
   ['wire/probe.ts', './leaseTerms'],
   ['server/probe.ts', '../wire/system'],
