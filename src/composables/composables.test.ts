@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { setHttpTransport } from '@/platform/http'
 import { apiGet } from '@/utils/request'
-import { useLoad } from './useLoad'
+import { useKeyedLoad, useLoad } from './useLoad'
 import { useSubmit } from './useSubmit'
 import { usePagedRecords } from './usePagedRecords'
 import { useSmsCountdown } from './useSmsCountdown'
@@ -52,6 +52,72 @@ describe('useLoad', () => {
     const l = useLoad(() => Promise.reject(new TypeError('bug')))
     await expect(l.reload()).rejects.toThrow('bug')
     expect(l.state.value).toBe('error')
+  })
+
+  // calls: the arguments of each reload in turn; settle: which call's request
+  // answers, in order, and whether it fails as the client reports one.
+  it.each([
+    { name: 'two ids, replies in order', calls: ['1', '2'], settle: ['0 ok', '1 ok'], fetched: 2, data: 'record 2', resolved: ['record 2', 'record 2'] },
+    { name: 'two ids, the earlier reply last', calls: ['1', '2'], settle: ['1 ok', '0 ok'], fetched: 2, data: 'record 2', resolved: ['record 2', 'record 2'] },
+    { name: 'the same id twice', calls: ['1', '1'], settle: ['0 ok'], fetched: 1, data: 'record 1', resolved: ['record 1', 'record 1'] },
+    {
+      name: 'the earlier fails after the later',
+      calls: ['1', '2'],
+      settle: ['1 ok', '0 fails'],
+      fetched: 2,
+      data: 'record 2',
+      resolved: ['record 2', 'record 2'],
+    },
+    { name: 'the later fails', calls: ['1', '2'], settle: ['0 ok', '1 fails'], fetched: 2, data: undefined, state: 'error', resolved: [undefined, undefined] },
+    {
+      name: 'back to the first id',
+      calls: ['1', '2', '1'],
+      settle: ['2 ok', '1 ok', '0 ok'],
+      fetched: 3,
+      data: 'record 1',
+      resolved: ['record 1', 'record 1', 'record 1'],
+    },
+  ])('a superseded reply is dropped: $name', async ({ calls, settle, fetched, data, state, resolved }) => {
+    const failure = await reportedFailure()
+    const pending: { id: string; d: ReturnType<typeof deferred<string>> }[] = []
+    const l = useLoad((id: string) => {
+      const d = deferred<string>()
+      pending.push({ id, d })
+      return d.promise
+    })
+    const results: (string | undefined)[] = []
+    const done = calls.map((id, i) => l.reload(id).then((v) => void (results[i] = v)))
+    expect(pending).toHaveLength(fetched)
+    for (const step of settle) {
+      const [index, outcome] = step.split(' ')
+      const { id, d } = pending[Number(index)]
+      if (outcome === 'fails') d.reject(failure)
+      else d.resolve('record ' + id)
+      await Promise.resolve()
+    }
+    await Promise.all(done)
+    expect(results).toEqual(resolved)
+    expect(l.data.value).toBe(data)
+    expect(l.state.value).toBe(state ?? 'done')
+  })
+
+  it('a keyed read clears the last key at once and lands only the chosen key', async () => {
+    const replies: Record<string, ReturnType<typeof deferred<string[]>>> = {}
+    const l = useKeyedLoad((tab: string) => (replies[tab] = deferred<string[]>()).promise)
+    const first = l.select('unpaid')
+    replies.unpaid.resolve(['bill 1'])
+    await first
+    expect([l.data.value, l.answered.value]).toEqual([['bill 1'], true])
+    void l.select('paid')
+    expect([l.key.value, l.data.value, l.answered.value]).toEqual(['paid', undefined, false])
+    const back = l.select('unpaid')
+    replies.unpaid.resolve(['bill 1', 'bill 2'])
+    replies.paid.resolve(['bill 9'])
+    await back
+    expect(l.data.value).toEqual(['bill 1', 'bill 2'])
+    // a reload of the shown key keeps its list up while it runs
+    void l.select('unpaid')
+    expect([l.loading.value, l.answered.value, l.data.value]).toEqual([true, true, ['bill 1', 'bill 2']])
   })
 })
 
