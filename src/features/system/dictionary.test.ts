@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setHttpTransport } from '../../platform/http'
 import { getStorageSync } from '../../platform/storage'
-import { apartmentPublicFacilities, cachedDictionary, DictionaryLookup } from './dictionary'
+import { apartmentPublicFacilities, cachedDictionary, DictionaryLookup, layoutPublicFacilities } from './dictionary'
 
 const entries = [
   { label: '空调', value: 'ac' },
@@ -43,5 +43,17 @@ describe('dictionary', () => {
     serve({ code: 500, msg: '系统异常' })
     await expect(cachedDictionary('layoutPublicFacilities', 'rooms_layout_public_facilities', 30)).rejects.toMatchObject({ code: 500 })
     expect(getStorageSync('layoutPublicFacilities')).toBe('')
+  })
+
+  it('two first callers at once share one request; after a failure the next caller asks again', async () => {
+    const t = serve({ code: 500, msg: '系统异常' })
+    const [a, b] = [layoutPublicFacilities(), layoutPublicFacilities()]
+    await expect(a).rejects.toMatchObject({ code: 500 })
+    await expect(b).rejects.toMatchObject({ code: 500 })
+    expect(t).toHaveBeenCalledTimes(1)
+    const again = serve({ code: 0, data: { list: entries } })
+    const [c, d] = [layoutPublicFacilities(), layoutPublicFacilities()]
+    await expect(Promise.all([c, d])).resolves.toEqual([entries, entries])
+    expect(again).toHaveBeenCalledTimes(1)
   })
 })

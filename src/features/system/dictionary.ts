@@ -10,13 +10,23 @@ export function DictionaryLookup(dictType: string, pageSize: number): Promise<Di
 
 type CachedKey = 'apartmentPublicFacilities' | 'layoutPublicFacilities'
 
+// the fetch under way per key, so callers before the first reply share it
+const fetching = new Map<CachedKey, Promise<DictEntry[]>>()
+
 /** Reads the stored copy first; fetches and stores it when there is none. */
-export async function cachedDictionary(storageKey: CachedKey, dictType: string, pageSize: number): Promise<DictEntry[]> {
+export function cachedDictionary(storageKey: CachedKey, dictType: string, pageSize: number): Promise<DictEntry[]> {
   const stored = readKey(storageKey)
-  if (Array.isArray(stored) && stored.length) return stored as DictEntry[]
-  const list = await DictionaryLookup(dictType, pageSize)
-  writeKey(storageKey, list)
-  return list
+  if (Array.isArray(stored) && stored.length) return Promise.resolve(stored as DictEntry[])
+  const running = fetching.get(storageKey)
+  if (running) return running
+  const call = DictionaryLookup(dictType, pageSize)
+    .then((list) => {
+      writeKey(storageKey, list)
+      return list
+    })
+    .finally(() => fetching.delete(storageKey))
+  fetching.set(storageKey, call)
+  return call
 }
 
 export const apartmentPublicFacilities = () => cachedDictionary('apartmentPublicFacilities', 'rooms_apartment_public_facilities', 30)
