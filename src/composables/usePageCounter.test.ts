@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { pagesFor, usePageCounter, type CounterReply } from './pageCounter'
-import { setHttpTransport } from '../platform/http'
-import { apiGet } from './request'
+import { pagesFor, usePageCounter, type CounterReply } from './usePageCounter'
+import { setHttpTransport } from '@/platform/http'
+import { apiGet } from '@/utils/request'
 
 // A backend failure as the client produces it (already told to the user).
 let backendFailure: unknown
@@ -129,5 +129,32 @@ describe('usePageCounter', () => {
     vi.advanceTimersByTime(1000)
     expect(c.refreshing.value).toBe(false)
     vi.useRealTimers()
+  })
+
+  // the indicator keeps its own time: a page slower than it keeps the list
+  // loading (no second reach-end) after the indicator has gone
+  it.each([
+    { name: 'page before the delay', pageAt: 200, states: ['refreshing', 'refreshed', 'idle'], reachEndLoads: true },
+    { name: 'page after the delay', pageAt: 800, states: ['refreshing', 'loading', 'idle'], reachEndLoads: false },
+  ])('pull-down states: $name', async ({ pageAt, states, reachEndLoads }) => {
+    vi.useFakeTimers()
+    try {
+      const fetch = vi.fn(() => new Promise<CounterReply<number>>((resolve) => setTimeout(() => resolve({ list: rows(1, 10), total: 30 }), pageAt)))
+      const c = usePageCounter({ fetch, refreshDelay: 500 })
+      const seen: string[] = []
+      void c.pullDown()
+      seen.push(c.state.value)
+      await vi.advanceTimersByTimeAsync(Math.min(pageAt, 500) + 1)
+      seen.push(c.state.value)
+      if (!reachEndLoads) expect(c.reachEnd()).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1000)
+      seen.push(c.state.value)
+      expect(seen).toEqual(states)
+      // a reach-end while the pull-down's page was still loading asks for nothing
+      expect(fetch).toHaveBeenCalledTimes(1)
+      expect([c.loading.value, c.refreshing.value]).toEqual([false, false])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -2,10 +2,10 @@
 // requests the page; this keeps pageNo / pageSize / page, puts the records in
 // place (appended or replacing, as the screen says) and drops replies that a
 // reset or pull-down has made stale.
-import { ref, shallowRef, type Ref } from 'vue'
-import { showLoading, hideLoading } from '../platform/feedback'
-import { stopPullDownRefresh } from '../platform/navigation'
-import { wasReported } from './request'
+import { computed, ref, shallowRef, type Ref, type WritableComputedRef } from 'vue'
+import { showLoading, hideLoading } from '@/platform/feedback'
+import { stopPullDownRefresh } from '@/platform/navigation'
+import { wasReported } from '@/utils/request'
 
 export interface CounterReply<T> {
   list?: T[] | null
@@ -24,6 +24,14 @@ export interface PageCounterOptions<T> {
   keepOnNoReply?: boolean
 }
 
+/**
+ * The pull-down indicator stays for its own delay, whether or not the page has
+ * come by then, so a pull-down has two states of its own:
+ * refreshing: its page is loading and the indicator shows;
+ * refreshed: its page is in place and the indicator still shows.
+ */
+export type CounterState = 'idle' | 'loading' | 'refreshing' | 'refreshed'
+
 export function pagesFor(total: unknown, pageSize: number): number {
   const n = Number(total)
   return Number.isFinite(n) && n > 0 ? Math.ceil(n / pageSize) : 1
@@ -34,15 +42,30 @@ export function usePageCounter<T>(opts: PageCounterOptions<T>) {
   const pageSize = ref(10)
   const page = ref(1)
   const records = shallowRef<T[]>([]) as Ref<T[]>
-  const loading = ref(false)
-  const refreshing = ref(false)
+  const state = ref<CounterState>('idle')
   let generation = 0
+
+  const loading = computed(() => state.value === 'loading' || state.value === 'refreshing')
+
+  function setLoading(on: boolean) {
+    const pulled = state.value === 'refreshing' || state.value === 'refreshed'
+    state.value = on ? (pulled ? 'refreshing' : 'loading') : pulled ? 'refreshed' : 'idle'
+  }
+
+  // written by van-pull-refresh when pulled, and by a screen with nothing to reload
+  const refreshing: WritableComputedRef<boolean> = computed({
+    get: () => state.value === 'refreshing' || state.value === 'refreshed',
+    set(on) {
+      const busy = loading.value
+      state.value = on ? (busy ? 'refreshing' : 'refreshed') : busy ? 'loading' : 'idle'
+    },
+  })
 
   /** Loads pageNo. Resolves true when the page was put in place. */
   async function load(): Promise<boolean> {
     const gen = ++generation
     const req = { pageNo: pageNo.value, pageSize: pageSize.value }
-    loading.value = true
+    setLoading(true)
     if (opts.loadingText) showLoading({ title: opts.loadingText })
     try {
       const reply = await opts.fetch(req)
@@ -60,7 +83,7 @@ export function usePageCounter<T>(opts: PageCounterOptions<T>) {
       return false
     } finally {
       if (gen === generation) {
-        loading.value = false
+        setLoading(false)
         if (opts.loadingText) hideLoading()
       }
     }
@@ -91,5 +114,5 @@ export function usePageCounter<T>(opts: PageCounterOptions<T>) {
     return load()
   }
 
-  return { pageNo, pageSize, page, records, loading, refreshing, load, reachEnd, pullDown, reset }
+  return { pageNo, pageSize, page, records, state, loading, refreshing, load, reachEnd, pullDown, reset }
 }

@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
 import type { UsagePage, UsageRow } from '@/api/devices'
-import { usePageCounter } from '@/utils/pageCounter'
+import { usePageCounter } from '@/composables/usePageCounter'
 import { show } from '@/utils/guards'
 import { safeDecode } from '@/utils/query'
 
