@@ -1,6 +1,7 @@
 // DOM helpers for page tests (used with ./harness; never part of the app).
 import { vi } from 'vitest'
 import type { OpenedApp } from './harness'
+import type { VueWrapper } from '@vue/test-utils'
 
 /** The innermost element under root matching the selector whose text is exactly `text`. */
 export function byText(root: ParentNode, text: string, selector = '*'): HTMLElement {
@@ -50,4 +51,15 @@ export async function drawn(app: OpenedApp, selector: string): Promise<HTMLEleme
 /** The elements of a selector that are shown (no hidden panel around them). */
 export function shownIn<E extends Element = Element>(root: ParentNode, selector: string): E[] {
   return [...root.querySelectorAll<E>(selector)].filter((e) => !e.closest('[style*="display: none"]'))
+}
+
+/**
+ * Calls the page's click handler of a van-button directly, as a second tap
+ * that got through would. Vant's button drops taps while it shows loading,
+ * so a tap on it cannot show whether the page's own guard holds.
+ */
+export function clickHandlerOf(wrapper: VueWrapper, button: Element): void {
+  const component = wrapper.findAllComponents({ name: 'van-button' }).find((c) => c.element === button)
+  if (!component) throw new Error('no van-button there')
+  component.vm.$emit('click', new MouseEvent('click'))
 }

@@ -185,8 +185,12 @@ describe('pages/searchRoom/roomLookApply', { timeout: 20000 }, () => {
     )
     await open('/pages/searchRoom/roomLookApply?roomHouseId=7', rec)
     await type('请输入您的姓名', '陈女士')
-    await tap([...el().querySelectorAll('.two-switch__item')].find((i) => i.textContent?.trim() === '女'))
-    await new Promise((r) => setTimeout(r, 550))
+    // the switch hands on its choice when its slide ends
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: Date.now() })
+    const tapped = tap([...el().querySelectorAll('.two-switch__item')].find((i) => i.textContent?.trim() === '女'))
+    await vi.advanceTimersByTimeAsync(500)
+    await tapped
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
     await pickTime()
     await tap(button('确认预约'))
     await until(() => rec.of(CREATE).length === 1)

@@ -4,6 +4,7 @@ vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn()
 
 import { chooseImage } from '@/platform/media'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
+import { withClock } from '@/test/clock'
 import { pageSession, storeUser as storeUserOf } from '@/test/pageSession'
 import { SessionStore } from '@/store'
 
@@ -220,9 +221,8 @@ describe('pages/personal/access/tenant-auth', { timeout: 20000 }, () => {
     vi.mocked(chooseImage).mockResolvedValueOnce({ tempFiles: [{ file: new File([PNG], 'slow.png', { type: 'image/png' }), path: 'blob:local/slow' }] })
     await tap(slot('人像照片'))
     await until(() => rec.of('/system/oss/upload').length)
-    await tap(submitButton())
+    await withClock(10_000, () => tap(submitButton()))
     expect(app().toasts()).toEqual(['图片上传中，请稍候'])
-    await new Promise((r) => setTimeout(r, 200))
     expect(rec.of(CREATE)).toHaveLength(0)
     release()
     await until(() => app().top().route === 'pages/personal/access/index')

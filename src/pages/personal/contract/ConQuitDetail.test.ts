@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { contractOf, fixToday, infoQuery, openLeasePage, type LeasePage, inShanghai } from '@/test/leaseChangePages'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { recordRequests } from '@/test/recordRequests'
+import { clickHandlerOf } from '@/test/dom'
 
 inShanghai()
 
@@ -61,7 +62,8 @@ describe('pages/personal/contract/ConQuitDetail', () => {
     const sent = recordRequests(page.opened, { hold: true })
     await page.tap(page.submit())
     expect(page.submit().classList.contains('van-button--loading')).toBe(true)
-    await page.tap(page.submit())
+    clickHandlerOf(page.opened.wrapper, page.submit())
+    await page.settle()
     sent.release()
     await until(() => page!.opened.top().route === 'pages/personal/contract/ConQuitDetail')
     expect(sent.to(SAVE)).toHaveLength(1)

@@ -13,6 +13,7 @@ vi.mock('@/platform/http', async (importOriginal) => ({
 
 import { openApp, type OpenedApp } from '@/test/harness'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
+import { withClock } from '@/test/clock'
 import { launchMiniProgram } from '@/platform/wechat'
 import { downloadFile, openDocument, saveFile } from '@/platform/http'
 import { navigateBack, navigateTo, pageEvents, reLaunch } from '@/platform/navigation'
@@ -343,9 +344,8 @@ describe('pages/personal/contract/contractList: leaving the list', { timeout: 20
     await until(() => page()?.querySelector('.contract-card'))
     navigateTo('/pages/personal/contract/detail/index?id=1')
     await opened.settle()
-    navigateBack(2)
-    await opened.settle()
-    await new Promise((r) => setTimeout(r, 10))
+    // the list's own hop to the personal center would come after the back
+    await withClock(1000, () => navigateBack(2))
     expect(opened.routes()).toEqual(['pages/personal/index'])
   })
 
@@ -362,9 +362,7 @@ describe('pages/personal/contract/contractList: leaving the list', { timeout: 20
   it('opened without flag, a relaunch elsewhere keeps its own page', async () => {
     opened = await openApp('/pages/personal/contract/contractList', { login: '13800138000' })
     await until(() => page()?.querySelector('.contract-card'))
-    reLaunch('/pages/index/index')
-    await opened.settle()
-    await new Promise((r) => setTimeout(r, 10))
+    await withClock(1000, () => reLaunch('/pages/index/index'))
     expect(opened.routes()).toEqual(['pages/index/index'])
   })
 })

@@ -10,6 +10,7 @@ vi.mock('@/platform/media', async (original) => ({
 
 import { openApp, type OpenedApp } from '@/test/harness'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
+import { withClock } from '@/test/clock'
 import { previewImage } from '@/platform/media'
 import { setStorageSync } from '@/platform/storage'
 import { pageUrl } from '@/utils/query'
@@ -204,10 +205,8 @@ describe('pages/personal/topic', { timeout: 20000 }, () => {
     text.value = '新买的绿萝'
     text.dispatchEvent(new Event('input'))
     await settle()
-    button('发 布').click()
-    await until(() => opened!.toasts().length)
+    await withClock(10_000, () => button('发 布').click())
     expect(opened!.toasts()).toEqual(['图片上传中，请稍候'])
-    await new Promise((r) => setTimeout(r, 200))
     expect(rec.of('/member/topics-post/create')).toHaveLength(0)
     release()
     await until(() => rec.of('/member/topics-post/create').length)

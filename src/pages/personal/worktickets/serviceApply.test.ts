@@ -5,6 +5,7 @@ vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn()
 import { chooseImage } from '@/platform/media'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { recordingServer, until } from '@/test/recordingServer'
+import { withClock } from '@/test/clock'
 import { pageKit, settleReal } from '@/test/ticketPages'
 import { registerUser } from '../../../../server/lib/users'
 
@@ -110,9 +111,9 @@ describe('pages/personal/worktickets/serviceApply', { timeout: 20000 }, () => {
     await k.tap(k.el().querySelector('.upload-imgs__add'))
     await until(() => rec.of('/system/oss/upload').length)
     expect(k.el().querySelector('.upload-imgs__item')?.textContent).toContain('上传中')
-    await k.tap(k.button('提交申请'))
+    // however long the upload takes, nothing is filed before it is there
+    await withClock(10_000, () => k.tap(k.button('提交申请')))
     expect(opened!.toasts()).toEqual(['图片上传中，请稍候'])
-    await new Promise((r) => setTimeout(r, 300))
     expect(rec.of(CREATE)).toHaveLength(0)
     expect(opened!.toasts()).not.toContain('提交成功')
     release()
