@@ -1,7 +1,4 @@
-/** Eleven digits, 1 then 3 to 9: a mainland mobile number. */
-export function isMainlandMobile(v: unknown): v is string {
-  return typeof v === 'string' && /^1[3-9]\d{9}$/.test(v)
-}
+export { isMainlandMobile } from '../../wire/phone'
 
 /** 13800138000 → 138****8000; for logs and consent screens. */
 export function maskPhone(mobile: string): string {

@@ -6,6 +6,8 @@ import { showActionSheet, alert } from '../platform/feedback'
 import { navigateTo, navigateBack, getCurrentPages, switchTab, reLaunch } from '../platform/navigation'
 import { findPage, outsideTarget } from '../pages'
 import { parseTime } from './filters'
+import { isMainlandMobile } from '../../wire/phone'
+import { luhnValid } from '../../wire/wallet'
 
 const HOME_TAB = '/pages/index/index' as const
 
@@ -16,7 +18,7 @@ export function call(phone: string | number | null | undefined): void {
 }
 
 export function checkPhone(text: unknown): boolean {
-  return /^1[3-9]\d{9}$/.test(String(text ?? ''))
+  return isMainlandMobile(String(text ?? ''))
 }
 
 /** Has the form of a resident identity card number (18 characters, or 16 without the century). */
@@ -27,15 +29,7 @@ export function checkIdcard(text: unknown): boolean {
 /** Luhn check of the last digit. */
 export function checkBankno(text: unknown): boolean {
   const digits = String(text ?? '')
-  if (!/^\d{2,}$/.test(digits)) return false
-  const body = digits.slice(0, -1)
-  let m = 0
-  for (let i = body.length - 1, n = 1; i >= 0; i--, n++) {
-    const d = Number(body[i])
-    if (n % 2 === 1) m += d * 2 >= 10 ? d * 2 - 9 : d * 2
-    else m += d
-  }
-  return Number(digits.slice(-1)) === (10 - (m % 10)) % 10
+  return digits.length >= 2 && luhnValid(digits)
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
