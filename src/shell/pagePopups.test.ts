@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { until } from '@/test/recordingServer'
 import { contractInfo, fixToday, infoQuery, inShanghai } from '@/test/leaseChangePages'
@@ -15,10 +15,6 @@ beforeAll(() =>
     import('../pages/personal/aboutUs/index.vue'),
   ]),
 )
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 /** The popups drawn over the screen right now. */
 const shownPopups = () => [...document.body.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => p.style.display !== 'none')

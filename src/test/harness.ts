@@ -4,7 +4,7 @@
 // database without a socket.
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { vi } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import App from '../App.vue'
 import { setHttpTransport } from '../platform/http'
 import { onFeedback, type FeedbackEvent } from '../platform/feedback'
@@ -55,6 +55,14 @@ export function loginAs(server: TestServer, mobile = '13800138000'): { accessTok
   return { accessToken: token, userId: String(userId) }
 }
 
+const openApps = new Set<OpenedApp>()
+
+// Importing the harness is enough: whatever app a test opened is closed after
+// it, before the shared setup resets navigation and storage.
+afterEach(() => {
+  for (const app of [...openApps]) app.unmount()
+})
+
 export async function openApp(target: string, opts: { server?: TestServer; login?: string | false } = {}): Promise<OpenedApp> {
   const server = opts.server ?? makeTestApp()
   setHttpTransport(async (url, init) => server.app.request(url, init))
@@ -65,7 +73,7 @@ export async function openApp(target: string, opts: { server?: TestServer; login
   const wrapper = mount(App, { attachTo: document.body, global: { plugins: [filtersPlugin] } })
   await settle()
   const topElement = () => wrapper.element.querySelector(`section.page[data-route="${currentPage()!.route}"]`) as HTMLElement
-  return {
+  const app: OpenedApp = {
     wrapper,
     server,
     feedback,
@@ -75,8 +83,11 @@ export async function openApp(target: string, opts: { server?: TestServer; login
     settle,
     topElement,
     unmount: () => {
+      if (!openApps.delete(app)) return
       stop()
       wrapper.unmount()
     },
   }
+  openApps.add(app)
+  return app
 }

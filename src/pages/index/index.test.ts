@@ -21,8 +21,6 @@ async function openApp(target: string, opts: Parameters<typeof openShell>[1] = {
   return o
 }
 afterEach(() => {
-  opened?.unmount()
-  opened = undefined
   vi.useRealTimers()
 })
 

@@ -7,8 +7,6 @@ import { safeDecode } from '@/utils/query'
 
 let opened: OpenedApp | undefined
 afterEach(() => {
-  opened?.unmount()
-  opened = undefined
   vi.useRealTimers()
 })
 

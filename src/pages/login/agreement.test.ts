@@ -9,8 +9,6 @@ import { byText, drawn, tap } from '@/test/dom'
 
 let opened: OpenedApp | undefined
 afterEach(() => {
-  opened?.unmount()
-  opened = undefined
   vi.clearAllMocks()
 })
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn(), releaseImage: vi.fn() }))
 
@@ -10,10 +10,6 @@ import { pageKit } from '@/test/ticketPages'
 let opened: OpenedApp | undefined
 const k = pageKit(() => opened!)
 beforeAll(() => import('./detail.vue'))
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
 const rows = () => [...k.el().querySelectorAll('.rating-form__row')]

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { pageKit } from '@/test/ticketPages'
@@ -8,10 +8,6 @@ import { notify } from '../../../server/features/messages/queries'
 let opened: OpenedApp | undefined
 const k = pageKit(() => opened!)
 beforeAll(() => Promise.all([import('./index.vue'), import('../personal/suggestion/add.vue'), import('../personal/suggestion/detail.vue')]))
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const PAGE = '/member/message/get-page'
 const MARK = '/member/message/update-status/'

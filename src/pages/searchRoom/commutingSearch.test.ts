@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { pageEvents } from '@/platform/navigation'
 import { byText, drawn, tap, typeAndLeave } from '@/test/dom'
 import { recordRequests } from '@/test/recordRequests'
 
 let opened: OpenedApp | undefined
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const TIME = '/rooms/map/commutingtimefindroom'
 const DISTANCE = '/rooms/map/commutingdistancefindroom'

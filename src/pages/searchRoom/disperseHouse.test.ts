@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { pageEvents } from '@/platform/navigation'
@@ -8,10 +8,6 @@ import { FIRST_PAGE_QUERY } from '@/test/roomSearch'
 import distributedRoomList from '@/components/map/distributedRoomList.vue'
 
 let opened: OpenedApp | undefined
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const SEARCH = '/rooms/home/no-concentrated-find-house'
 const page = () => opened!.topElement()

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { byText, drawn, hasText, tap } from '@/test/dom'
@@ -6,10 +6,6 @@ import { envelope, recordingServer } from '@/test/recordingServer'
 import { recordRequests } from '@/test/recordRequests'
 
 let opened: OpenedApp | undefined
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const page = () => opened!.topElement()
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp as openShell, type OpenedApp } from '@/test/harness'
 import { envelope, never, recordingServer, until } from '@/test/recordingServer'
 import { FIRST_PAGE_QUERY } from '@/test/roomSearch'
@@ -6,10 +6,6 @@ import { shownIn } from '@/test/dom'
 
 let opened: OpenedApp | undefined
 beforeAll(() => import('./index.vue'))
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const SEARCH = '/rooms/home/concentrated-find-house'
 const el = () => opened!.topElement()

@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { drawn, tap } from '@/test/dom'
 import { recordRequests } from '@/test/recordRequests'
 
 // happy-dom loads no page into the iframe and prints a note about it; the web view's messages are posted by hand.
 let opened: OpenedApp | undefined
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 async function openMap() {
   opened = await openApp('/pages/searchRoom/mapSearch')

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { openApp as openShell, type OpenedApp } from '@/test/harness'
 import { pageEvents } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -14,10 +14,6 @@ vi.mock('@/platform/wechat', async (original) => ({
 
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./roomDetail.vue'), import('./roomTypeList.vue'), import('./layoutDetail.vue')]))
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const DICT = '/system/dict-data/page'
 const el = () => opened!.topElement()

@@ -5,8 +5,6 @@ import { envelope, recordingServer, until } from '@/test/recordingServer'
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./roomLookApply.vue'), import('./roomTypeList.vue')]))
 afterEach(() => {
-  opened?.unmount()
-  opened = undefined
   vi.useRealTimers()
 })
 

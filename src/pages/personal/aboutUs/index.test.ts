@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { byText, drawn, tap } from '@/test/dom'
 import { privacyPolicy } from '@/features/app-config/privacyPolicy'
 
 let opened: OpenedApp | undefined
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 describe('pages/personal/aboutUs', () => {
   it.each([

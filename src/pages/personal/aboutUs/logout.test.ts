@@ -15,8 +15,6 @@ const modal = vi.mocked(showModal)
 
 let opened: OpenedApp | undefined
 afterEach(() => {
-  opened?.unmount()
-  opened = undefined
   vi.clearAllMocks()
 })
 

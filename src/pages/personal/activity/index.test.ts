@@ -15,8 +15,6 @@ vi.mock('@/platform/wechat', async (original) => ({
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./index.vue'), import('./list.vue'), import('./page.vue'), import('../../login/login.vue')]))
 afterEach(() => {
-  opened?.unmount()
-  opened = undefined
   shared.length = 0
 })
 

@@ -1,14 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp as openShell, type OpenedApp } from '@/test/harness'
 import { formatDate } from '@/utils/filters'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 
 let opened: OpenedApp | undefined
 beforeAll(() => import('./appointmentRoomList.vue'))
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const el = () => opened!.topElement()
 const LIST = '/bpm/reserve/get'

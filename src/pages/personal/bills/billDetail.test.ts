@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { tap } from '@/test/dom'
@@ -8,10 +8,6 @@ import type { PricedCoupon } from '../../../../wire/couponPricing'
 
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./billDetail.vue'), import('../pay/index.vue')]))
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const COUPONS = '/member/coupon/check-bill-coupons'
 const OVERLAY = '/member/coupon/check-bill-coupons_overlay'

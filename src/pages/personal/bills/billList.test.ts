@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { byText, tap } from '@/test/dom'
@@ -7,10 +7,6 @@ import { decodeRecord } from '@/utils/query'
 
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./billList.vue'), import('./billDetail.vue')]))
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const LIST = '/contract/app/order/get'
 const page = () => opened!.topElement()

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { byText, tap } from '@/test/dom'
@@ -6,10 +6,6 @@ import { formatDate } from '@/utils/filters'
 
 let opened: OpenedApp | undefined
 beforeAll(() => import('./balanceDetail.vue'))
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const JOURNAL = '/finance/account/journal/page'
 const page = () => opened!.topElement()

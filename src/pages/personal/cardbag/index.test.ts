@@ -6,8 +6,6 @@ import { byText, hasText, tap, typeInto } from '@/test/dom'
 let opened: OpenedApp | undefined
 beforeAll(() => import('./index.vue'))
 afterEach(() => {
-  opened?.unmount()
-  opened = undefined
   vi.useRealTimers()
 })
 

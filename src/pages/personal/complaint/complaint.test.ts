@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { recordingServer, until } from '@/test/recordingServer'
 import { pageKit } from '@/test/ticketPages'
@@ -6,10 +6,6 @@ import { pageKit } from '@/test/ticketPages'
 let opened: OpenedApp | undefined
 const k = pageKit(() => opened!)
 beforeAll(() => Promise.all([import('./index.vue'), import('./add.vue')]))
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 describe('pages/personal/complaint', { timeout: 20000 }, () => {
   it('the list shows five sample entries and asks nothing', async () => {

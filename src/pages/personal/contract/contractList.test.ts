@@ -24,8 +24,6 @@ import ContractCard from '@/components/contract/ContractCard.vue'
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./contractList.vue'), import('./detail/index.vue'), import('./detail/confirmation.vue'), import('../index.vue')]))
 afterEach(() => {
-  opened?.unmount()
-  opened = undefined
   vi.useRealTimers()
   vi.clearAllMocks()
 })

@@ -6,8 +6,6 @@ import WebView from '@/platform/WebView.vue'
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./contractSign.vue'), import('./contractList.vue'), import('./web-view.vue')]))
 afterEach(() => {
-  opened?.unmount()
-  opened = undefined
   vi.useRealTimers()
 })
 

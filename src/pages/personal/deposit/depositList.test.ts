@@ -8,8 +8,6 @@ import { safeDecode } from '@/utils/query'
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./depositList.vue'), import('./inform.vue'), import('../pay/index.vue'), import('../index.vue')]))
 afterEach(() => {
-  opened?.unmount()
-  opened = undefined
   vi.useRealTimers()
 })
 

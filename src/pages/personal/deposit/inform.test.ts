@@ -8,8 +8,6 @@ import { pageUrl } from '@/utils/query'
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./inform.vue'), import('./depositList.vue'), import('../pay/index.vue')]))
 afterEach(() => {
-  opened?.unmount()
-  opened = undefined
   vi.useRealTimers()
 })
 

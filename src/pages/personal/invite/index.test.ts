@@ -14,8 +14,6 @@ import { registerUser } from '../../../../server/lib/users'
 let opened: OpenedApp | undefined
 beforeAll(() => import('./index.vue'))
 afterEach(() => {
-  opened?.unmount()
-  opened = undefined
   shared.length = 0
 })
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { recordingServer, until } from '@/test/recordingServer'
 import { byText, tap, typeInto } from '@/test/dom'
@@ -7,10 +7,6 @@ const PAGES = ['invoiceNav', 'availableBills', 'invoiceApply', 'submitResults', 
 
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all(PAGES.map((p) => import(`./${p}.vue`))))
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const page = () => opened!.topElement()
 const route = () => opened!.top().route.replace('pages/personal/invoice/', '')

@@ -1,15 +1,11 @@
 import '@/test/domPurifyShim'
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { recordingServer, until } from '@/test/recordingServer'
 import { pageEvents } from '@/platform/navigation'
 
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./index.vue'), import('./detail.vue'), import('../faq/index.vue'), import('../faq/detail.vue')]))
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const el = () => opened!.topElement()
 const texts = (sel: string) => [...el().querySelectorAll(sel)].map((n) => n.textContent?.trim())

@@ -16,8 +16,6 @@ import { AppConfig } from '@/config'
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./index.vue'), import('../bills/billList.vue'), import('../bills/billDetail.vue')]))
 afterEach(async () => {
-  opened?.unmount()
-  opened = undefined
   await resetPayDoubles()
 })
 

@@ -1,13 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./index.vue'), import('./success.vue')]))
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const el = () => opened!.topElement()
 const settle = async () => {

@@ -15,8 +15,6 @@ import { AppConfig } from '@/config'
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./recharge.vue'), import('../cardbag/index.vue')]))
 afterEach(async () => {
-  opened?.unmount()
-  opened = undefined
   await resetPayDoubles()
 })
 

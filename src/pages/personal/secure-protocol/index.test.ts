@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { drawn } from '@/test/dom'
 
 let opened: OpenedApp | undefined
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const SIGN = '/outside/esign/protocol/' + 'c'.repeat(64)
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { makeTestApp } from '../../../../server/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -8,10 +8,6 @@ import { byText, drawn, tap } from '@/test/dom'
 import { outsideTarget } from '@/pages'
 
 let opened: OpenedApp | undefined
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const DEMO = '13800138000'
 const page = () => opened!.topElement()

@@ -18,8 +18,6 @@ import { pageUrl } from '@/utils/query'
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all(['list', 'detail', 'record', 'add', 'center'].map((p) => import(`./${p}.vue`))))
 afterEach(() => {
-  opened?.unmount()
-  opened = undefined
   vi.useRealTimers()
 })
 

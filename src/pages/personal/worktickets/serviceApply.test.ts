@@ -13,8 +13,6 @@ let opened: OpenedApp | undefined
 const k = pageKit(() => opened!)
 beforeAll(() => Promise.all([import('./serviceApply.vue'), import('./serviceList.vue')]))
 afterEach(() => {
-  opened?.unmount()
-  opened = undefined
   vi.useRealTimers()
 })
 

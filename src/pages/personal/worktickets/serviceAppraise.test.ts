@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { recordingServer, until } from '@/test/recordingServer'
 import { pageKit, settleReal } from '@/test/ticketPages'
@@ -6,10 +6,6 @@ import { pageKit, settleReal } from '@/test/ticketPages'
 let opened: OpenedApp | undefined
 const k = pageKit(() => opened!)
 beforeAll(() => Promise.all([import('./serviceAppraise.vue'), import('./serviceList.vue')]))
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const APPRAISE = '/bpm/app-swo-ticket/swo-ticket-appraise'
 type Rec = ReturnType<typeof recordingServer>

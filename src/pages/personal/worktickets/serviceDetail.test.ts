@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { pageKit } from '@/test/ticketPages'
@@ -6,10 +6,6 @@ import { pageKit } from '@/test/ticketPages'
 let opened: OpenedApp | undefined
 const k = pageKit(() => opened!)
 beforeAll(() => Promise.all([import('./serviceDetail.vue'), import('./serviceList.vue'), import('./serviceAppraise.vue')]))
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-})
 
 const GET = '/bpm/app-swo-ticket/get'
 const CANCEL = '/bpm/app-swo-ticket/cancel-swo-ticket'

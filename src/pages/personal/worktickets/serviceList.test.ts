@@ -7,8 +7,6 @@ let opened: OpenedApp | undefined
 const k = pageKit(() => opened!)
 beforeAll(() => Promise.all([import('./serviceList.vue'), import('./serviceDetail.vue'), import('./serviceAppraise.vue')]))
 afterEach(() => {
-  opened?.unmount()
-  opened = undefined
   vi.useRealTimers()
 })
 

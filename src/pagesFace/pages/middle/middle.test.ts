@@ -5,8 +5,6 @@ import { byText, drawn, tap } from '@/test/dom'
 
 let opened: OpenedApp | undefined
 afterEach(() => {
-  opened?.unmount()
-  opened = undefined
   vi.restoreAllMocks()
 })
 

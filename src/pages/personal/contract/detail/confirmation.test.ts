@@ -10,8 +10,6 @@ import { byText, tap } from '@/test/dom'
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./confirmation.vue'), import('./energy-meter.vue'), import('./hot-water.vue'), import('./cold-water.vue')]))
 afterEach(() => {
-  opened?.unmount()
-  opened = undefined
   vi.clearAllMocks()
 })
 
