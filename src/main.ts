@@ -8,7 +8,7 @@ import { initialTarget, followStack } from './platform/addressBar'
 import { setStorageNamespace } from './platform/storage'
 import { emitAppEvent, followVisibility, onAppLaunch, onAppShow } from './platform/lifecycle'
 import { runningContext } from './platform/wechat'
-import { restoreSession, privacyGate } from './startup'
+import { restoreSession, privacyGate, isVisitor } from './startup'
 import { filtersPlugin } from './utils/filters'
 import { afterLoad, followNetwork, registerServiceWorker } from './platform/offline'
 import { loadFeedbackWidgets } from './platform/feedback'
@@ -20,7 +20,7 @@ if (runningContext() === 'mini') setStorageNamespace('mini')
 onAppLaunch(restoreSession)
 onAppShow(privacyGate)
 
-launch(initialTarget())
+launch(initialTarget(), { visitor: isVisitor() })
 followStack()
 createApp(App).use(filtersPlugin).mount('#app')
 mendPopups()

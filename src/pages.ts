@@ -10,16 +10,18 @@ export interface PageEntry {
   noBounce?: boolean
   /** 1-based position in the tab bar */
   tab?: number
+  /** shows nothing without a user: a visitor opening it by a link gets the login page before its code is fetched */
+  login?: true
 }
 
 const REGISTRY = [
   { path: 'pages/index/index', title: '', pullDown: true, ownTitleBar: true, tab: 1 },
   { path: 'pages/searchRoom/index', title: '找房' },
   { path: 'pages/searchRoom/roomDetail', title: '门店详情', titleBarButton: true },
-  { path: 'pages/personal/index', title: '', pullDown: true, ownTitleBar: true, tab: 4 },
+  { path: 'pages/personal/index', title: '', pullDown: true, ownTitleBar: true, tab: 4, login: true },
   { path: 'pages/login/login', title: '', ownTitleBar: true },
   { path: 'pages/login/agreement', title: '', ownTitleBar: true },
-  { path: 'pages/personal/contract/contractList', title: '我的合同', noBounce: true },
+  { path: 'pages/personal/contract/contractList', title: '我的合同', noBounce: true, login: true },
   { path: 'pages/personal/contract/contractDetail', title: '我的租房合同' },
   { path: 'pages/personal/contract/detail/index', title: '合同详情' },
   { path: 'pages/personal/contract/detail/confirmation', title: '入住交房确认' },
@@ -28,23 +30,23 @@ const REGISTRY = [
   { path: 'pages/personal/contract/detail/hot-water', title: '热水表' },
   { path: 'pages/personal/contract/contractSign', title: '', ownTitleBar: true },
   { path: 'pages/personal/contract/web-view', title: '查看合同' },
-  { path: 'pages/personal/appointment/appointmentRoomList', title: '我的预约' },
-  { path: 'pages/personal/bills/billList', title: '支付账单' },
+  { path: 'pages/personal/appointment/appointmentRoomList', title: '我的预约', login: true },
+  { path: 'pages/personal/bills/billList', title: '支付账单', login: true },
   { path: 'pages/personal/bills/billDetail', title: '合同账单详情' },
-  { path: 'pages/personal/deposit/depositList', title: '我的预定' },
+  { path: 'pages/personal/deposit/depositList', title: '我的预定', login: true },
   { path: 'pages/personal/deposit/inform', title: '预定告知' },
-  { path: 'pages/personal/doorLock/doorLockList', title: '我的门锁' },
-  { path: 'pages/personal/watermeters/watermetersList', title: '我的水表' },
+  { path: 'pages/personal/doorLock/doorLockList', title: '我的门锁', login: true },
+  { path: 'pages/personal/watermeters/watermetersList', title: '我的水表', login: true },
   { path: 'pages/personal/watermeters/watermetersDetail', title: '用水明细' },
-  { path: 'pages/personal/ammeters/ammetersList', title: '我的电表' },
+  { path: 'pages/personal/ammeters/ammetersList', title: '我的电表', login: true },
   { path: 'pages/personal/ammeters/ammetersDetail', title: '用电明细' },
   { path: 'pages/personal/invoice/invoiceNav', title: '我的发票' },
   { path: 'pages/personal/invoice/invoiceApply', title: '开具发票' },
   { path: 'pages/personal/invoice/invoiceHistory', title: '开票历史' },
   { path: 'pages/personal/invoice/invoiceDetail', title: '发票详情' },
   { path: 'pages/personal/invoice/availableBills', title: '可开票账单' },
-  { path: 'pages/personal/coupon/couponList', title: '我的优惠券' },
-  { path: 'pages/personal/cardbag/index', title: '卡包管理' },
+  { path: 'pages/personal/coupon/couponList', title: '我的优惠券', login: true },
+  { path: 'pages/personal/cardbag/index', title: '卡包管理', login: true },
   { path: 'pages/personal/settings/authentification', title: '实名认证' },
   { path: 'pages/personal/settings/web-view', title: '实名认证' },
   { path: 'pages/personal/settings/autonym', title: '实名认证' },
@@ -55,7 +57,7 @@ const REGISTRY = [
   { path: 'pages/personal/aboutUs/agreement', title: '隐私政策' },
   { path: 'pages/personal/aboutUs/logout', title: '账号注销' },
   { path: 'pages/personal/settings/index', title: '个人设置', noBounce: true },
-  { path: 'pages/personal/worktickets/serviceList', title: '服务工单' },
+  { path: 'pages/personal/worktickets/serviceList', title: '服务工单', login: true },
   { path: 'pages/personal/worktickets/serviceDetail', title: '服务详情' },
   { path: 'pages/personal/worktickets/serviceApply', title: '申请服务' },
   { path: 'pages/personal/worktickets/serviceAppraise', title: '服务评价' },
@@ -73,7 +75,7 @@ const REGISTRY = [
   { path: 'pages/personal/access/tenant-auth', title: '人脸授权' },
   { path: 'pages/personal/access/cohabit-auth', title: '新增同住人授权' },
   { path: 'pages/personal/invite/index', title: '', ownTitleBar: true },
-  { path: 'pages/personal/suggestion/index', title: '评价建议' },
+  { path: 'pages/personal/suggestion/index', title: '评价建议', login: true },
   { path: 'pages/personal/suggestion/add', title: '填写评价' },
   { path: 'pages/personal/suggestion/detail', title: '评价详情' },
   { path: 'pages/personal/complaint/index', title: '我的投诉' },
@@ -88,7 +90,7 @@ const REGISTRY = [
   { path: 'pages/personal/activity/index', title: '活动报名', titleBarButton: true },
   { path: 'pages/personal/activity/list', title: '活动报名' },
   { path: 'pages/personal/activity/page', title: '活动列表' },
-  { path: 'pages/personal/topic/list', title: '我的话题' },
+  { path: 'pages/personal/topic/list', title: '我的话题', login: true },
   { path: 'pages/personal/topic/detail', title: '我的话题' },
   { path: 'pages/personal/topic/record', title: '我的话题' },
   { path: 'pages/personal/topic/add', title: '发布内容' },
@@ -104,7 +106,7 @@ const REGISTRY = [
   { path: 'pages/personal/contract/ConRenewalDetail', title: '申请续租详情' },
   { path: 'pages/personal/contract/ConExtension', title: '申请延期' },
   { path: 'pages/personal/contract/ConExtensionDetail', title: '申请延期详情' },
-  { path: 'pages/personal/integral/index', title: '我的积分' },
+  { path: 'pages/personal/integral/index', title: '我的积分', login: true },
   { path: 'pages/personal/integral/integralDesc', title: '积分说明' },
   { path: 'pages/personal/pay/index', title: '支付' },
   { path: 'pages/searchRoom/layoutDetail', title: '', ownTitleBar: true },
@@ -146,6 +148,11 @@ const byPath = new Map<string, PageEntry>(PAGES.map((p) => [p.path, p]))
 
 export function findPage(path: string): PageEntry | undefined {
   return byPath.get(path)
+}
+
+/** Whether the page needs a user (see PageEntry.login). */
+export function needsLogin(path: string): boolean {
+  return !!byPath.get(path)?.login
 }
 
 export function isTabPage(path: string): boolean {

@@ -14,6 +14,9 @@ export function restoreSession(): void {
   SessionStore.setLoginData({ userPhone, userId: readText('userId'), accessToken: readText('accessToken') })
 }
 
+/** Nobody is logged in: the stored `userId` is empty. */
+export const isVisitor = (): boolean => readText('userId') === ''
+
 export function privacyGate(): void {
   // the app's own consent: the mini program a hand-off opens has none to ask,
   // and replacing its first page would lose the hand-off

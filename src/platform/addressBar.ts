@@ -114,8 +114,8 @@ export function initialTarget(): string {
 }
 
 export function followStack(): void {
-  const top = stack[stack.length - 1]
-  if (top) tag(stack.length, top)
+  // a launch may open two pages (a visitor's link under the login page): an entry each, so back leaves the login page
+  stack.forEach((p, i) => tag(i + 1, p, i > 0))
 
   onStackChange((c) => {
     // a reset made while following the address bar still starts a new stack

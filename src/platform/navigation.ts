@@ -2,7 +2,7 @@
 // pages are kept once visited, and every change is announced so that the
 // address bar can follow it.
 import { markRaw, ref, shallowReactive, type Ref } from 'vue'
-import { findPage, isTabPage, ENTRY_PAGE, outsideTarget, type PageTarget } from '../pages'
+import { findPage, isTabPage, needsLogin, ENTRY_PAGE, outsideTarget, type PagePath, type PageTarget } from '../pages'
 
 export type Query = Record<string, string>
 
@@ -264,10 +264,18 @@ export function currentPage(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
 
-/** The very first page: a registry path from a link, else the entry page. */
-export function launch(target?: string): void {
+const LOGIN_PAGE = 'pages/login/login' satisfies PagePath
+
+/**
+ * The very first page: a registry path from a link, else the entry page. A
+ * visitor's link to a page that needs a user opens the login page on top of
+ * it at once; the page below is drawn, and its code fetched, only when it
+ * first shows (after the login).
+ */
+export function launch(target?: string, opts: { visitor?: boolean } = {}): void {
   const t = target ? resolveTarget(target, '') : null
   reLaunch(registered(t && findPage(t.route) ? '/' + t.route + (t.qs ? '?' + t.qs : '') : '/' + ENTRY_PAGE))
+  if (opts.visitor && needsLogin(currentRoute())) navigateTo(registered('/' + LOGIN_PAGE))
 }
 
 export function setNavigationBarTitle(title: string): void {

@@ -10,6 +10,7 @@ import { setHttpTransport } from '../platform/http'
 import { onFeedback, type FeedbackEvent } from '../platform/feedback'
 import { launch, currentPage, stack, type PageInstance } from '../platform/navigation'
 import { SessionStore } from '../store'
+import { isVisitor } from '../startup'
 import { setStorageSync } from '../platform/storage'
 import { filtersPlugin } from '../utils/filters'
 import { makeTestApp } from '../../server/testing'
@@ -69,7 +70,7 @@ export async function openApp(target: string, opts: { server?: TestServer; login
   if (opts.login) loginAs(server, opts.login)
   const feedback: FeedbackEvent[] = []
   const stop = onFeedback((e) => feedback.push(e))
-  launch(target)
+  launch(target, { visitor: isVisitor() })
   const wrapper = mount(App, { attachTo: document.body, global: { plugins: [filtersPlugin] } })
   await settle()
   const topElement = () => wrapper.element.querySelector(`section.page[data-route="${currentPage()!.route}"]`) as HTMLElement

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiGet, apiPost, type RequestFailure } from './request'
+import { apiGet, apiPost, readAhead, readsAheadWaiting, type RequestFailure } from './request'
 import { setHttpTransport } from '../platform/http'
 import { onFeedback, type FeedbackEvent } from '../platform/feedback'
 import { setStorageSync } from '../platform/storage'
-import { launch, navigateTo, stack } from '../platform/navigation'
+import { currentPage, launch, navigateTo, stack } from '../platform/navigation'
 import { SessionStore } from '../store'
 
 interface Sent {
@@ -187,5 +187,67 @@ describe('not logged in', () => {
     navigateTo('/pages/login/login')
     vi.advanceTimersByTime(1000)
     expect(routes()).toEqual(['pages/index/index', 'pages/login/login'])
+  })
+})
+
+describe('reads sent ahead of a page', () => {
+  const page = () => currentPage()!
+
+  it('the page takes the reply of its identical read: one request, the data the page asked for', async () => {
+    reply(200, { code: 0, data: { n: 1 } })
+    readAhead(page(), () => apiGet('/a', { id: 7 }))
+    expect(sent.map((s) => s.url)).toEqual(['http://localhost:3000/app-api/a?id=7'])
+    await expect(apiGet('/a', { id: 7 })).resolves.toEqual({ n: 1 })
+    expect(sent).toHaveLength(1)
+    expect(readsAheadWaiting()).toBe(0)
+    // taken once: the next read is a request of its own
+    await apiGet('/a', { id: 7 })
+    expect(sent).toHaveLength(2)
+  })
+
+  it("a refusal is told once, by the page's own call", async () => {
+    reply(200, { code: 1, msg: '无权查看', data: null })
+    readAhead(page(), () => apiGet('/a'))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(toasts).toEqual([])
+    await expect(apiGet('/a')).rejects.toMatchObject({ code: 1 })
+    expect(toasts).toEqual(['无权查看'])
+    expect(sent).toHaveLength(1)
+  })
+
+  it.each([
+    ['other fields', () => apiGet('/a', { id: 8 })],
+    ['another page on top', () => (navigateTo('/pages/searchRoom/index'), apiGet('/a', { id: 7 }))],
+    ['a write in between', () => apiPost('/b').then(() => apiGet('/a', { id: 7 }))],
+    ['another session', () => (setStorageSync('accessToken', 'Bearer other'), apiGet('/a', { id: 7 }))],
+  ])('a read with %s is sent again', async (_, next) => {
+    reply(200, { code: 0, data: null })
+    readAhead(page(), () => apiGet('/a', { id: 7 }))
+    await next()
+    expect(sent.filter((s) => s.method === 'GET')).toHaveLength(2)
+  })
+
+  it('a reply kept longer than ten seconds is not taken', async () => {
+    vi.useFakeTimers()
+    reply(200, { code: 0, data: null })
+    readAhead(page(), () => apiGet('/a'))
+    vi.advanceTimersByTime(10_001)
+    await apiGet('/a')
+    expect(sent).toHaveLength(2)
+  })
+
+  it('what the caller does after an ahead read never runs, and a fault in it stops no other read', async () => {
+    reply(200, { code: 0, data: null })
+    const after = vi.fn()
+    readAhead(page(), () => [
+      apiGet('/a').then(after, after),
+      (() => {
+        throw new Error('broken')
+      })(),
+    ])
+    readAhead(page(), () => apiGet('/b').then(after, after))
+    await new Promise((r) => setTimeout(r, 10))
+    expect(after).not.toHaveBeenCalled()
+    expect(sent.map((s) => s.url)).toEqual(['http://localhost:3000/app-api/a', 'http://localhost:3000/app-api/b'])
   })
 })

@@ -3,7 +3,7 @@
 // and tells the user about every failure, so a screen only sees a result or
 // a rejection it need not report again.
 import { AppConfig } from '../config'
-import { request as httpRequest, type TransportFailure } from '../platform/http'
+import { request as httpRequest, type HttpRequest, type HttpResponse, type TransportFailure } from '../platform/http'
 import { getStorageSync } from '../platform/storage'
 import { showToast, hideLoading } from '../platform/feedback'
 import { currentPage, navigateTo } from '../platform/navigation'
@@ -82,6 +82,53 @@ function isEnvelope(v: unknown): v is ResponseEnvelope {
   return !!v && typeof v === 'object' && 'code' in (v as object)
 }
 
+// A page's first reads leave with its code (shell/firstReads.ts): each GET
+// made inside readAhead() is sent at once and its raw reply kept, and the
+// page's own identical GET takes that reply instead of sending a second one.
+// Its failure is then told once, by the page's call. A kept reply serves only
+// the page it was read for, only while fresh, and no write may come between.
+const READ_AHEAD_KEEP_MS = 10_000
+interface KeptRead {
+  page: unknown
+  at: number
+  reply: Promise<HttpResponse>
+}
+const kept = new Map<string, KeptRead>()
+let readingAheadFor: unknown = null
+
+/** Sends the GETs that `reads` makes now, for `page` to take when it asks for them. */
+export function readAhead(page: object, reads: () => unknown): void {
+  readingAheadFor = page
+  try {
+    const out = reads()
+    for (const p of Array.isArray(out) ? out : [out]) if (p instanceof Promise) p.catch(() => {})
+  } catch {
+    // a read that cannot start ahead is made by the page itself
+  } finally {
+    readingAheadFor = null
+  }
+}
+
+/** How many replies read ahead no page has taken yet (for tests). */
+export const readsAheadWaiting = () => kept.size
+
+function send(url: string, req: HttpRequest): Promise<HttpResponse> {
+  if (req.method !== 'GET') {
+    kept.clear()
+    return httpRequest(req)
+  }
+  const key = url + '\n' + req.headers.Authorization
+  if (readingAheadFor) {
+    const reply = httpRequest(req)
+    reply.catch(() => {})
+    kept.set(key, { page: readingAheadFor, at: Date.now(), reply })
+    return reply
+  }
+  const early = kept.get(key)
+  kept.delete(key)
+  return early && early.page === currentPage() && Date.now() - early.at < READ_AHEAD_KEEP_MS ? early.reply : httpRequest(req)
+}
+
 export async function backendRequest<T = unknown>(
   path: string,
   method: 'GET' | 'POST',
@@ -101,7 +148,10 @@ export async function backendRequest<T = unknown>(
 
   let res
   try {
-    res = await httpRequest({ url, method, headers, body })
+    const sent = send(url, { url, method, headers, body })
+    // read ahead: only the page's own call reads the reply, so nothing after this one runs
+    if (readingAheadFor) return new Promise<never>(() => {})
+    res = await sent
   } catch (e) {
     hideLoading()
     showToast({ title: NETWORK_ERROR, icon: 'none' })

@@ -1,0 +1,8 @@
+// The first page of the apartment list, with no filter chosen yet.
+import { searchApartments } from '@/api/rooms'
+import { searchFields } from '@/components/rooms/rooms'
+
+// the paged list's page size
+const PAGE_SIZE = 10
+
+export default () => searchApartments(searchFields({}, 1, PAGE_SIZE))
