@@ -125,3 +125,56 @@ export async function measurePageOpens(): Promise<{ name: string; median: number
     stop()
   }
 }
+
+// The same taps on a phone network (Lighthouse's slow 4G: 150 ms a round trip,
+// 1.6 Mbps down), with the page's code not yet fetched: no idle prefetch, no
+// service worker, a fresh cache each run. What it shows is how much of the
+// page's code and its data come one after the other.
+export const BUDGET_SLOW_OPEN_MS = 1200
+const SLOW_RUNS = 5
+export const SLOW_OPEN_CASES = PAGE_OPEN_CASES.filter((c) => /bills|contracts|apartment detail/.test(c.name))
+
+export async function measureSlowOpens(): Promise<{ name: string; median: number }[]> {
+  const standIn = await startStandIn({ testRoutes: true })
+  try {
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+    const s = await standIn.session(DEMO)
+    const session = JSON.stringify({ accessToken: 'Bearer ' + s.accessToken, userId: String(s.userId), userPhone: DEMO, tenentId: '3953' })
+    const results: { name: string; median: number }[] = []
+    for (const c of SLOW_OPEN_CASES) {
+      const times: number[] = []
+      for (let i = 0; i < SLOW_RUNS; i++) {
+        const context = await browser.newContext({
+          viewport: { width: 375, height: 812 },
+          isMobile: true,
+          hasTouch: true,
+          deviceScaleFactor: 2,
+          baseURL: standIn.url,
+          serviceWorkers: 'block',
+        })
+        await context.addInitScript(`(() => {
+          if (location.protocol !== 'http:' || localStorage.getItem('tsv:userId')) return
+          for (const [k, v] of Object.entries(${session})) localStorage.setItem('tsv:' + k, JSON.stringify(v))
+        })()`)
+        // no list of links: the screen fetches no page's code while idle
+        await context.route('**/page-links.json', (route) => route.fulfill({ json: {} }))
+        const page = await context.newPage()
+        await page.goto(c.from)
+        await page.locator(`section.page:visible ${c.fromReady}`).first().waitFor()
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Network.enable')
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 })
+        times.push(await tapAndWait(page, c))
+        await context.close()
+      }
+      results.push({ name: c.name, median: median(times) })
+    }
+    await browser.close()
+    return results
+  } finally {
+    standIn.stop()
+  }
+}

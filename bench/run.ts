@@ -2,7 +2,8 @@
 //   1. gzip size of the home tab's first load (entry JS + CSS + the home page chunk and what it imports, and their fonts)
 //   2. gzip size of the largest page chunk
 //   3. JS heap with 20 pages open one above the other, in Chromium
-//   4. time to open five pages of different weight (tap → drawn with its data), in Chromium
+//   4. time to open five pages of different weight (tap → drawn with its data), in Chromium, and three of them on a
+//      phone network with their code not yet fetched
 // Further measurements register themselves in bench/measures.ts.
 import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -11,7 +12,7 @@ import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { chromiumPath, startStandIn } from '../scripts/standIn'
 import { extraMeasures } from './measures'
-import { measurePageOpens, BUDGET_PAGE_OPEN_MS } from './pageOpen'
+import { measurePageOpens, measureSlowOpens, BUDGET_PAGE_OPEN_MS, BUDGET_SLOW_OPEN_MS } from './pageOpen'
 
 const BUDGET_FIRST_LOAD_KIB = 80
 // a page's own chunk (JS + CSS); shared chunks such as a chart or the sanitiser are counted apart
@@ -118,6 +119,10 @@ async function main() {
   for (const o of await measurePageOpens()) {
     rows.push([`open ${o.name} (median; first run ${o.first.toFixed(0)} ms)`, o.median.toFixed(0) + ' ms', `≤ ${BUDGET_PAGE_OPEN_MS} ms`])
     if (o.median > BUDGET_PAGE_OPEN_MS) failed = true
+  }
+  for (const o of await measureSlowOpens()) {
+    rows.push([`open ${o.name} on slow 4G, its code not fetched yet (median)`, o.median.toFixed(0) + ' ms', `≤ ${BUDGET_SLOW_OPEN_MS} ms`])
+    if (o.median > BUDGET_SLOW_OPEN_MS) failed = true
   }
   for (const m of extraMeasures) {
     const r = await m.run()
