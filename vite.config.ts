@@ -14,6 +14,8 @@ import { precompress } from './scripts/build/precompress'
 // The home tab: the first screen, whose chunks are grouped and named in index.html.
 const HOME_PAGE = 'src/pages/index/index.vue'
 const inProject = (path: string) => fileURLToPath(new URL('./' + path, import.meta.url))
+// chunks of the pages a cold start often lands on, by the names the build gives them
+const LANDING_PAGES = /^assets\/(searchRoom|roomDetail|personal|billList|contractList|serviceList|login)-[\w-]{8}\.js$/
 
 // Backend replies are the user's own data and are never kept by the worker.
 const BACKEND = [/^\/app-api\//, /^\/outside\//, /^\/files\//, /^\/__test__\//]
@@ -79,7 +81,11 @@ export default defineConfig({
     // (a few KiB for a hundred pages) only to fetch them a moment sooner; the
     // worker keeps them all once installed. A page's styles are still named,
     // so a page never draws unstyled. The entry's own imports are named in index.html.
-    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))) },
+    // The pages a cold start often lands on (links, the login page) do name
+    // their scripts: fetched together rather than one import after another.
+    modulePreload: {
+      resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || LANDING_PAGES.test(file) ? deps : deps.filter((d) => d.endsWith('.css'))),
+    },
   },
   server: { proxy: { '/app-api': 'http://127.0.0.1:8080', '/outside': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080' } },
 })
