@@ -43,6 +43,7 @@ interface Audit {
   score: number | null
   scoreDisplayMode: string
   numericValue?: number
+  details?: { items?: { items?: { node?: { selector?: string }; phase?: string; timing?: number }[] }[] }
 }
 interface Report {
   categories: Record<string, { score: number | null }>
@@ -130,7 +131,6 @@ async function main() {
   const screens = only.length ? SCREENS.filter((s) => only.some((o) => s.name.includes(o))) : SCREENS
   const standIn = await startStandIn({ testRoutes: true })
   let failed = false
-  const rows: string[] = []
   try {
     for (const screen of screens) {
       const reports: Report[] = []
@@ -159,7 +159,19 @@ async function main() {
         `${screen.name.padEnd(19)} perf ${String(perf).padStart(3)} (${runs})  LCP ${(lcp / 1000).toFixed(2)} s  TBT ${Math.round(tbt)} ms  ` +
         `CLS ${cls.toFixed(3)}  ${others.join('  ')}${over.length ? '  OVER: ' + over.join('; ') : ''}`
       console.log(row)
-      rows.push(row)
+      if (lcp > BUDGET.lcpMs) {
+        // what the largest paint waited for, in the run nearest the median
+        const r = reports.reduce((a, b) =>
+          Math.abs((b.audits['largest-contentful-paint']?.numericValue ?? 0) - lcp) < Math.abs((a.audits['largest-contentful-paint']?.numericValue ?? 0) - lcp)
+            ? b
+            : a,
+        )
+        const [element, phases] = r.audits['largest-contentful-paint-element']?.details?.items ?? []
+        console.log(
+          `${''.padEnd(19)} largest paint: ${element?.items?.[0]?.node?.selector ?? '?'}; ` +
+            (phases?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing ?? 0)} ms`).join(', '),
+        )
+      }
       if (over.length) failed = true
     }
   } finally {

@@ -91,7 +91,8 @@ describe('SMS login', () => {
     expect(getStorageSync('accessToken')).toMatch(/^Bearer [0-9a-f]{64}$/)
     expect(getStorageSync('userPhone')).toBe('13800138000')
     expect(getStorageSync('tenentId')).toBe('3953')
-    expect(session.opened!.topElement().querySelector('.me__name')!.textContent).toBe('陈晓')
+    // the personal center under the login page is drawn once it shows again
+    expect((await drawn(session.opened!, '.me__name')).textContent).toBe('陈晓')
   })
 
   it('switches to the home tab when no page is below it', async () => {
