@@ -1,6 +1,6 @@
 // The first page of the apartment list, with no filter chosen yet.
 import { searchApartments } from '@/api/rooms'
-import { searchFields } from '@/components/rooms/rooms'
+import { searchFields } from '@/features/rooms/rooms'
 
 // the paged list's page size
 const PAGE_SIZE = 10

@@ -1,6 +1,6 @@
 // Page 1 of the tenant's tickets and the ticket type names.
 import { getTicketPage } from '@/api/tickets'
-import { DictionaryLookup } from '@/utils/dictionary'
+import { DictionaryLookup } from '@/features/system/dictionary'
 import { session } from '@/composables/useSession'
 
 // the paged list's page size
