@@ -29,5 +29,16 @@ export function cachedDictionary(storageKey: CachedKey, dictType: string, pageSi
   return call
 }
 
+/**
+ * For a page's first reads: the fetch its cachedDictionary will make, or none
+ * when a copy is stored. Kept out of the shared fetch, whose callers would
+ * otherwise wait on a read made ahead, which settles only for the page's own call.
+ */
+export function dictionaryAhead(storageKey: CachedKey, dictType: string, pageSize: number): Promise<DictEntry[]> | undefined {
+  const stored = readKey(storageKey)
+  return Array.isArray(stored) && stored.length ? undefined : DictionaryLookup(dictType, pageSize)
+}
+
 export const apartmentPublicFacilities = () => cachedDictionary('apartmentPublicFacilities', 'rooms_apartment_public_facilities', 30)
+export const apartmentPublicFacilitiesAhead = () => dictionaryAhead('apartmentPublicFacilities', 'rooms_apartment_public_facilities', 30)
 export const layoutPublicFacilities = () => cachedDictionary('layoutPublicFacilities', 'rooms_layout_public_facilities', 30)

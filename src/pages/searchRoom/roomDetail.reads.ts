@@ -1,6 +1,6 @@
 // The apartment and the facility names (unless stored already).
 import { getApartmentInfo } from '@/api/rooms'
-import { apartmentPublicFacilities } from '@/features/system/dictionary'
+import { apartmentPublicFacilitiesAhead } from '@/features/system/dictionary'
 import { safeDecode } from '@/utils/query'
 
-export default (query: Record<string, string>) => [apartmentPublicFacilities(), getApartmentInfo(safeDecode(query.roomId))]
+export default (query: Record<string, string>) => [apartmentPublicFacilitiesAhead(), getApartmentInfo(safeDecode(query.roomId))]
