@@ -1,6 +1,6 @@
 // Runs the app's calls against a backend and tells, per call, whether its
 // reply fits the contract of wire/, with the first mismatch.
-import type { z } from 'zod'
+import * as z from 'zod/mini'
 import { envelopeSchema, type CallDef } from '../wire/call'
 import { allCalls } from '../wire/calls'
 
@@ -28,8 +28,8 @@ const pick = (v: unknown, path: string): unknown =>
 const kindOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v)
 
 /** The first place the reply departs from the schema: field, what was expected, what came. */
-export function firstMismatch(schema: z.ZodType, body: unknown): string | null {
-  const r = schema.safeParse(body)
+export function firstMismatch(schema: z.core.$ZodType, body: unknown): string | null {
+  const r = z.safeParse(schema, body)
   if (r.success) return null
   const issue = r.error.issues[0]
   const field = issue.path.map(String).join('.') || '(reply)'
@@ -84,7 +84,7 @@ export async function checkBackend(o: CheckOptions): Promise<CallResult[]> {
       results.push({ call: name, outcome: 'skipped', detail: missing })
       continue
     }
-    if (!def.request.safeParse(fields).success) {
+    if (!z.safeParse(def.request, fields).success) {
       results.push({ call: name, outcome: 'skipped', detail: 'needs fields the check cannot choose' })
       continue
     }

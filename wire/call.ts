@@ -3,7 +3,9 @@
 // the request schema in the route itself, the app's typed call takes its input
 // type and reads its reply through the reply schema, and the published
 // contract (docs/openapi.json) and `npm run check-backend` are written from it.
-import { z } from 'zod'
+// The app bundles what it reads replies with, so the schemas are written with
+// zod's small functional build.
+import * as z from 'zod/mini'
 
 /**
  * public: sent without a token; anonymous: a read that serves visitors too
@@ -24,11 +26,11 @@ export interface Page<T> {
   list: T[]
 }
 
-export const envelopeSchema = <T extends z.ZodType>(data: T) => z.object({ code: z.number().int(), msg: z.string(), data })
+export const envelopeSchema = <T extends z.core.$ZodType>(data: T) => z.object({ code: z.number().check(z.int()), msg: z.string(), data })
 
-export const pageSchema = <T extends z.ZodType>(item: T) => z.object({ total: z.number().int().min(0), list: z.array(item) })
+export const pageSchema = <T extends z.core.$ZodType>(item: T) => z.object({ total: z.number().check(z.int(), z.gte(0)), list: z.array(item) })
 
-export interface CallDef<Req extends z.ZodType = z.ZodType, Rep extends z.ZodType = z.ZodType> {
+export interface CallDef<Req extends z.core.$ZodType = z.core.$ZodType, Rep extends z.core.$ZodType = z.core.$ZodType> {
   method: 'GET' | 'POST'
   /** below /app-api, with :params */
   path: string
@@ -49,7 +51,7 @@ export interface CallDef<Req extends z.ZodType = z.ZodType, Rep extends z.ZodTyp
   probe?: { fields?: Record<string, unknown>; harmless?: boolean; write?: boolean }
 }
 
-export const defineCall = <Req extends z.ZodType, Rep extends z.ZodType>(def: CallDef<Req, Rep>): CallDef<Req, Rep> => def
+export const defineCall = <Req extends z.core.$ZodType, Rep extends z.core.$ZodType>(def: CallDef<Req, Rep>): CallDef<Req, Rep> => def
 
 /** What the app passes: the request schema's input. */
 export type CallInput<C extends CallDef> = z.input<C['request']>

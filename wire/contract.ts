@@ -7,9 +7,9 @@
 // 00:00:00 and ends at 23:59:59 of its days, Shanghai time). Dates that an
 // application carries (`sourceStartTime`, `sourceEndTime`, its `startTime` /
 // `endTime`) are texts "YYYY-MM-DD", shown as they come. Amounts are yuan.
-import { z } from 'zod'
+import * as z from 'zod/mini'
 import { defineCall, pageSchema, type CallFields } from './call'
-import { optionalInt, optionalNumber, pageNoField, pageSizeField, recordId, textOrEmpty, yuan } from './fields'
+import { optionalInt, optionalNumber, pageNoField, pageSizeField, preprocess, recordId, textOrEmpty, yuan } from './fields'
 
 /** Contract status codes; any other value is shown as "--". */
 export type ContractStatus = 'pending' | 'no_signed' | 'active' | 'abnormal_end' | 'check_in' | 'reject' | 'normal_end' | 'nullify' | 'lost_effectiveness'
@@ -28,11 +28,11 @@ export const CONTRACT_IN_FORCE: readonly ContractStatus[] = ['active', 'check_in
 
 /** One record of the contract list. */
 export const contractSchema = z.object({
-  id: z.number().int(),
+  id: z.number().check(z.int()),
   apartmentName: z.string(),
   roomName: z.string(),
   /** the room let; bills and devices are keyed to it */
-  roomId: z.number().int(),
+  roomId: z.number().check(z.int()),
   /** a ContractStatus; any other value is shown as "--" */
   contractStatus: z.string(),
   /** a SignStatus */
@@ -56,15 +56,15 @@ export type Contract = z.infer<typeof contractSchema>
 /** Payment rhythm in months: 1 月付, 3 季付, 6 半年付, 12 年付. */
 export type PayMethod = 1 | 3 | 6 | 12
 
-export const contractDetailSchema = contractSchema.extend({
+export const contractDetailSchema = z.extend(contractSchema, {
   /** in full: the tenant's own record */
   customerIdNumber: z.string(),
   deposit: yuan(),
   /** a PayMethod */
-  payMethodF: z.number().int(),
+  payMethodF: z.number().check(z.int()),
   /** days before the period that rent is collected */
-  advancedDays: z.number().int(),
-  remark: z.string().nullable().optional(),
+  advancedDays: z.number().check(z.int()),
+  remark: z.optional(z.nullable(z.string())),
 })
 export type ContractDetail = z.infer<typeof contractDetailSchema>
 
@@ -86,8 +86,8 @@ export const meterEntrySchema = z.object({
   meterType: z.string(),
   /** initial reading */
   meterCurrent: z.number(),
-  remark: z.string().nullable(),
-  annexFile: z.array(z.string()).nullable(),
+  remark: z.nullable(z.string()),
+  annexFile: z.nullable(z.array(z.string())),
 })
 export type MeterEntry = z.infer<typeof meterEntrySchema>
 
@@ -95,8 +95,8 @@ export const DELIVERY_CONFIRMED = 'delivered'
 
 export const handoverSchema = z.object({
   /** the key of /contract/app/stay/confirm */
-  id: z.number().int(),
-  contractId: z.number().int(),
+  id: z.number().check(z.int()),
+  contractId: z.number().check(z.int()),
   houseName: z.string(),
   renterName: z.string(),
   deliveryDate: z.number(),
@@ -105,7 +105,7 @@ export const handoverSchema = z.object({
   /** JSON text of RoomAsset[] */
   roomAsset: z.string(),
   meterFeesList: z.array(meterEntrySchema),
-  annexFile: z.array(z.string()).nullable(),
+  annexFile: z.nullable(z.array(z.string())),
 })
 export type HandoverRecord = z.infer<typeof handoverSchema>
 
@@ -143,8 +143,8 @@ const applyTypeSchema = z.union([z.literal(1), z.literal(2), z.literal(3)])
  * opened with `type=edit`.
  */
 export const contractApplySchema = z.object({
-  id: z.number().int(),
-  contractId: z.number().int(),
+  id: z.number().check(z.int()),
+  contractId: z.number().check(z.int()),
   applyType: applyTypeSchema,
   roomName: z.string(),
   /** "YYYY-MM-DD": the period of the contract the application changes */
@@ -155,7 +155,7 @@ export const contractApplySchema = z.object({
   applyStatus: z.union([z.literal(1), z.literal(2), z.literal(3), z.literal(4)]),
   applyStatusStr: z.string(),
   /** check-out: the contract's length in days; renewal: months; extension: days */
-  cycle: z.number().int(),
+  cycle: z.number().check(z.int()),
   /** renewal: first day of the new period ("YYYY-MM-DD"); otherwise "" */
   startTime: z.string(),
   /** check-out date, last day of the renewal, or new end date ("YYYY-MM-DD") */
@@ -169,9 +169,9 @@ export const contractApplySchema = z.object({
   totalProperty: yuan(),
   allTotal: yuan(),
   /** days from the day of the application to the contract's end */
-  becomeDue: z.number().int(),
+  becomeDue: z.number().check(z.int()),
   /** extension: its fee bill */
-  billId: z.number().int().nullable(),
+  billId: z.nullable(z.number().check(z.int())),
 })
 export type ContractApply = z.infer<typeof contractApplySchema>
 
@@ -179,7 +179,7 @@ export type ContractApply = z.infer<typeof contractApplySchema>
 
 export const ownerRentInfoSchema = z.object({
   /** houses let now */
-  leaseNum: z.number().int(),
+  leaseNum: z.number().check(z.int()),
   /** yuan received so far */
   receivedRent: yuan(),
   /** yuan still to be collected */
@@ -189,15 +189,15 @@ export type OwnerRentInfo = z.infer<typeof ownerRentInfoSchema>
 
 /** One card of the owner's houses. */
 export const ownerRoomSchema = z.object({
-  id: z.number().int(),
+  id: z.number().check(z.int()),
   roomName: z.string(),
   /** next rent collection (timestamp), null when every period is received */
-  nextCollectionDate: z.number().nullable(),
+  nextCollectionDate: z.nullable(z.number()),
   /** bill periods of the owner contract */
-  orderPeriods: z.number().int(),
+  orderPeriods: z.number().check(z.int()),
   /** occupancy text */
   liveStatus: z.string(),
-  currentLiveNum: z.number().int(),
+  currentLiveNum: z.number().check(z.int()),
   /** the owner contract's period (timestamps) */
   startTime: z.number(),
   endTime: z.number(),
@@ -258,7 +258,7 @@ export const contractCalls = {
     request: z.object({
       contractId: contractId(),
       /** the tenant's phone as written in the contract */
-      phone: z.string({ error: '缺少签约手机号' }).trim().min(1, '缺少签约手机号'),
+      phone: z.string({ error: '缺少签约手机号' }).check(z.trim(), z.minLength(1, '缺少签约手机号')),
     }),
     reply: z.string(),
     refusals: ['缺少合同编号', '合同编号有误', '缺少签约手机号', ...NOT_YOURS, '签约手机号与合同不符', '用户未实名认证', '合同当前状态不可签署'],
@@ -305,12 +305,12 @@ export const contractCalls = {
     summary: '提交申请；带 id 时修改已提交的申请',
     request: z.object({
       /** only when changing a filed application */
-      id: z.preprocess((v) => (v === '' || v === null ? undefined : v), recordId('申请编号不正确').optional()),
+      id: preprocess((v) => (v === '' || v === null ? undefined : v), z.optional(recordId('申请编号不正确'))),
       contractId: recordId('缺少合同编号'),
-      applyType: z.preprocess((v) => (typeof v === 'string' ? Number(v) : v), z.union([z.literal(1), z.literal(2), z.literal(3)], { error: '申请类型不正确' })),
+      applyType: preprocess((v) => (typeof v === 'string' ? Number(v) : v), z.union([z.literal(1), z.literal(2), z.literal(3)], { error: '申请类型不正确' })),
       /** renewal only */
-      startTime: textOrEmpty(20).optional(),
-      endTime: z.string({ error: '请选择日期' }).trim(),
+      startTime: z.optional(textOrEmpty(20)),
+      endTime: z.string({ error: '请选择日期' }).check(z.trim()),
       // sent by the page; the stored sums come from the contract itself
       /** check-out and renewal: the monthly rent; extension: the daily rent */
       monthRent: optionalNumber(0),

@@ -1,29 +1,39 @@
 // Field schemas of the calls' requests. A refusal names the field in Chinese
 // (the stand-in's error map); a message written here is shown as it stands.
-import { z } from 'zod'
+// The app bundles these with the reply schemas, so they are written with
+// zod's small functional build.
+import * as z from 'zod/mini'
 
 // Field helpers. Query values arrive as text, JSON bodies may carry either
 // form, so numbers accept "12" as well as 12.
 
+/** The value read by `fn`, then checked against `schema` (its optionality is the schema's). */
+export type Preprocess<T extends z.core.SomeType> = z.ZodMiniType<z.output<T>, unknown, z.core.$ZodPreprocessInternals<T>>
+
+/** The value read by `fn`, then checked against `schema`. */
+export const preprocess = <T extends z.core.$ZodType>(fn: (v: unknown) => unknown, schema: T) => z.pipe(z.transform(fn), schema) as unknown as Preprocess<T>
+
 const fromText = (v: unknown) => (typeof v === 'string' && v.trim() !== '' && !Number.isNaN(Number(v)) ? Number(v) : v)
 
-export const intField = () => z.preprocess(fromText, z.number().int())
+export const intField = () => preprocess(fromText, z.number().check(z.int()))
 
-export const pageNoField = () => intField().pipe(z.number().min(1)).default(1)
+export const pageNoField = () => z._default(z.pipe(intField(), z.number().check(z.gte(1))), 1)
 
-export const pageSizeField = (max = 100) => intField().pipe(z.number().min(1).max(max)).default(10)
+export const pageSizeField = (max = 100) => z._default(z.pipe(intField(), z.number().check(z.gte(1), z.lte(max))), 10)
 
 /** An optional id that is dropped (not refused) when it is not a positive whole number. */
 export const lenientIdField = () =>
-  (
+  z.optional(
     z
-      .unknown()
-      .transform((v) => {
-        const n = fromText(v)
-        return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : undefined
-      })
-      .meta({ type: ['integer', 'string'] }) as unknown as z.ZodType<number | undefined, number | string | undefined>
-  ).optional()
+      .pipe(
+        z.unknown(),
+        z.transform((v) => {
+          const n = fromText(v)
+          return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : undefined
+        }),
+      )
+      .register(z.globalRegistry, { type: ['integer', 'string'] }) as unknown as z.ZodMiniType<number | undefined, number | string | undefined>,
+  )
 
 /** Nothing given: absent, null, or text of blanks only. */
 export const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
@@ -31,16 +41,16 @@ export const blank = (v: unknown) => v === undefined || v === null || (typeof v 
 const numberOrBlank = (v: unknown) => (blank(v) ? undefined : typeof v === 'string' ? Number(v.trim()) : v)
 
 /** An optional number within [min, max]; empty text counts as not given. */
-export const optionalNumber = (min = -Infinity, max = Infinity) => z.preprocess(numberOrBlank, z.number().finite().min(min).max(max).optional())
+export const optionalNumber = (min = -Infinity, max = Infinity) => preprocess(numberOrBlank, z.optional(z.number().check(z.gte(min), z.lte(max))))
 
 /** An optional whole number within [min, max]; empty text counts as not given. */
-export const optionalInt = (min = -Infinity, max = Infinity) => z.preprocess(numberOrBlank, z.number().finite().int().min(min).max(max).optional())
+export const optionalInt = (min = -Infinity, max = Infinity) => preprocess(numberOrBlank, z.optional(z.number().check(z.int(), z.gte(min), z.lte(max))))
 
 /** Optional text of at most `max` characters, trimmed; blank counts as not given. */
-export const optionalText = (max: number) => z.preprocess((v) => (blank(v) ? undefined : v), z.string().trim().max(max).optional())
+export const optionalText = (max: number) => preprocess((v) => (blank(v) ? undefined : v), z.optional(z.string().check(z.trim(), z.maxLength(max))))
 
 /** Text of at most `max` characters, trimmed; blank or absent reads as "". */
-export const textOrEmpty = (max: number) => z.preprocess((v) => (blank(v) ? '' : v), z.string().trim().max(max))
+export const textOrEmpty = (max: number) => preprocess((v) => (blank(v) ? '' : v), z.string().check(z.trim(), z.maxLength(max)))
 
 /**
  * A required id: anything but a positive whole number is refused with the
@@ -49,21 +59,30 @@ export const textOrEmpty = (max: number) => z.preprocess((v) => (blank(v) ? '' :
  */
 export const recordId = (msg: string, wrongMsg = msg) =>
   z
-    .unknown()
-    .transform((v, ctx) => {
-      const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-      if (typeof n === 'number' && Number.isInteger(n) && n > 0) return n
-      ctx.addIssue({ code: 'custom', message: blank(v) ? msg : wrongMsg })
-      return z.NEVER
-    })
+    .pipe(
+      z.unknown(),
+      z.transform((v, ctx) => {
+        const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+        if (typeof n === 'number' && Number.isInteger(n) && n > 0) return n
+        ctx.issues.push({ code: 'custom', message: blank(v) ? msg : wrongMsg, input: v })
+        return z.NEVER
+      }),
+    )
     // what the app sends (a page's query gives the id as text) and what the contract states
-    .meta({ type: ['integer', 'string'], description: '记录编号：正整数（可为数字文本）' }) as unknown as z.ZodType<number, number | string>
+    .register(z.globalRegistry, { type: ['integer', 'string'], description: '记录编号：正整数（可为数字文本）' }) as unknown as z.ZodMiniType<
+    number,
+    number | string
+  >
 
 /** An optional id: blank counts as not given, anything else must be a positive whole number. */
-export const optionalRecordId = (msg: string) => z.preprocess((v) => (blank(v) ? undefined : v), recordId(msg).optional())
+export const optionalRecordId = (msg: string) => preprocess((v) => (blank(v) ? undefined : v), z.optional(recordId(msg)))
 
 /** An id sent as text or number, read as trimmed text (to compare with the session's). */
-export const idText = () => z.union([z.string(), z.number()]).transform((v) => String(v).trim())
+export const idText = () =>
+  z.pipe(
+    z.union([z.string(), z.number()]),
+    z.transform((v: string | number) => String(v).trim()),
+  )
 
 // Amounts a backend may send as decimal text ("88.00"): the contract says
 // number, and the app still reads the text as the figure.

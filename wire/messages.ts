@@ -1,26 +1,26 @@
 // /member/message/: the tenant's notifications, unread (1) and read (2).
 // A message of type 1 asks for a rating; it carries what the rating form needs.
-import { z } from 'zod'
+import * as z from 'zod/mini'
 import { defineCall, pageSchema } from './call'
-import { idText, pageNoField, pageSizeField, recordId } from './fields'
+import { idText, pageNoField, pageSizeField, preprocess, recordId } from './fields'
 
 export type MessageStatus = 1 | 2
 
 export const messageSchema = z.object({
-  id: z.number().int(),
+  id: z.number().check(z.int()),
   content: z.string(),
   /** 1 asks for an evaluation; 0 only informs */
-  type: z.number().int(),
+  type: z.number().check(z.int()),
   /** a MessageStatus */
   status: z.union([z.literal(1), z.literal(2)]),
   /** the evaluation asked for has been given */
   isEvaluated: z.boolean(),
   /** kind of evaluation (1 to 5), null for a message that only informs */
-  commentType: z.number().int().nullable(),
-  roomId: z.number().int().nullable(),
-  signDay: z.string().nullable(),
-  stewardId: z.number().int().nullable(),
-  steward: z.string().nullable(),
+  commentType: z.nullable(z.number().check(z.int())),
+  roomId: z.nullable(z.number().check(z.int())),
+  signDay: z.nullable(z.string()),
+  stewardId: z.nullable(z.number().check(z.int())),
+  steward: z.nullable(z.string()),
   /** ms since the epoch */
   createTime: z.number(),
 })
@@ -36,8 +36,8 @@ export const messageCalls = {
       pageNo: pageNoField(),
       pageSize: pageSizeField(50),
       /** the stored user id; checked against the session */
-      userId: idText().optional(),
-      status: z.preprocess((v) => (typeof v === 'string' ? Number(v) : v), z.union([z.literal(1), z.literal(2)], { error: '消息状态不正确' })),
+      userId: z.optional(idText()),
+      status: preprocess((v) => (typeof v === 'string' ? Number(v) : v), z.union([z.literal(1), z.literal(2)], { error: '消息状态不正确' })),
     }),
     reply: pageSchema(messageSchema),
     refusals: ['消息状态不正确', '无权操作'],

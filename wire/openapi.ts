@@ -1,7 +1,7 @@
 // The published contract: an OpenAPI 3.1 document written from the call
 // definitions, so an operator's backend team reads the same shapes the app
 // and the stand-in hold to.
-import { z } from 'zod'
+import * as z from 'zod/mini'
 import type { Access, CallDef } from './call'
 import { families } from './calls'
 
@@ -11,7 +11,7 @@ const ACCESS_TEXT: Record<Access, string> = {
   user: '需登录：Authorization 为登录令牌',
 }
 
-const json = (schema: z.ZodType) => {
+const json = (schema: z.core.$ZodType) => {
   const { $schema: _drop, ...rest } = z.toJSONSchema(schema, { io: 'input', unrepresentable: 'any' }) as Record<string, unknown>
   return rest
 }

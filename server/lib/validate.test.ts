@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import type { z } from 'zod'
+import * as z from 'zod/mini'
 import { idText, optionalInt, optionalNumber, optionalRecordId, optionalText, recordId, textOrEmpty } from './validate'
 
-const parse = (schema: z.ZodType, v: unknown) => {
-  const r = schema.safeParse(v)
+const parse = (schema: z.core.$ZodType, v: unknown) => {
+  const r = z.safeParse(schema, v)
   return r.success ? { value: r.data } : { refused: r.error.issues[0].message || r.error.issues[0].code }
 }
 
 describe('field helpers', () => {
-  it.each<[string, z.ZodType, unknown, unknown]>([
+  it.each<[string, z.core.$ZodType, unknown, unknown]>([
     ['optionalNumber: blank is not given', optionalNumber(), '  ', { value: undefined }],
     ['optionalNumber: null is not given', optionalNumber(), null, { value: undefined }],
     ['optionalNumber: text is read as a number', optionalNumber(), ' 12.5 ', { value: 12.5 }],

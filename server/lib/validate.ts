@@ -27,8 +27,9 @@ const messages: z.core.$ZodErrorMap = (iss) => {
   }
 }
 
-function check<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
-  const result = schema.safeParse(input, { error: messages })
+// Schemas of either zod build (the call definitions use the small one).
+function check<S extends z.core.$ZodType>(schema: S, input: unknown): z.output<S> {
+  const result = z.safeParse(schema, input, { error: messages })
   if (result.success) return result.data
   const issue = result.error.issues[0]
   const field = issue.path.length ? issue.path.map(String).join('.') : '请求'
@@ -36,7 +37,7 @@ function check<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
 }
 
 /** The JSON body checked against the schema; an empty body counts as {}. */
-export async function body<S extends z.ZodType>(c: Context, schema: S, extra: Record<string, string> = {}): Promise<z.output<S>> {
+export async function body<S extends z.core.$ZodType>(c: Context, schema: S, extra: Record<string, string> = {}): Promise<z.output<S>> {
   const raw = await c.req.text()
   let input: unknown = {}
   if (raw.trim() !== '') {
@@ -51,7 +52,7 @@ export async function body<S extends z.ZodType>(c: Context, schema: S, extra: Re
 }
 
 /** The query string (first value of each name) checked against the schema. */
-export function query<S extends z.ZodType>(c: Context, schema: S, extra: Record<string, string> = {}): z.output<S> {
+export function query<S extends z.core.$ZodType>(c: Context, schema: S, extra: Record<string, string> = {}): z.output<S> {
   return check(schema, { ...c.req.query(), ...extra })
 }
 

@@ -34,8 +34,8 @@ const createBody = z.object({
   priceMax: optionalNumber(0, 1_000_000),
   location: textOrEmpty(200),
   layoutNeed: textOrEmpty(100),
-  remark: textOrEmpty(200).refine((s) => [...s].length <= 200, '其他需求不能超过200个字'),
-  customerOrigin: intField().optional(),
+  remark: textOrEmpty(200).check(z.refine((s) => [...s].length <= 200, '其他需求不能超过200个字')),
+  customerOrigin: z.optional(intField()),
 })
 
 const listQuery = z.object({ pageNo: pageNoField(), pageSize: pageSizeField(50) })

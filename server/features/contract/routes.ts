@@ -35,7 +35,7 @@ const entrustBody = z.object({
   captcha: textOrEmpty(6),
   viewingTime: textOrEmpty(19),
   area: textOrEmpty(ENTRUST_ADDRESS_MAX + 20),
-  source: intField().optional(),
+  source: z.optional(intField()),
 })
 
 /** "YYYY-MM-DD HH:mm" (seconds allowed) read as Shanghai time; undefined when it is no real moment. */

@@ -43,7 +43,7 @@ const createBody = z.object({
   photoUrl: pictures(),
   cardPicUrl: pictures().optional(),
   address: optionalText(500),
-  renterId: idText().optional(),
+  renterId: z.optional(idText()),
   renterPhone: optionalText(20),
 })
 

@@ -16,7 +16,7 @@ const deviceNoField = () => z.string({ error: '缺少设备编号' }).trim().min
 const passwordListQuery = z.object({ deviceNo: deviceNoField(), mobile: optionalText(20) })
 
 const updatePasswordBody = z.object({
-  userId: idText().optional(),
+  userId: z.optional(idText()),
   mobile: optionalText(20),
   deviceNo: deviceNoField(),
   thirdPassId: z.string({ error: '缺少密码编号' }).trim().min(1, '缺少密码编号').max(40, '密码编号不正确'),
@@ -30,11 +30,11 @@ const updatePasswordBody = z.object({
 
 const pageFields = {
   deviceNo: deviceNoField(),
-  pageNum: intField().pipe(z.number().min(1, '页码不正确')).default(1),
-  pageSize: intField().pipe(z.number().min(1).max(100, '每页条数不正确')).default(10),
+  pageNum: z.pipe(intField(), z.number().min(1, '页码不正确')).default(1),
+  pageSize: z.pipe(intField(), z.number().min(1).max(100, '每页条数不正确')).default(10),
 }
 
-const instant = () => intField().pipe(z.number().min(0, '查询时间不正确'))
+const instant = () => z.pipe(intField(), z.number().min(0, '查询时间不正确'))
 
 const waterReportBody = z
   .object({ ...pageFields, queryBeginTime: instant().optional(), queryEndTime: instant().optional() })

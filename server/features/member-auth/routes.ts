@@ -15,7 +15,7 @@ import { consumeCarrierConfirmation, signIn } from './queries'
 
 const sendCodeFields = z.object({
   mobile: mobileField(),
-  scene: intField().refine((s) => (SMS_SCENES as readonly number[]).includes(s), { message: '不支持的验证码场景' }),
+  scene: intField().check(z.refine((s) => (SMS_SCENES as readonly number[]).includes(s), { message: '不支持的验证码场景' })),
 })
 
 const smsLoginFields = z.object({

@@ -25,13 +25,13 @@ const text = (max: number, label: string) =>
     .default('')
 
 const editFields = z.object({
-  id: idText().optional(),
+  id: z.optional(idText()),
   name: text(30, '姓名'),
   mobile: z.string().trim().optional(),
-  gender: intField().refine((g) => g === 1 || g === 2, { message: '请选择性别' }),
+  gender: intField().check(z.refine((g) => g === 1 || g === 2, { message: '请选择性别' })),
   address: text(100, '联系地址'),
   workUnit: text(100, '工作单位'),
-  education: idText().default(''),
+  education: z._default(idText(), ''),
   educationName: z.string().optional(),
   emergencyContacts: z.object(
     {
@@ -62,7 +62,7 @@ const updateMobileFields = z.object({
 
 const cancelFields = z.object({
   id: idText(),
-  status: intField().refine((s) => s === 2, { message: '不支持的账号状态' }),
+  status: intField().check(z.refine((s) => s === 2, { message: '不支持的账号状态' })),
   // blanks count as a reason given
   disableDesc: z.string({ error: '请输入注销原因' }).min(1, { message: '请输入注销原因' }).max(300, { message: '注销原因不能超过300个字' }),
 })

@@ -28,7 +28,7 @@ const couponListQuery = z.object({
 })
 
 const storeFields = {
-  tenantUserId: idText().optional(),
+  tenantUserId: z.optional(idText()),
   storeId: optionalRecordId('门店编号不正确'),
 }
 

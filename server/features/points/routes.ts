@@ -10,7 +10,7 @@ import { availablePoints, movementsPage } from './queries'
 
 const listBody = z.object({
   pageNo: pageNoField(),
-  pageSize: pageSizeField(50).default(20),
+  pageSize: z._default(pageSizeField(50), 20),
   changeValueType: z.preprocess(
     (v) => (blank(v) ? undefined : typeof v === 'string' ? Number(v) : v),
     z.union([z.literal(POINTS_EARNED), z.literal(POINTS_SPENT)], { error: '积分类型不正确' }).optional(),

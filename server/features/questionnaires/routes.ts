@@ -11,7 +11,7 @@ import type { SheetEntry } from '../../../wire/questionnaires'
 import { creditPoints } from '../points/queries'
 import { checkSheet, hasAnswered, questionnaire } from './queries'
 
-const participateFields = z.object({ id: recordId('问卷不存在'), userId: idText().optional() })
+const participateFields = z.object({ id: recordId('问卷不存在'), userId: z.optional(idText()) })
 const answerFields = z.object({ id: recordId('问卷不存在'), userQuestions: z.array(z.unknown()).max(200) })
 
 function requireQuestionnaire(db: Deps['db'], id: number) {

@@ -21,7 +21,7 @@ const verifyFields = z.object({
   name: z.string({ error: '请填写姓名' }).trim().min(1, { message: '请填写姓名' }).max(30, { message: '姓名不能超过30个字' }),
   phone: z.string({ error: '手机号码不能为空' }).trim(),
   card: z.string({ error: '请填写身份证号码' }).trim().regex(ID_CARD, { message: '请填写正确的身份证号码' }),
-  authType: intField().refine((t) => t === 1 || t === 2, { message: '请选择认证方式' }),
+  authType: intField().check(z.refine((t) => t === 1 || t === 2, { message: '请选择认证方式' })),
 })
 
 export function realNameAuthRoutes(deps: Deps) {

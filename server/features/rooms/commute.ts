@@ -44,19 +44,19 @@ const viewModeField = () => z.enum(['1', '2']).transform(Number)
 const commuteBase = {
   address: addressField(),
   pageNum: pageNoField(),
-  pageSize: intField().pipe(z.number().min(1).max(50)).default(7),
+  pageSize: z.pipe(intField(), z.number().min(1).max(50)).default(7),
   viewMode: viewModeField(),
 }
 
 export const timeQuery = z.object({
   ...commuteBase,
-  minute: intField().pipe(z.number().min(1).max(180)),
+  minute: z.pipe(intField(), z.number().min(1).max(180)),
   mode: z.enum(['1', '2', '3', '4']).transform((m) => Number(m) as TravelMode),
 })
 
 export const distanceQuery = z.object({
   ...commuteBase,
-  distance: intField().pipe(z.number().min(1).max(50_000)),
+  distance: z.pipe(intField(), z.number().min(1).max(50_000)),
 })
 
 export interface Origin {

@@ -21,8 +21,10 @@ const createBody = z.object({
   serviceType: z.preprocess((v) => (v === null || v === undefined ? '' : v), z.string().trim().min(1, '请选择服务类型').max(50, '请选择服务类型')),
   serviceTimeStart: optionalInt(0),
   serviceTimeEnd: optionalInt(0),
-  content: textOrEmpty(TICKET_CONTENT_MAX * 2).refine((s) => chars(s) <= TICKET_CONTENT_MAX, `服务内容不能超过${TICKET_CONTENT_MAX}个字`),
-  attachments: textOrEmpty(TICKET_PICTURES_MAX * 301).refine((s) => attachmentList(s).length <= TICKET_PICTURES_MAX, `最多上传${TICKET_PICTURES_MAX}张图片`),
+  content: textOrEmpty(TICKET_CONTENT_MAX * 2).check(z.refine((s) => chars(s) <= TICKET_CONTENT_MAX, `服务内容不能超过${TICKET_CONTENT_MAX}个字`)),
+  attachments: textOrEmpty(TICKET_PICTURES_MAX * 301).check(
+    z.refine((s) => attachmentList(s).length <= TICKET_PICTURES_MAX, `最多上传${TICKET_PICTURES_MAX}张图片`),
+  ),
 })
 
 const appraiseBody = z.object({
@@ -31,9 +33,10 @@ const appraiseBody = z.object({
     (v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v),
     z.number({ error: '请为本次服务打分' }).int('请为本次服务打分').min(1, '请为本次服务打分').max(5, '请为本次服务打分'),
   ),
-  comments: textOrEmpty(TICKET_COMMENTS_MAX * 2)
-    .refine((s) => s !== '', '请填写评价内容')
-    .refine((s) => chars(s) <= TICKET_COMMENTS_MAX, `评价内容不能超过${TICKET_COMMENTS_MAX}个字`),
+  comments: textOrEmpty(TICKET_COMMENTS_MAX * 2).check(
+    z.refine((s) => s !== '', '请填写评价内容'),
+    z.refine((s) => chars(s) <= TICKET_COMMENTS_MAX, `评价内容不能超过${TICKET_COMMENTS_MAX}个字`),
+  ),
 })
 
 const idQuery = z.object({ id: recordId('工单不存在') })

@@ -19,7 +19,7 @@ const pageFields = z.object({ pageNo: pageNoField(), pageSize: pageSizeField(50)
 const postPageFields = pageFields.extend({
   topicId: optionalRecordId('话题不存在'),
   type: z.preprocess((v) => (blank(v) ? 1 : typeof v === 'string' ? Number(v) : v), z.union([z.literal(1), z.literal(2)])),
-  userId: idText().optional(),
+  userId: z.optional(idText()),
 })
 
 const createFields = z.object({
@@ -32,7 +32,7 @@ const createFields = z.object({
   images: z.preprocess((v) => (blank(v) ? '' : v), z.string().max(5000)),
 })
 
-const likeFields = z.object({ userId: idText().optional(), topicPostId: recordId('帖子不存在') })
+const likeFields = z.object({ userId: z.optional(idText()), topicPostId: recordId('帖子不存在') })
 
 const topicRecord = (t: TopicRow): TopicRecord => ({
   id: t.id,
