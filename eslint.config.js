@@ -53,6 +53,10 @@ const RAW_REQUEST = {
   message: 'call the backend through a typed function of src/api/<family>.ts',
 }
 
+// The app's bundle (src/ and the wire/ definitions it reads replies with)
+// carries only zod's small functional build; the stand-in may use the full one.
+const CLASSIC_ZOD = { regex: '^zod(/v4)?$', message: "import * as z from 'zod/mini': the full build of zod costs the app's chunks three times as much" }
+
 const BACKEND_PATH = '/^\\/(member|rooms|contract|bpm|finance|pay|iot|system)\\//'
 const BACKEND_PATH_MESSAGE = 'backend paths are written in src/api/<family>.ts only'
 
@@ -206,9 +210,10 @@ export default defineConfig([
     },
   },
   // no-restricted-imports takes one option list per file, so each layer gets its own
-  { files: ['src/**/*.{ts,vue}'], ignores: [...PLATFORM, ...REQUEST_LAYER, ...TESTS], rules: restrictImports(VANT_IMPERATIVE, RAW_REQUEST) },
-  { files: PLATFORM, ignores: TESTS, rules: restrictImports(RAW_REQUEST) },
-  { files: REQUEST_LAYER, ignores: TESTS, rules: restrictImports(VANT_IMPERATIVE) },
+  { files: ['src/**/*.{ts,vue}'], ignores: [...PLATFORM, ...REQUEST_LAYER, ...TESTS], rules: restrictImports(VANT_IMPERATIVE, RAW_REQUEST, CLASSIC_ZOD) },
+  { files: PLATFORM, ignores: TESTS, rules: restrictImports(RAW_REQUEST, CLASSIC_ZOD) },
+  { files: REQUEST_LAYER, ignores: TESTS, rules: restrictImports(VANT_IMPERATIVE, CLASSIC_ZOD) },
+  { files: ['wire/**/*.ts'], ignores: ['**/*.test.ts'], rules: restrictImports(CLASSIC_ZOD) },
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: [...REQUEST_LAYER, ...TESTS],
