@@ -114,6 +114,23 @@ describe('the layer table', () => {
     expect(result.messages.map((m) => m.ruleId)).toContain('no-restricted-globals')
   })
 
+  // the app bundles zod's functional build only; the stand-in may use the full one
+  const zodRefusals = async (file: string, spec: string) => {
+    const [result] = await eslint.lintText(`import * as z from '${spec}'\nexport const x = z.string()\n`, { filePath: resolve(root, file) })
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').length
+  }
+  it.each([
+    ['src/api/probe.ts', 'zod', 1],
+    ['src/features/probe/probe.ts', 'zod', 1],
+    ['src/platform/probe.ts', 'zod/v4', 1],
+    ['wire/probe.ts', 'zod', 1],
+    ['src/api/probe.ts', 'zod/mini', 0],
+    ['wire/probe.ts', 'zod/mini', 0],
+    ['server/probe.ts', 'zod', 0],
+  ])('%s importing %s: %i refusal', async (file, spec, refusals) => {
+    expect(await zodRefusals(file, spec)).toBe(refusals)
+  })
+
   it('refuses a logic module in components/, whatever it imports', async () => {
     expect(await layerErrors('src/components/contract/probe.ts', 'export const x = 1\n')).toHaveLength(1)
     expect(await layerErrors('src/components/contract/probe.test.ts', 'export const x = 1\n')).toEqual([])
