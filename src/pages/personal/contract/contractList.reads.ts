@@ -1,4 +1,4 @@
 // The first tab: page 1 of the contracts.
-import { getContractList } from '@/api/contract'
+import { contractListAhead } from '@/api/readsAhead'
 
-export default () => getContractList({ pageNo: 1, pageSize: 10 })
+export default () => contractListAhead({ pageNo: 1, pageSize: 10 })

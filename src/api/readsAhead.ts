@@ -1,0 +1,8 @@
+// The first reads of pages whose calls are defined with schemas, made as the
+// same GETs without them: the reads are part of the first screen, and the
+// schemas would bring zod into it. src/shell/firstReads.test.ts fails when one
+// of these no longer matches the page's own call (its reply is left untaken).
+import { apiGet, type Fields } from '@/utils/request'
+
+export const checkSafeProtocolAhead = () => apiGet('/contract/app/check-safe-protocol')
+export const contractListAhead = (fields: { pageNo: number; pageSize: number }) => apiGet('/contract/app/get-contract-list', fields as Fields)
