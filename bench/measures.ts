@@ -49,12 +49,15 @@ extraMeasures.push({
 })
 
 // The electronic contract: a PDF with the font subset embedded, made on each
-// download. The first one also loads the font; both must stay under 300 ms.
+// download. The server unpacks the font as it starts (server/main.ts), so the
+// first document after that and the median must both stay under 300 ms.
 extraMeasures.push({
   name: 'contract PDF (stand-in, first / median)',
   async run() {
     const { makeTestApp } = await import('../server/testing')
+    const { warmContractFont } = await import('../server/features/contract/pdf')
     const t = makeTestApp()
+    await warmContractFont()
     try {
       const { token } = t.loginAs('13800138000')
       const row = t.db

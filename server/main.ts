@@ -5,6 +5,7 @@ import { serve } from '@hono/node-server'
 import { createApp } from './app'
 import { loadConfig } from './config'
 import { openDb } from './db'
+import { warmContractFont } from './features/contract/pdf'
 
 const config = loadConfig()
 const log = (line: string) => console.log(line)
@@ -23,6 +24,8 @@ const server = serve({ fetch: app.fetch, port: config.port, hostname: config.hos
     log(`Log in as the demo tenant with phone ${config.demoPhone}: tap "获取验证码"; the SMS code appears in this log.`)
     if (!config.smsDemoOutbox) log('  SMS codes of other numbers are not printed (TESSAVO_SMS_DEMO_OUTBOX=0)')
   }
+  // the first contract download should not pay for unpacking the font
+  void warmContractFont()
 })
 
 function stop() {

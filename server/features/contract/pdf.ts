@@ -27,6 +27,16 @@ function fontFile(): Promise<Buffer> {
   return fontBytes
 }
 
+/** Unpacks the font and starts the subsetter ahead of the first document (half a second), as the server starts. */
+export async function warmContractFont(): Promise<void> {
+  try {
+    await subsetFont(await fontFile(), '合同', { targetFormat: 'truetype' })
+  } catch {
+    // the first document tries again and reports its own failure
+    fontBytes = undefined
+  }
+}
+
 export interface ContractDocument {
   contract: ContractRow
   address: string
