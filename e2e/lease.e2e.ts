@@ -142,9 +142,13 @@ test('a refused signature stays readable beside the loading contract list', asyn
   const loading = mini.locator('.van-toast', { hasText: '加载中...' })
   await expect(refusal).toBeVisible()
   await expect(loading).toBeVisible()
-  const [a, b] = [(await refusal.boundingBox())!, (await loading.boundingBox())!]
-  const overlap = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
-  expect(overlap, 'the refusal and the loading indicator are drawn apart').toBe(false)
+  // whichever came first, the refusal moves below the indicator as the other appears
+  const overlapping = async () => {
+    const [a, b] = [await refusal.boundingBox(), await loading.boundingBox()]
+    return !!a && !!b && a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+  }
+  await expect.poll(overlapping, { message: 'the refusal and the loading indicator are drawn apart', timeout: 1000 }).toBe(false)
+  await expect(refusal).toBeVisible()
   await expect(mini).toHaveURL(/contractList$/)
   await mini.close()
 })

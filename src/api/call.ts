@@ -7,6 +7,11 @@
 import { apiGet, apiPost, type Fields, type RequestOptions } from '@/utils/request'
 import type { CallDef, CallInput, CallReply } from '../../wire/call'
 import { isAmount } from '../../wire/fields'
+import { config } from 'zod/mini'
+
+// The page's policy forbids eval: without this, zod's probe for it (a caught
+// `new Function`) is reported as a policy violation.
+config({ jitless: true })
 
 /** A reply as it may arrive: every field of a record may be absent. */
 export type Loose<T> = T extends readonly (infer E)[] ? Loose<E>[] : T extends object ? { [K in keyof T]?: Loose<T[K]> } : T
