@@ -96,16 +96,16 @@ const ALLOWED: [string, string][] = [
   ['src/utils/probe.test.ts', '@/test/harness'],
 ]
 
-const probe = (file: string, spec: string) => (file.endsWith('.vue') ? `<script setup lang="ts">\nimport '${spec}'\n</script>\n` : `import '${spec}'\n`)
+const probe = (file: string, source: string) => (file.endsWith('.vue') ? `<script setup lang="ts">\nimport '${source}'\n</script>\n` : `import '${source}'\n`)
 
 describe('the layer table', () => {
-  it.each(FORBIDDEN)('%s may not import %s', async (file, spec) => {
-    const errors = await layerErrors(file, probe(file, spec))
+  it.each(FORBIDDEN)('%s may not import %s', async (file, source) => {
+    const errors = await layerErrors(file, probe(file, source))
     expect(errors).toHaveLength(1)
   })
 
-  it.each(ALLOWED)('%s may import %s', async (file, spec) => {
-    expect(await layerErrors(file, probe(file, spec))).toEqual([])
+  it.each(ALLOWED)('%s may import %s', async (file, source) => {
+    expect(await layerErrors(file, probe(file, source))).toEqual([])
   })
 
   it.each(['src/utils/probe.ts', 'src/platform/probe.ts', 'src/components/Probe.vue'])("refuses Node's process in %s", async (file) => {
@@ -115,8 +115,8 @@ describe('the layer table', () => {
   })
 
   // the app bundles zod's functional build only; the stand-in may use the full one
-  const zodRefusals = async (file: string, spec: string) => {
-    const [result] = await eslint.lintText(`import * as z from '${spec}'\nexport const x = z.string()\n`, { filePath: resolve(root, file) })
+  const zodRefusals = async (file: string, source: string) => {
+    const [result] = await eslint.lintText(`import * as z from '${source}'\nexport const x = z.string()\n`, { filePath: resolve(root, file) })
     return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').length
   }
   it.each([
@@ -127,8 +127,8 @@ describe('the layer table', () => {
     ['src/api/probe.ts', 'zod/mini', 0],
     ['wire/probe.ts', 'zod/mini', 0],
     ['server/probe.ts', 'zod', 0],
-  ])('%s importing %s: %i refusal', async (file, spec, refusals) => {
-    expect(await zodRefusals(file, spec)).toBe(refusals)
+  ])('%s importing %s: %i refusal', async (file, source, refusals) => {
+    expect(await zodRefusals(file, source)).toBe(refusals)
   })
 
   it('refuses a logic module in components/, whatever it imports', async () => {
