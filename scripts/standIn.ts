@@ -36,7 +36,7 @@ export function chromiumPath(): string {
   return p
 }
 
-export async function startStandIn({ testRoutes = false, demo = true } = {}): Promise<StandIn> {
+export async function startStandIn({ testRoutes = false, demo = true, proposals = true } = {}): Promise<StandIn> {
   const port = await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'tessavo-stand-in-'))
   const log: string[] = []
@@ -49,6 +49,7 @@ export async function startStandIn({ testRoutes = false, demo = true } = {}): Pr
       TESSAVO_DATA_DIR: dir,
       ...(testRoutes && { TESSAVO_TEST_ROUTES: '1' }),
       TESSAVO_DEMO: demo ? '1' : '0',
+      TESSAVO_PROPOSALS: proposals ? '1' : '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

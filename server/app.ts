@@ -62,6 +62,9 @@ const CARRIER_REPLIES = ['/outside/carrier/authorize', '/outside/carrier/getPhon
 // Families of paths that never fall through to the built app.
 const RESERVED = ['/app-api/', '/outside/', '/files/', '/__test__/']
 
+// the calls proposed to the operator's backend, served unless turned off
+const PROPOSED = '/tenant/'
+
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 export function createApp({ db, config, log = console.log, now = Date.now, modules = defaultModules }: AppOptions) {
@@ -76,7 +79,7 @@ export function createApp({ db, config, log = console.log, now = Date.now, modul
   app.onError(errorHandler(log))
   app.notFound((c) => (c.req.path.startsWith('/app-api/') ? refuse(c, '接口不存在', 404, 404) : c.text('Not Found', 404)))
 
-  const routeModules = modules.flatMap((m) => m.routes?.(deps) ?? [])
+  const routeModules = modules.flatMap((m) => m.routes?.(deps) ?? []).filter((r) => config.proposals || !r.prefix.startsWith(PROPOSED))
   const isOpen = openRoutes(routeModules)
   const api = new Hono<AppEnv>()
   api.use('*', requireTenant(config.tenantId, TENANT_EXEMPT), authenticate(deps), accessGate(isOpen), anonymousWrites)

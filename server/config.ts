@@ -30,6 +30,8 @@ export interface Config {
    * number to anyone, the notary passes every face, SMS codes go to the log
    */
   demo: boolean
+  /** serves the calls proposed to the operator's backend (/app-api/tenant/…); off, they answer 404 as a backend without them does */
+  proposals: boolean
   /** the only value the app sends in the Tenant-Id header */
   tenantId: string
   smsCodeTtlMs: number
@@ -222,6 +224,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     staticDir: join(projectRoot, 'server', 'static'),
     testRoutes,
     demo: flag(env, 'TESSAVO_DEMO', true),
+    proposals: flag(env, 'TESSAVO_PROPOSALS', true),
     tenantId: '10000',
     smsCodeTtlMs: 5 * 60_000,
     smsResendMs: 60_000,

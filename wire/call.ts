@@ -51,6 +51,13 @@ export interface CallDef<Req extends z.core.$ZodType = z.core.$ZodType, Rep exte
   probe?: { fields?: Record<string, unknown>; harmless?: boolean; write?: boolean }
 }
 
+/**
+ * A call the operator's backend does not have yet: proposed under
+ * /tenant/<feature>/ and tagged `proposal` in the published contract. Against
+ * a backend that answers it with 404 the app hides the feature.
+ */
+export const proposalFeature = (def: Pick<CallDef, 'path'>): string | null => /^\/tenant\/([\w-]+)\//.exec(def.path)?.[1] ?? null
+
 export const defineCall = <Req extends z.core.$ZodType, Rep extends z.core.$ZodType>(def: CallDef<Req, Rep>): CallDef<Req, Rep> => def
 
 /** What the app passes: the request schema's input. */

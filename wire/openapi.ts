@@ -2,7 +2,7 @@
 // definitions, so an operator's backend team reads the same shapes the app
 // and the stand-in hold to.
 import * as z from 'zod/mini'
-import type { Access, CallDef } from './call'
+import { proposalFeature, type Access, type CallDef } from './call'
 import { families } from './calls'
 
 const ACCESS_TEXT: Record<Access, string> = {
@@ -35,9 +35,11 @@ function operation(family: string, name: string, def: CallDef) {
     required: ['code', 'msg', 'data'],
     properties: { code: { const: 0 }, msg: { type: 'string' }, data: json(def.reply) },
   }
+  const proposal = proposalFeature(def)
   return {
     operationId: `${family}.${name}`,
-    tags: [family],
+    tags: proposal ? [family, 'proposal'] : [family],
+    ...(proposal ? { 'x-proposal': proposal } : {}),
     summary: def.summary,
     'x-access': def.access,
     description:
@@ -52,6 +54,7 @@ function operation(family: string, name: string, def: CallDef) {
         content: { 'application/json': { schema: { oneOf: [envelope, { $ref: '#/components/schemas/Refusal' }] } } },
       },
       '401': { description: '令牌缺失或失效', content: { 'application/json': { schema: { $ref: '#/components/schemas/Refusal' } } } },
+      ...(proposal ? { '404': { description: '后端尚未提供此功能：App 隐藏该功能，其余不变' } } : {}),
       ...(def.refusals?.length ? { 'x-refusals': def.refusals } : {}),
     },
   }
@@ -72,6 +75,7 @@ export function openApiDocument() {
     openapi: '3.1.0',
     info: { title: 'Tessavo租赁 app backend', version: CONTRACT_VERSION, description: '租客端 App 调用的后端接口。每个回复都是信封 {code, msg, data}。' },
     servers: [{ url: '/app-api' }],
+    tags: [{ name: 'proposal', description: '提议给运营方后端的新接口（/tenant/<功能>/…）：后端答 404 时 App 隐藏该功能' }],
     paths,
     components: {
       securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'Authorization' } },

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest'
-import { readReply } from './call'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import * as z from 'zod/mini'
+import { call, featureAbsent, isAbsent, readReply } from './call'
 import { contractCalls } from '../../wire/contract'
+import { defineCall } from '../../wire/call'
+import { setHttpTransport } from '@/platform/http'
+import { onFeedback } from '@/platform/feedback'
 
 const handover = contractCalls.handover.reply
 const list = contractCalls.list.reply
@@ -35,5 +39,60 @@ describe('a reply read through its schema', () => {
   ])('a page of %s', (_n, data, read) => {
     // a page that is no record at all reads as null; its list, when it is none, as []
     expect(readReply(list, data)).toEqual(data === undefined ? null : read)
+  })
+})
+
+describe('a call proposed to the backend', () => {
+  const sample = (feature: string) =>
+    defineCall({ method: 'GET', path: `/tenant/${feature}/state`, access: 'user', summary: '', request: z.object({}), reply: z.object({ on: z.boolean() }) })
+  let sent: string[]
+  let toasts: string[]
+  let stop: () => void
+  const answer = (reply: () => Response) =>
+    setHttpTransport(async (url) => {
+      sent.push(url)
+      return reply()
+    })
+  beforeEach(() => {
+    sent = []
+    toasts = []
+    stop = onFeedback((e) => e.kind === 'toast' && toasts.push(e.text))
+  })
+  afterEach(() => stop())
+
+  it('answered 404: rejects as absent, tells nobody, and is not asked again', async () => {
+    answer(() => new Response(JSON.stringify({ code: 404, msg: '接口不存在', data: null }), { status: 404 }))
+    for (let i = 0; i < 2; i++) {
+      const e = await call(sample('gone')).catch((x: unknown) => x)
+      expect(isAbsent(e)).toBe(true)
+    }
+    expect(sent).toHaveLength(1)
+    expect(featureAbsent('gone')).toBe(true)
+    expect(toasts).toEqual([])
+  })
+
+  it('no answer: absent for now, asked again next time', async () => {
+    setHttpTransport(async (url) => {
+      sent.push(url)
+      throw new TypeError('Failed to fetch')
+    })
+    for (let i = 0; i < 2; i++) expect(isAbsent(await call(sample('offline')).catch((x: unknown) => x))).toBe(true)
+    expect(sent).toHaveLength(2)
+    expect(featureAbsent('offline')).toBe(false)
+    expect(toasts).toEqual([])
+  })
+
+  it('present: its reply is read, and its refusals are told as any other', async () => {
+    answer(() => new Response(JSON.stringify({ code: 0, msg: '', data: { on: true } })))
+    expect(await call(sample('here'))).toEqual({ on: true })
+    answer(() => new Response(JSON.stringify({ code: 1, msg: '余额不足', data: null })))
+    expect(isAbsent(await call(sample('here')).catch((x: unknown) => x))).toBe(false)
+    expect(toasts).toEqual(['余额不足'])
+  })
+
+  it('a call of the backend answered 404 is a failure told to the user', async () => {
+    answer(() => new Response('', { status: 404 }))
+    expect(isAbsent(await call(contractCalls.list, { pageNo: 1, pageSize: 10 }).catch((x: unknown) => x))).toBe(false)
+    expect(toasts).toEqual(['网络请求异常'])
   })
 })

@@ -4,8 +4,8 @@
 // that is none reads as null, a list that is none as [], a field of the wrong
 // kind as absent, an amount in text as the amount), so a page reads typed
 // fields and never checks them again.
-import { apiGet, apiPost, type Fields, type RequestOptions } from '@/utils/request'
-import type { CallDef, CallInput, CallReply } from '../../wire/call'
+import { absentFailure, apiGet, apiPost, isAbsent, type Fields, type RequestOptions } from '@/utils/request'
+import { proposalFeature, type CallDef, type CallInput, type CallReply } from '../../wire/call'
 import { isAmount } from '../../wire/fields'
 import { config } from 'zod/mini'
 
@@ -68,10 +68,20 @@ export function readReply<T>(schema: CallDef['reply'], data: unknown): LooseRepl
   return (value === undefined && s._zod.def.type === 'object' ? null : value) as LooseReply<T>
 }
 
+// Proposed features the backend answered 404 for: not asked again in this run.
+const absent = new Set<string>()
+
+/** Whether the backend was found to lack this proposed feature (/tenant/<feature>/…). */
+export const featureAbsent = (feature: string): boolean => absent.has(feature)
+
+export { isAbsent }
+
 export async function call<C extends CallDef>(
   def: C,
   ...[input, opts]: CallInput<C> extends Record<string, never> ? [] : [CallInput<C>, RequestOptions?]
 ): Promise<LooseReply<CallReply<C>>> {
+  const feature = proposalFeature(def)
+  if (feature && absent.has(feature)) throw absentFailure()
   const fields = { ...(input as Fields | undefined) }
   // a path's :params are taken out of the fields
   const path = def.path.replace(/:(\w+)/g, (_m, name: string) => {
@@ -79,6 +89,13 @@ export async function call<C extends CallDef>(
     delete fields[name]
     return value
   })
-  const data = def.method === 'GET' ? await apiGet(path, fields) : await apiPost(path, fields, opts)
-  return readReply<CallReply<C>>(def.reply, data)
+  const sent = { ...opts, proposed: !!feature }
+  try {
+    const data = def.method === 'GET' ? await apiGet(path, fields, sent) : await apiPost(path, fields, sent)
+    return readReply<CallReply<C>>(def.reply, data)
+  } catch (e) {
+    // a 404 means the backend lacks it; no answer may pass, so it is asked again next time
+    if (feature && isAbsent(e) && (e as { statusCode?: number }).statusCode === 404) absent.add(feature)
+    throw e
+  }
 }

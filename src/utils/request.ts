@@ -21,6 +21,8 @@ export interface RequestFailure {
   msg?: undefined
   statusCode?: number
   errMsg?: string
+  /** a proposed call the backend does not serve (404, or no answer) */
+  absent?: true
 }
 
 export type Fields = Record<string, unknown>
@@ -134,6 +136,7 @@ export async function backendRequest<T = unknown>(
   method: 'GET' | 'POST',
   fields?: Fields,
   extraHeaders: Record<string, string> = {},
+  proposed = false,
 ): Promise<T> {
   let url = AppConfig.baseUrl + path
   const headers: Record<string, string> = { ...extraHeaders, Authorization: authorization(path), 'Tenant-Id': String(TENANT_ID) }
@@ -154,8 +157,15 @@ export async function backendRequest<T = unknown>(
     res = await sent
   } catch (e) {
     hideLoading()
+    const errMsg = (e as TransportFailure)?.errMsg ?? 'request:fail'
+    if (proposed) throw told({ errMsg, absent: true } satisfies RequestFailure)
     showToast({ title: NETWORK_ERROR, icon: 'none' })
-    throw told({ errMsg: (e as TransportFailure)?.errMsg ?? 'request:fail' } satisfies RequestFailure)
+    throw told({ errMsg } satisfies RequestFailure)
+  }
+  // a backend without a proposed feature: the feature hides, nobody is told
+  if (proposed && res.statusCode === 404) {
+    hideLoading()
+    throw told({ statusCode: 404, absent: true } satisfies RequestFailure)
   }
 
   if (res.statusCode === 200 && isEnvelope(res.data)) {
@@ -179,19 +189,27 @@ export async function backendRequest<T = unknown>(
   throw told({ statusCode: res.statusCode } satisfies RequestFailure)
 }
 
-export function apiGet<T = unknown>(path: string, fields?: Fields): Promise<T> {
-  return backendRequest<T>(path, 'GET', fields)
-}
-
 export interface RequestOptions {
   /** the submission's key: a retry under the same key is answered with the first reply, not filed again */
   idempotencyKey?: string
+  /** a call proposed to the backend (/tenant/…): a 404 or no answer rejects with `absent`, told to nobody */
+  proposed?: boolean
+}
+
+export function apiGet<T = unknown>(path: string, fields?: Fields, opts: RequestOptions = {}): Promise<T> {
+  return backendRequest<T>(path, 'GET', fields, {}, opts.proposed)
 }
 
 export function apiPost<T = unknown>(path: string, fields?: Fields, opts: RequestOptions = {}): Promise<T> {
   const key: Record<string, string> = opts.idempotencyKey ? { 'Idempotency-Key': opts.idempotencyKey } : {}
-  return backendRequest<T>(path, 'POST', fields, { 'Content-Type': 'application/json', ...key })
+  return backendRequest<T>(path, 'POST', fields, { 'Content-Type': 'application/json', ...key }, opts.proposed)
 }
+
+/** Whether a rejection says the backend lacks a proposed feature. */
+export const isAbsent = (e: unknown): boolean => wasReported(e) && (e as RequestFailure).absent === true
+
+/** The rejection of a proposed call already known to be absent. */
+export const absentFailure = (): RequestFailure => told({ absent: true })
 
 /**
  * A POST nobody waits for or hears about (the log-out's): sent with the given
