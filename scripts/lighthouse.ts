@@ -8,9 +8,10 @@
 // Each screen runs three times; it prints the median performance, largest
 // paint, blocking time and layout shift against their budgets, and the other
 // three categories (of the first run) with the audits they failed. Exits 1
-// when anything is over its budget.
+// when anything is over its budget. With LIGHTHOUSE_REPORTS=<dir> each run's
+// full report is written there too, to see what a screen waits for.
 import { execFileSync, spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -135,6 +136,11 @@ async function main() {
     for (const screen of screens) {
       const reports: Report[] = []
       for (let i = 0; i < RUNS; i++) reports.push(await run(standIn, screen, i === 0 ? CATEGORIES : ['performance']))
+      const keep = process.env.LIGHTHOUSE_REPORTS
+      if (keep) {
+        mkdirSync(keep, { recursive: true })
+        reports.forEach((r, i) => writeFileSync(join(keep, `${screen.name.replace(/\W+/g, '-')}-${i + 1}.json`), JSON.stringify(r)))
+      }
       const perf = median(reports.map((r) => Math.round((r.categories.performance?.score ?? 0) * 100)))
       const lcp = median(reports.map((r) => r.audits['largest-contentful-paint']?.numericValue ?? Infinity))
       const tbt = median(reports.map((r) => r.audits['total-blocking-time']?.numericValue ?? Infinity))

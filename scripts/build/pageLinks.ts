@@ -1,10 +1,13 @@
 // Writes page-links.json into the build: for each page, the pages it (or a
-// widget it uses) can open, found as page paths written in their sources. The
-// shell fetches the chunks of those pages while the screen sits idle, so a tap
-// opens its page without waiting for code.
+// widget it uses) can open, found as page paths written in their sources, and
+// for each page the files of its code (its chunk, the chunks it imports and
+// their styles, less the first screen's). While a screen sits idle the shell
+// has the browser fetch those files of the pages it can open, without running
+// them, so a tap opens its page without waiting for code and the screen
+// itself is not slowed.
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
 
 const PAGE_DIRS = ['pages', 'pagesFace']
 const IMPORT = /(?:import|from)\s*\(?\s*['"]([^'"]+)['"]/g
@@ -74,12 +77,37 @@ export function pageLinks(src: string): Record<string, string[]> {
   return links
 }
 
+/** For each page's chunk, the files it needs beyond the entry's. */
+export function pageFiles(src: string, bundle: Rollup.OutputBundle): Record<string, string[]> {
+  const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+  const entry = chunks.find((c) => c.isEntry)
+  const loaded = new Set([entry?.fileName, ...(entry?.imports ?? [])])
+  const root = src.replace(/\\/g, '/') + '/'
+  const files: Record<string, string[]> = {}
+  for (const page of chunks) {
+    const id = page.facadeModuleId?.replace(/\\/g, '/')
+    if (!id?.startsWith(root) || !id.endsWith('.vue') || !PAGE_DIRS.some((d) => id.startsWith(root + d + '/'))) continue
+    const out = new Set<string>()
+    const visit = (fileName: string) => {
+      const c = bundle[fileName]
+      if (!c || c.type !== 'chunk' || loaded.has(fileName) || out.has(fileName)) return
+      out.add(fileName)
+      c.viteMetadata?.importedCss.forEach((f) => out.add(f))
+      c.imports.forEach(visit)
+    }
+    visit(page.fileName)
+    files[id.slice(root.length, -'.vue'.length)] = [...out]
+  }
+  return files
+}
+
 export function pageLinksFile(src: string): Plugin {
   return {
     name: 'tessavo:page-links',
     apply: 'build',
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'page-links.json', source: JSON.stringify(pageLinks(src)) })
+    generateBundle(_options, bundle) {
+      const source = JSON.stringify({ links: pageLinks(src), files: pageFiles(src, bundle) })
+      this.emitFile({ type: 'asset', fileName: 'page-links.json', source })
     },
   }
 }

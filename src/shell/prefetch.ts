@@ -1,31 +1,42 @@
 // While a screen sits idle, the code of the pages it can open is fetched (and
 // kept by the browser), so that a tap opens its page without waiting for it.
-// The build lists, per page, the pages its sources name (page-links.json).
+// The build lists, per page, the pages its sources name and the files of each
+// page's code (page-links.json). The files are fetched, never run: running
+// dozens of pages and applying their styles would slow the screen itself.
+// This module is itself fetched only once the first screen is idle.
 import { request } from '../platform/http'
-import { afterLoad } from '../platform/offline'
-import { hasPageFile, pageLoader } from './pageFiles'
+import { prefetchFile } from '../platform/prefetch'
 
-let links: Promise<Record<string, string[]>> | undefined
+interface PageLinks {
+  links: Record<string, string[]>
+  files: Record<string, string[]>
+}
+
+let links: Promise<PageLinks> | undefined
 const fetched = new Set<string>()
 
-function loadLinks(): Promise<Record<string, string[]>> {
+const isListMap = (v: unknown): v is Record<string, string[]> =>
+  !!v && typeof v === 'object' && Object.values(v).every((l) => Array.isArray(l) && l.every((x) => typeof x === 'string'))
+
+function loadLinks(): Promise<PageLinks> {
+  const none: PageLinks = { links: {}, files: {} }
   return (links ??= request({ url: './page-links.json', method: 'GET', headers: {} }).then(
-    (r) => (r.statusCode === 200 && r.data && typeof r.data === 'object' ? (r.data as Record<string, string[]>) : {}),
-    () => ({}),
+    (r) => {
+      const d = r.statusCode === 200 ? (r.data as Partial<PageLinks> | null) : null
+      return d && isListMap(d.links) && isListMap(d.files) ? { links: d.links, files: d.files } : none
+    },
+    () => none,
   ))
 }
 
-/** Fetches, once idle, the pages that the page at route can open. */
-export function prefetchFrom(route: string): void {
-  if (!import.meta.env.PROD) return
-  afterLoad(() => {
-    void loadLinks().then((map) => {
-      for (const r of map[route] ?? []) {
-        if (fetched.has(r) || !hasPageFile(r)) continue
-        fetched.add(r)
-        // a failed fetch (offline) is tried again next time
-        pageLoader(r)().catch(() => fetched.delete(r))
-      }
-    })
-  })
+/** Fetches the code of the pages that the page at route can open. */
+export async function prefetchFrom(route: string): Promise<void> {
+  const { links, files } = await loadLinks()
+  for (const r of links[route] ?? [])
+    for (const f of files[r] ?? []) {
+      if (fetched.has(f)) continue
+      fetched.add(f)
+      // a failed fetch (offline) is tried again next time
+      prefetchFile('./' + f, () => fetched.delete(f))
+    }
 }

@@ -1,0 +1,14 @@
+// The browser's own prefetch: a file fetched at its lowest priority and kept,
+// never run, so that what needs it later finds it without a round trip.
+
+/** Has the browser fetch a file of the build and keep it; `failed` when it could not. */
+export function prefetchFile(url: string, failed: () => void): void {
+  const link = document.createElement('link')
+  link.rel = 'prefetch'
+  link.href = url
+  link.onerror = () => {
+    link.remove()
+    failed()
+  }
+  document.head.appendChild(link)
+}
