@@ -35,6 +35,8 @@ describe('check-backend', () => {
     const results = await run()
     expect(results.filter((r) => r.outcome === 'mismatch' || r.outcome === 'failed')).toEqual([])
     expect(results.find((r) => r.call === 'GET /contract/app/get-contract-detail')?.outcome).toBe('fits')
+    // a read sent as POST, its store taken from the first bill of a list that is the reply itself
+    expect(results.find((r) => r.call === 'POST /member/coupon/check-bill-coupons')?.outcome).toBe('fits')
     expect(results.filter((r) => r.outcome === 'fits').length).toBeGreaterThan(5)
   })
 

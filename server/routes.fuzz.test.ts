@@ -68,9 +68,14 @@ interface Case {
   fields: string[]
 }
 
+// a defined call's fields are the keys of its request schema (written in wire/)
+const requestKeys = (request: unknown) => Object.keys((request as { shape?: object }).shape ?? {})
+
 const cases: Case[] = modules.flatMap((m) => {
   const fields = fieldsOf(m.name)
-  return (m.routes?.(t.deps) ?? []).flatMap((r) => r.routes.map((d) => ({ method: d.method, path: d.path, fields })))
+  return (m.routes?.(t.deps) ?? []).flatMap((r) =>
+    r.routes.map((d) => ({ method: d.method, path: d.path, fields: d.def ? [...new Set([...fields, ...requestKeys(d.def.request)])] : fields })),
+  )
 })
 
 async function expectEnvelope(method: string, url: string, init: { json?: unknown } = {}): Promise<void> {

@@ -3,10 +3,12 @@
 import type { CallDef } from './call'
 import { contractCalls } from './contract'
 import { messageCalls } from './messages'
+import { paymentCalls } from './payments'
 
 export const families: Record<string, Record<string, CallDef>> = {
   contract: contractCalls,
   messages: messageCalls,
+  payments: paymentCalls,
 }
 
 export const allCalls = (): CallDef[] => Object.values(families).flatMap((f) => Object.values(f))

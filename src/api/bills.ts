@@ -1,8 +1,10 @@
-// /contract/app/order/: the tenant's rent bills. The only place these paths are written.
-import { apiGet } from '@/utils/request'
-import type { Bill, BillFee, BillListFields, BillPayStatus } from '../../wire/payments'
+// /contract/app/order/: the tenant's rent bills; the call is defined in wire/payments.ts.
+import { call } from './call'
+import { paymentCalls as calls, type Bill, type BillFee, type BillPayStatus } from '../../wire/payments'
+import type { CallInput } from '../../wire/call'
 
 export type { Bill, BillFee, BillPayStatus }
+export type { Loose } from './call'
 
 /** One page of a tab's bills; the reply is the list itself. */
-export const getBills = (fields: BillListFields) => apiGet<Bill[] | null>('/contract/app/order/get', { ...fields })
+export const getBills = (fields: CallInput<typeof calls.bills>) => call(calls.bills, fields)

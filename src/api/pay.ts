@@ -1,8 +1,10 @@
 // /pay/order: the payment order of a business (bill, reservation, recharge),
-// priced by the backend. The only place this path is written.
-import { apiPost } from '@/utils/request'
-import type { PayOrderFields, PayOrderReply } from '../../wire/payments'
+// priced by the backend; the call is defined in wire/payments.ts.
+import { call } from './call'
+import { paymentCalls as calls, type PayOrderReply } from '../../wire/payments'
+import type { CallInput } from '../../wire/call'
 
-export type { PayOrderFields, PayOrderReply }
+export type PayOrderFields = CallInput<typeof calls.order>
+export type { PayOrderReply }
 
-export const createPayOrder = (fields: PayOrderFields) => apiPost<PayOrderReply | null>('/pay/order', { ...fields })
+export const createPayOrder = (fields: PayOrderFields) => call(calls.order, fields)

@@ -3,6 +3,8 @@
 // schemas would bring zod into it. src/shell/firstReads.test.ts fails when one
 // of these no longer matches the page's own call (its reply is left untaken).
 import { apiGet, type Fields } from '@/utils/request'
+import type { BillPayStatus } from '../../wire/payments'
 
 export const checkSafeProtocolAhead = () => apiGet('/contract/app/check-safe-protocol')
 export const contractListAhead = (fields: { pageNo: number; pageSize: number }) => apiGet('/contract/app/get-contract-list', fields as Fields)
+export const billsAhead = (fields: { pageSize: number; pageNo: number; payStatus: BillPayStatus }) => apiGet('/contract/app/order/get', fields as Fields)

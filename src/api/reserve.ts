@@ -1,7 +1,9 @@
-// /rooms/reserve/: the tenant's room reservations and their deposits. The only place this path is written.
-import { apiGet } from '@/utils/request'
-import type { ReservationRecord, ReserveListFields, ReserveListReply } from '../../wire/payments'
+// /rooms/reserve/: the tenant's room reservations and their deposits; the call is defined in wire/payments.ts.
+import { call } from './call'
+import { paymentCalls as calls, type ReservationRecord } from '../../wire/payments'
+import type { CallInput } from '../../wire/call'
 
 export type { ReservationRecord }
+export type { Loose } from './call'
 
-export const getMyReservations = (fields: ReserveListFields) => apiGet<ReserveListReply | null>('/rooms/reserve/get-my-reserve', { ...fields })
+export const getMyReservations = (fields: CallInput<typeof calls.reservations>) => call(calls.reservations, fields)

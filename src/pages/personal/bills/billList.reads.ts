@@ -1,4 +1,4 @@
 // The first tab: the unpaid bills.
-import { getBills } from '@/api/bills'
+import { billsAhead } from '@/api/readsAhead'
 
-export default () => getBills({ pageSize: 10, pageNo: 1, payStatus: 'unpaid' })
+export default () => billsAhead({ pageSize: 10, pageNo: 1, payStatus: 'unpaid' })
