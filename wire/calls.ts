@@ -4,11 +4,13 @@ import type { CallDef } from './call'
 import { contractCalls } from './contract'
 import { messageCalls } from './messages'
 import { paymentCalls } from './payments'
+import { walletCalls } from './wallet'
 
 export const families: Record<string, Record<string, CallDef>> = {
   contract: contractCalls,
   messages: messageCalls,
   payments: paymentCalls,
+  wallet: walletCalls,
 }
 
 export const allCalls = (): CallDef[] => Object.values(families).flatMap((f) => Object.values(f))

@@ -1,20 +1,22 @@
 // /finance/account/ (balance, journal, recharge) and /member/bank-card/
-// (the tenant's bank card). The only place these paths are written.
-import { apiGet, apiPost } from '@/utils/request'
-import type { AccountRecord, BankCardRecord, BindBankCardFields, JournalEntry, JournalFields, JournalPage, RechargeFields } from '../../wire/wallet'
+// (the tenant's bank card); the calls are defined in wire/wallet.ts.
+import { call } from './call'
+import { walletCalls as calls, type AccountRecord, type BankCardRecord, type BindBankCardFields, type JournalEntry, type JournalPage } from '../../wire/wallet'
+import type { CallInput } from '../../wire/call'
 
 export type { AccountRecord, BankCardRecord, BindBankCardFields, JournalEntry, JournalPage }
+export type { Loose } from './call'
 
-export const getAccount = () => apiGet<AccountRecord | null>('/finance/account/get')
+export const getAccount = () => call(calls.account)
 
 /** One page of the journal; `direction` absent for every entry, "" once "全部" has been chosen. */
-export const getJournalPage = (fields: JournalFields) => apiGet<JournalPage | null>('/finance/account/journal/page', { ...fields })
+export const getJournalPage = (fields: CallInput<typeof calls.journal>) => call(calls.journal, fields)
 
 /** The recharge id: the business id of its payment. */
-export const createRecharge = (fields: RechargeFields) => apiPost<number | string | null>('/finance/account/recharge', { ...fields })
+export const createRecharge = (fields: CallInput<typeof calls.recharge>) => call(calls.recharge, fields)
 
-export const getBankCards = () => apiGet<BankCardRecord[] | null>('/member/bank-card/list-member-bank-card')
+export const getBankCards = () => call(calls.bankCards)
 
-export const bindBankCard = (fields: BindBankCardFields) => apiPost<unknown>('/member/bank-card/bind-member-bank-card', { ...fields })
+export const bindBankCard = (fields: CallInput<typeof calls.bindBankCard>) => call(calls.bindBankCard, fields)
 
-export const disableBankCard = (id: number | string) => apiPost<unknown>('/member/bank-card/disable-member-bank-card', { id })
+export const disableBankCard = (id: number | string) => call(calls.disableBankCard, { id })

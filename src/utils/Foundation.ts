@@ -7,7 +7,7 @@ import { navigateTo, navigateBack, getCurrentPages, switchTab, reLaunch } from '
 import { findPage, outsideTarget } from '../pages'
 import { parseTime } from './filters'
 import { isMainlandMobile } from '../../wire/phone'
-import { luhnValid } from '../../wire/wallet'
+import { luhnValid } from '../../wire/bankCardNo'
 
 const HOME_TAB = '/pages/index/index' as const
 

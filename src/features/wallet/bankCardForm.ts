@@ -1,6 +1,7 @@
 // The bank card form's own checks, in the order the tenant is told of them;
 // the backend checks the number itself (its check digit) and the phone.
-import { CARD_NO_MIN_LENGTH, type BindBankCardFields } from '../../../wire/wallet'
+import { CARD_NO_MIN_LENGTH } from '../../../wire/bankCardNo'
+import type { BindBankCardFields } from '../../../wire/wallet'
 
 export const emptyBankCardForm = (): BindBankCardFields => ({ bankName: '', cardNo: '', subBankName: '', contactName: '', contactPhone: '' })
 
