@@ -4,12 +4,14 @@ import type { CallDef } from './call'
 import { contractCalls } from './contract'
 import { messageCalls } from './messages'
 import { paymentCalls } from './payments'
+import { pointsCalls } from './points'
 import { walletCalls } from './wallet'
 
 export const families: Record<string, Record<string, CallDef>> = {
   contract: contractCalls,
   messages: messageCalls,
   payments: paymentCalls,
+  points: pointsCalls,
   wallet: walletCalls,
 }
 

@@ -1,59 +1,59 @@
-// /member/points/: the tenant's points balance and its movements.
+// /member/points/user/: the tenant's points balance and its movements.
+import * as z from 'zod/mini'
+import { defineCall, pageSchema } from './call'
+import { blank, pageNoField, pageSizeField, preprocess } from './fields'
+
+export { BILL_YUAN_PER_POINT, LEVEL_FLOORS, VERIFY_POINTS, billPoints, levelOfPoints } from './pointsPlan'
 
 /** `data` of GET /member/points/user/info. */
-export interface PointsSummary {
-  availablePoints: number
-}
+export const pointsSummarySchema = z.object({ availablePoints: z.number().check(z.int()) })
+export type PointsSummary = z.infer<typeof pointsSummarySchema>
 
 /** `changeValueType`: points earned, points spent. */
 export const POINTS_EARNED = 1
 export const POINTS_SPENT = 0
 export type PointsChangeType = typeof POINTS_EARNED | typeof POINTS_SPENT
 
-/** Body of POST /member/points/user/list; `changeValueType` left out for all movements. */
-export interface PointsListFields {
-  pageNo: number
-  pageSize: number
-  changeValueType?: PointsChangeType
-}
+const changeType = (error?: string) => z.union([z.literal(POINTS_EARNED), z.literal(POINTS_SPENT)], error === undefined ? undefined : { error })
 
 /** One element of `list` of POST /member/points/user/list. */
-export interface PointsMovement {
-  id: number
+export const pointsMovementSchema = z.object({
+  id: z.number().check(z.int()),
   /** what moved the points, as shown */
-  changeTypeStr: string
-  changeValueType: PointsChangeType
+  changeTypeStr: z.string(),
+  /** a PointsChangeType */
+  changeValueType: changeType(),
   /** always positive: the type tells earned from spent */
-  changeValue: number
+  changeValue: z.number().check(z.int()),
   /** milliseconds */
-  createdTime: number
-}
+  createdTime: z.number(),
+})
+export type PointsMovement = z.infer<typeof pointsMovementSchema>
 
-export interface PointsPage {
-  list: PointsMovement[]
-  total: number
-}
+const pointsPageSchema = pageSchema(pointsMovementSchema)
+export type PointsPage = z.infer<typeof pointsPageSchema>
 
-/** Yuan of a paid bill per point earned. */
-export const BILL_YUAN_PER_POINT = 10
-
-/** The points a paid bill earns: one per whole 10 yuan paid. */
-export function billPoints(paidCents: number): number {
-  if (!Number.isFinite(paidCents) || paidCents <= 0) return 0
-  return Math.floor(paidCents / (BILL_YUAN_PER_POINT * 100))
-}
-
-/** Points for a passed real-name verification, once per tenant. */
-export const VERIFY_POINTS = 50
-
-/** The member levels of the points plan: the lowest balance of LV1, LV2, ... */
-export const LEVEL_FLOORS = [0, 200, 500, 1000, 2000, 5000, 10000] as const
-
-/** The member level a points balance reaches (1 for none or a negative balance). */
-export function levelOfPoints(points: number): number {
-  let level = 1
-  LEVEL_FLOORS.forEach((floor, i) => {
-    if (points >= floor) level = i + 1
-  })
-  return level
+export const pointsCalls = {
+  summary: defineCall({
+    method: 'GET',
+    path: '/member/points/user/info',
+    access: 'user',
+    summary: '我的积分',
+    request: z.object({}),
+    reply: pointsSummarySchema,
+  }),
+  movements: defineCall({
+    method: 'POST',
+    path: '/member/points/user/list',
+    access: 'user',
+    summary: '积分明细（分页）：changeValueType 1 获得，0 使用，不传为全部',
+    request: z.object({
+      pageNo: pageNoField(),
+      pageSize: z._default(pageSizeField(50), 20),
+      changeValueType: preprocess((v) => (blank(v) ? undefined : typeof v === 'string' ? Number(v) : v), z.optional(changeType('积分类型不正确'))),
+    }),
+    reply: pointsPageSchema,
+    refusals: ['积分类型不正确'],
+    probe: { harmless: true },
+  }),
 }

@@ -1,10 +1,12 @@
-// /member/points/: the tenant's points balance and movements. The only place these paths are written.
-import { apiGet, apiPost } from '@/utils/request'
-import type { PointsListFields, PointsMovement, PointsPage, PointsSummary } from '../../wire/points'
+// /member/points/: the tenant's points balance and movements; the calls are defined in wire/points.ts.
+import { call } from './call'
+import { pointsCalls as calls, type PointsMovement, type PointsPage, type PointsSummary } from '../../wire/points'
+import type { CallInput } from '../../wire/call'
 
 export type { PointsMovement, PointsPage, PointsSummary }
+export type { Loose } from './call'
 
-export const getPointsSummary = () => apiGet<PointsSummary | null>('/member/points/user/info')
+export const getPointsSummary = () => call(calls.summary)
 
 /** `changeValueType` left out of the request for every movement. */
-export const getPointsMovements = (fields: PointsListFields) => apiPost<PointsPage | null>('/member/points/user/list', { ...fields })
+export const getPointsMovements = (fields: CallInput<typeof calls.movements>) => call(calls.movements, fields)
