@@ -179,6 +179,17 @@ describe('pages/personal/bills/billList', { timeout: 20000 }, () => {
     expect(page().querySelector('.empty-state')).toBeTruthy()
   })
 
+  it('reads amounts sent as decimal text as the amounts, a fee list that is none as no fees, and hands them on so to the detail', async () => {
+    await open(withBills([bill(1, 1, 3, { unpaid: '900.50', discountAmount: ' 12.5 ', paidRentUtilities: 'abc', orderFeesList: 'x' })]))
+    expect(lines(card(1))).toEqual(['账单周期：2026-09-01至2026-11-30', '应付日期：2026-08-25', '优惠金额:12.5元', '已付金额:0元', '合计:900.5元'])
+    tap(card(1).querySelector('button')!)
+    await opened!.settle()
+    expect(opened!.top().route).toBe('pages/personal/bills/billDetail')
+    const info = decodeRecord<Record<string, unknown>>(opened!.top().query.info)
+    expect(info).toMatchObject({ unpaid: 900.5, discountAmount: 12.5, orderFeesList: [] })
+    expect(info).not.toHaveProperty('paidRentUtilities')
+  })
+
   it.each([
     ['a list with holes and a record of the wrong shape', [null, 'x', { id: 7, num: 'a' }], 1],
     ['null', null, 0],
