@@ -1,6 +1,7 @@
 // Every call defined in wire/, by family: what the published contract and the
 // backend check cover.
 import type { CallDef } from './call'
+import { articleCalls } from './articles'
 import { contractCalls } from './contract'
 import { messageCalls } from './messages'
 import { paymentCalls } from './payments'
@@ -8,6 +9,7 @@ import { pointsCalls } from './points'
 import { walletCalls } from './wallet'
 
 export const families: Record<string, Record<string, CallDef>> = {
+  articles: articleCalls,
   contract: contractCalls,
   messages: messageCalls,
   payments: paymentCalls,
