@@ -43,7 +43,16 @@ export async function checkBackend(o: CheckOptions): Promise<CallResult[]> {
   let token = ''
   const send = async (method: 'GET' | 'POST', path: string, fields: Record<string, unknown>) => {
     const headers: Record<string, string> = { 'Tenant-Id': o.tenantId, ...(token && { Authorization: token }) }
-    let url = o.baseUrl + path
+    // a path's :params are taken out of the fields, as the app sends them
+    const rest = { ...fields }
+    let url =
+      o.baseUrl +
+      path.replace(/:(\w+)/g, (_m, name: string) => {
+        const value = encodeURIComponent(String(rest[name] ?? ''))
+        delete rest[name]
+        return value
+      })
+    fields = rest
     let body: string | undefined
     if (method === 'GET') {
       const qs = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()

@@ -37,6 +37,8 @@ describe('check-backend', () => {
     expect(results.find((r) => r.call === 'GET /contract/app/get-contract-detail')?.outcome).toBe('fits')
     // a read sent as POST, its store taken from the first bill of a list that is the reply itself
     expect(results.find((r) => r.call === 'POST /member/coupon/check-bill-coupons')?.outcome).toBe('fits')
+    // an id taken from another call's reply and sent in the path
+    expect(results.find((r) => r.call === 'GET /member/activity-enroll/enroll-or-not/:id')?.outcome).toBe('fits')
     expect(results.filter((r) => r.outcome === 'fits').length).toBeGreaterThan(5)
   })
 

@@ -1,69 +1,106 @@
 // /member/activities/, /member/activity-enroll/: community activities, the
 // tenant's enrolments and their check-in codes.
+//
+// Times are texts "YYYY-MM-DD HH:mm:ss", Shanghai time.
+import * as z from 'zod/mini'
+import { defineCall, pageSchema } from './call'
+import { pageNoField, pageSizeField, preprocess, recordId } from './fields'
 
-/** POST /member/activities/get-list; the reply's data is the list itself. */
-export interface ActivityListFields {
-  pageNo: number
-  pageSize: number
-}
-
-export interface ActivityRecord {
-  id: number
-  name: string
-  details: string
+export const activitySchema = z.object({
+  id: z.number().check(z.int()),
+  name: z.string(),
+  details: z.string(),
   /** picture addresses joined by ","; "" when there is none */
-  picture: string
-  address: string
+  picture: z.string(),
+  address: z.string(),
   /** places */
-  num: number
-  enrollNum: number
-  /** "YYYY-MM-DD HH:mm:ss", Shanghai time */
-  beginTime: string
-  endTime: string
-  enrollBegin: string
-  enrollEnd: string
+  num: z.number().check(z.int()),
+  enrollNum: z.number().check(z.int()),
+  beginTime: z.string(),
+  endTime: z.string(),
+  enrollBegin: z.string(),
+  enrollEnd: z.string(),
   /** labels of the fields an enrolment fills in */
-  fillItemList: string[]
-}
-
-export interface EnrolItem {
-  key: string
-  value: string
-}
-
-/** POST /member/activity-enroll/enroll; data is the enrolment's id. */
-export interface EnrolFields {
-  activityId: number | string
-  items: EnrolItem[]
-}
+  fillItemList: z.array(z.string()),
+})
+export type ActivityRecord = z.infer<typeof activitySchema>
 
 /** 1 "待核销", 2 "已核销", 3 "已失效" */
 export type EnrolStatus = 1 | 2 | 3
 
 export const ENROL_STATUS_LABELS: Record<EnrolStatus, string> = { 1: '待核销', 2: '已核销', 3: '已失效' }
 
-/** POST /member/activity-enroll/get-status-page */
-export interface EnrolPageFields {
-  pageNo: number
-  pageSize: number
-  status: EnrolStatus
-}
+const enrolStatusSchema = z.union([z.literal(1), z.literal(2), z.literal(3)])
 
-export interface EnrolRecord {
-  id: number
-  activityId: number
-  name: string
+export const enrolSchema = z.object({
+  id: z.number().check(z.int()),
+  activityId: z.number().check(z.int()),
+  name: z.string(),
   /** 1 online, 2 on site */
-  onOff: 1 | 2
-  beginTime: string
-  endTime: string
-  enrollBegin: string
-  enrollEnd: string
-  address: string
+  onOff: z.union([z.literal(1), z.literal(2)]),
+  beginTime: z.string(),
+  endTime: z.string(),
+  enrollBegin: z.string(),
+  enrollEnd: z.string(),
+  address: z.string(),
   /** the check-in code as a picture address; "" once it cannot be used */
-  imageCodeStr: string
-  verifyCode: string
-  status: EnrolStatus
+  imageCodeStr: z.string(),
+  verifyCode: z.string(),
+  /** an EnrolStatus */
+  status: enrolStatusSchema,
+})
+export type EnrolRecord = z.infer<typeof enrolSchema>
+
+const enrolItemSchema = z.object({ key: z.string().check(z.maxLength(30)), value: z.string().check(z.maxLength(200, '填写内容不能超过200个字')) })
+export type EnrolItem = z.infer<typeof enrolItemSchema>
+
+export const activityCalls = {
+  list: defineCall({
+    method: 'POST',
+    path: '/member/activities/get-list',
+    access: 'user',
+    summary: '社区活动：新开始的在前；data 即列表本身（不带总数）',
+    request: z.object({ pageNo: pageNoField(), pageSize: pageSizeField(50) }),
+    reply: z.array(activitySchema),
+    probe: { fields: { pageNo: 1, pageSize: 10 }, harmless: true },
+  }),
+  mayEnrol: defineCall({
+    method: 'GET',
+    path: '/member/activity-enroll/enroll-or-not/:id',
+    access: 'user',
+    summary: '当前用户能否报名该活动（已报名、不在报名时间或名额已满时为 false）',
+    request: z.object({ id: recordId('活动不存在') }),
+    reply: z.boolean(),
+    refusals: ['活动不存在'],
+    probe: { fields: { id: { from: '/member/activities/get-list', pick: '0.id' } } },
+  }),
+  enrol: defineCall({
+    method: 'POST',
+    path: '/member/activity-enroll/enroll',
+    access: 'user',
+    summary: '报名活动，填写活动要求的各项；data 为报名记录编号',
+    request: z.object({
+      activityId: recordId('活动不存在'),
+      /** one answer per label of the activity's fillItemList */
+      items: z._default(z.array(enrolItemSchema).check(z.maxLength(30)), []),
+    }),
+    reply: z.number().check(z.int()),
+    // "请填写<label>" names the field left empty
+    refusals: ['活动不存在', '您已报名该活动', '报名尚未开始', '报名已结束', '报名人数已满', '填写内容不能超过200个字'],
+  }),
+  enrolPage: defineCall({
+    method: 'POST',
+    path: '/member/activity-enroll/get-status-page',
+    access: 'user',
+    summary: '我的报名（分页），按状态：1 待核销，2 已核销，3 已失效',
+    request: z.object({
+      pageNo: pageNoField(),
+      pageSize: pageSizeField(50),
+      status: preprocess((v) => (typeof v === 'string' ? Number(v) : v), enrolStatusSchema),
+    }),
+    reply: pageSchema(enrolSchema),
+    probe: { fields: { pageNo: 1, pageSize: 10, status: 1 }, harmless: true },
+  }),
 }
 
 /**

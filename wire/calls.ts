@@ -1,6 +1,7 @@
 // Every call defined in wire/, by family: what the published contract and the
 // backend check cover.
 import type { CallDef } from './call'
+import { activityCalls } from './activities'
 import { articleCalls } from './articles'
 import { contractCalls } from './contract'
 import { messageCalls } from './messages'
@@ -9,6 +10,7 @@ import { pointsCalls } from './points'
 import { walletCalls } from './wallet'
 
 export const families: Record<string, Record<string, CallDef>> = {
+  activities: activityCalls,
   articles: articleCalls,
   contract: contractCalls,
   messages: messageCalls,

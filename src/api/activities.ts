@@ -1,31 +1,26 @@
 // /member/activities/, /member/activity-enroll/: activities, enrolling and
-// the tenant's enrolments. The only place these paths are written.
-import { apiGet, apiPost, type RequestOptions } from '@/utils/request'
-import { asList, asRecord, plainId, totalOf } from '@/utils/guards'
-import type { ActivityRecord, EnrolFields, EnrolPageFields, EnrolRecord } from '../../wire/activities'
+// the tenant's enrolments; the calls are defined in wire/activities.ts.
+import type { RequestOptions } from '@/utils/request'
+import { plainId } from '@/utils/guards'
+import { call } from './call'
+import { activityCalls as calls, type ActivityRecord, type EnrolRecord } from '../../wire/activities'
+import type { CallInput } from '../../wire/call'
 
-export type { ActivityRecord, EnrolFields, EnrolRecord }
+export type { ActivityRecord, EnrolRecord }
+export type { Loose } from './call'
 export { ENROL_STATUS_LABELS, type EnrolStatus, type EnrolItem } from '../../wire/activities'
 
 /** The reply is the list itself: one page only. */
-export async function getActivityList(): Promise<Partial<ActivityRecord>[]> {
-  return asList<Partial<ActivityRecord>>(await apiPost('/member/activities/get-list', { pageNo: 1, pageSize: 10 }))
-}
+export const getActivityList = () => call(calls.list, { pageNo: 1, pageSize: 10 })
 
 /** Whether the tenant may enrol; false without asking when the id is no plain number. */
 export async function mayEnrol(activityId: unknown): Promise<boolean> {
   const id = plainId(activityId)
   if (id === null) return false
-  return (await apiGet('/member/activity-enroll/enroll-or-not/' + id)) === true
+  return (await call(calls.mayEnrol, { id })) === true
 }
 
-/** Resolves whether the backend took the enrolment (a non-empty data). */
-export async function enrol(fields: EnrolFields, opts?: RequestOptions): Promise<boolean> {
-  const data = await apiPost('/member/activity-enroll/enroll', { ...fields }, opts)
-  return data !== null && data !== undefined && data !== '' && data !== false
-}
+/** Resolves whether the backend took the enrolment (its record's id came back). */
+export const enrol = async (fields: CallInput<typeof calls.enrol>, opts?: RequestOptions) => (await call(calls.enrol, fields, opts)) !== undefined
 
-export async function getEnrolPage(fields: EnrolPageFields): Promise<{ list: Partial<EnrolRecord>[]; total: number | string | null }> {
-  const reply = asRecord(await apiPost('/member/activity-enroll/get-status-page', { ...fields }))
-  return { list: asList<Partial<EnrolRecord>>(reply?.list), total: totalOf(reply?.total) }
-}
+export const getEnrolPage = (fields: CallInput<typeof calls.enrolPage>) => call(calls.enrolPage, fields)

@@ -3,7 +3,8 @@ import type { Database } from 'better-sqlite3'
 import { jsonList } from '../../lib/json'
 import { shanghaiText } from '../../lib/shanghai'
 import { ApiError } from '../../lib/envelope'
-import type { ActivityRecord } from '../../../wire/activities'
+import { paged, type Page, type Paged } from '../../lib/paged'
+import type { ActivityRecord, EnrolStatus } from '../../../wire/activities'
 
 export interface ActivityRow {
   id: number
@@ -74,4 +75,50 @@ export function requireActivity(db: Database, id: number): ActivityRow {
   const row = activityRow(db, id)
   if (!row) throw new ApiError('活动不存在')
   return row
+}
+
+export function insertEnrolment(
+  db: Database,
+  e: { activityId: number; userId: number; items: readonly { key: string; value: string }[]; verifyCode: string; codeToken: string; at: number },
+): number {
+  return Number(
+    db
+      .prepare('INSERT INTO activity_enrolments (activity_id, user_id, items, verify_code, code_token, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(e.activityId, e.userId, JSON.stringify(e.items), e.verifyCode, e.codeToken, e.at).lastInsertRowid,
+  )
+}
+
+export interface EnrolRow {
+  id: number
+  activity_id: number
+  name: string
+  on_off: 1 | 2
+  begin_at: number
+  end_at: number
+  enroll_begin_at: number
+  enroll_end_at: number
+  address: string
+  verify_code: string
+  code_token: string
+  verified_at: number | null
+}
+
+// the states as SQL over the enrolment and its activity, the same rule as enrolStatus()
+const STATUS_SQL: Record<EnrolStatus, string> = {
+  1: 'e.verified_at IS NULL AND a.end_at > ?',
+  2: 'e.verified_at IS NOT NULL',
+  3: 'e.verified_at IS NULL AND a.end_at <= ?',
+}
+
+/** The user's enrolments in one state, the latest activity first. */
+export function enrolmentPage(db: Database, userId: number, status: EnrolStatus, now: number, page: Page): Paged<EnrolRow> {
+  return paged<EnrolRow>(
+    db,
+    `SELECT e.id, e.activity_id, a.name, a.on_off, a.begin_at, a.end_at, a.enroll_begin_at, a.enroll_end_at, a.address,
+       e.verify_code, e.code_token, e.verified_at
+     FROM activity_enrolments e JOIN activities a ON a.id = e.activity_id
+     WHERE e.user_id = ? AND ${STATUS_SQL[status]} ORDER BY a.begin_at DESC, e.id DESC`,
+    status === 2 ? [userId] : [userId, now],
+    page,
+  )
 }
