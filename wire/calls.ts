@@ -8,6 +8,7 @@ import { messageCalls } from './messages'
 import { paymentCalls } from './payments'
 import { pointsCalls } from './points'
 import { walletCalls } from './wallet'
+import { topicCalls } from './topics'
 
 export const families: Record<string, Record<string, CallDef>> = {
   activities: activityCalls,
@@ -17,6 +18,7 @@ export const families: Record<string, Record<string, CallDef>> = {
   payments: paymentCalls,
   points: pointsCalls,
   wallet: walletCalls,
+  topics: topicCalls,
 }
 
 export const allCalls = (): CallDef[] => Object.values(families).flatMap((f) => Object.values(f))

@@ -1,31 +1,27 @@
-// /member/topics/, /member/topics-post/: topics, posts and likes. The only
-// place these paths are written.
-import { apiGet, apiPost, type RequestOptions } from '@/utils/request'
-import { asList, asRecord, plainId } from '@/utils/guards'
-import type { LikeFields, PostCreateFields, PostPageFields, PostRecord, TopicPageFields, TopicRecord } from '../../wire/topics'
+// /member/topics/, /member/topics-post/: topics, posts and likes; the calls
+// are defined in wire/topics.ts.
+import type { RequestOptions } from '@/utils/request'
+import { plainId } from '@/utils/guards'
+import { call } from './call'
+import { topicCalls as calls, type PostRecord, type TopicRecord } from '../../wire/topics'
+import type { CallInput } from '../../wire/call'
 
 export type { PostRecord, TopicRecord }
+export type { Loose } from './call'
 export { POST_MAX_CHARS, POST_MAX_PICTURES } from '../../wire/topics'
 
-export async function getTopicPage(fields: TopicPageFields): Promise<{ list: Partial<TopicRecord>[] }> {
-  return { list: asList<Partial<TopicRecord>>(asRecord(await apiPost('/member/topics/get-page', { ...fields }))?.list) }
-}
+export const getTopicPage = (fields: CallInput<typeof calls.page>) => call(calls.page, fields)
 
 /** The topic, or null without asking when the id is no plain number. */
-export async function getTopic(topicId: unknown): Promise<Partial<TopicRecord> | null> {
+export async function getTopic(topicId: unknown) {
   const id = plainId(topicId)
   if (id === null) return null
-  return asRecord<Partial<TopicRecord>>(await apiGet('/member/topics/get-by-id/' + id))
+  return call(calls.topic, { id })
 }
 
-export async function getPostPage(fields: PostPageFields): Promise<{ list: Partial<PostRecord>[] }> {
-  return { list: asList<Partial<PostRecord>>(asRecord(await apiPost('/member/topics-post/get-page', { ...fields }))?.list) }
-}
+export const getPostPage = (fields: CallInput<typeof calls.postPage>) => call(calls.postPage, fields)
 
-export const createPost = (fields: PostCreateFields, opts?: RequestOptions) => apiPost('/member/topics-post/create', { ...fields }, opts)
+export const createPost = (fields: CallInput<typeof calls.createPost>, opts?: RequestOptions) => call(calls.createPost, fields, opts)
 
-/** Resolves whether the like was taken (a non-empty data). */
-export async function addLike(fields: LikeFields): Promise<boolean> {
-  const data = await apiPost('/member/topics-post/add-like', { ...fields })
-  return data !== null && data !== undefined && data !== '' && data !== false
-}
+/** Resolves whether the like was taken. */
+export const addLike = async (fields: CallInput<typeof calls.addLike>) => (await call(calls.addLike, fields)) === true
