@@ -8,6 +8,7 @@ import { messageCalls } from './messages'
 import { paymentCalls } from './payments'
 import { pointsCalls } from './points'
 import { walletCalls } from './wallet'
+import { questionnaireCalls } from './questionnaires'
 import { topicCalls } from './topics'
 
 export const families: Record<string, Record<string, CallDef>> = {
@@ -18,6 +19,7 @@ export const families: Record<string, Record<string, CallDef>> = {
   payments: paymentCalls,
   points: pointsCalls,
   wallet: walletCalls,
+  questionnaires: questionnaireCalls,
   topics: topicCalls,
 }
 

@@ -1,37 +1,44 @@
 // /member/questionnaire-info/: questionnaires, one answer sheet per tenant.
+import * as z from 'zod/mini'
+import { defineCall } from './call'
+import { idText, recordId } from './fields'
 
 /** 1 single choice, 2 multiple choice, 3 fill-in, 4 choice with text, 5 picture choice */
 export type QuestionType = 1 | 2 | 3 | 4 | 5
 
 export const QUESTION_TAGS: Record<QuestionType, string> = { 1: '[单选]', 2: '[多选]', 3: '[填空]', 4: '[单选填空]', 5: '[图片题]' }
 
-export interface OptionRecord {
-  id: number
+export const optionSchema = z.object({
+  id: z.number().check(z.int()),
   /** a short code whose third and fourth characters label the option ("选项A" → "A") */
-  name: string
-  content: string
-  image: string
+  name: z.string(),
+  content: z.string(),
+  image: z.string(),
   /** what the tenant typed under this option (choice with text) */
-  fillBlank?: string
-}
+  fillBlank: z.optional(z.string()),
+})
+export type OptionRecord = z.infer<typeof optionSchema>
 
-export interface QuestionRecord {
-  id: number
-  name: string
-  type: QuestionType
-  image: string
-  optionItems: OptionRecord[]
-}
+export const questionSchema = z.object({
+  id: z.number().check(z.int()),
+  name: z.string(),
+  /** a QuestionType; the app leaves a question of another kind out */
+  type: z.union([z.literal(1), z.literal(2), z.literal(3), z.literal(4), z.literal(5)]),
+  image: z.string(),
+  optionItems: z.array(optionSchema),
+})
+export type QuestionRecord = z.infer<typeof questionSchema>
 
-export interface QuestionnaireRecord {
-  id: number
-  name: string
-  image: string
-  description: string
+export const questionnaireSchema = z.object({
+  id: z.number().check(z.int()),
+  name: z.string(),
+  image: z.string(),
+  description: z.string(),
   /** points credited for a complete answer */
-  points: number
-  questionItems: QuestionRecord[]
-}
+  points: z.number().check(z.int()),
+  questionItems: z.array(questionSchema),
+})
+export type QuestionnaireRecord = z.infer<typeof questionnaireSchema>
 
 export interface AnswerRecord {
   optionId: number | string
@@ -50,16 +57,45 @@ export interface SheetEntry {
   checkIndex?: number | number[] | string
 }
 
-/** POST /member/questionnaire-info/participate/or/not; data is true once answered. */
-export interface ParticipateFields {
-  id: number | string
-  userId: string
-}
-
-/** POST /member/questionnaire-info/answer */
-export interface AnswerFields {
-  id: number | string
-  userQuestions: SheetEntry[]
+export const questionnaireCalls = {
+  preview: defineCall({
+    method: 'GET',
+    path: '/member/questionnaire-info/preview-questionnaire/:id',
+    access: 'user',
+    summary: '一份问卷及其题目、选项（按顺序）',
+    request: z.object({ id: recordId('问卷不存在') }),
+    reply: questionnaireSchema,
+    refusals: ['问卷不存在'],
+    probe: { fields: { id: 1 } },
+  }),
+  participated: defineCall({
+    method: 'POST',
+    path: '/member/questionnaire-info/participate/or/not',
+    access: 'user',
+    summary: '当前用户是否已填写该问卷；data 为 true 时已填写',
+    request: z.object({
+      id: recordId('问卷不存在'),
+      /** the stored user id; checked against the session */
+      userId: z.optional(idText()),
+    }),
+    reply: z.boolean(),
+    refusals: ['问卷不存在', '无权操作'],
+    probe: { fields: { id: 1 }, harmless: true },
+  }),
+  answer: defineCall({
+    method: 'POST',
+    path: '/member/questionnaire-info/answer',
+    access: 'user',
+    summary: '提交问卷答案（每人一次，完成后计入积分）；data 为 true',
+    request: z.object({
+      id: recordId('问卷不存在'),
+      /** one SheetEntry per question ({ id, userAnswers: AnswerRecord[] }), checked against the questionnaire */
+      userQuestions: z.array(z.unknown()).check(z.maxLength(200)),
+    }),
+    reply: z.boolean(),
+    // a sheet that does not pass is refused naming its question: "第N题：…"
+    refusals: ['问卷不存在', '您已填写过该问卷', '该问卷暂无题目'],
+  }),
 }
 
 /**

@@ -61,3 +61,12 @@ export function checkSheet(q: QuestionnaireRecord, sheet: readonly SheetEntry[])
 export function hasAnswered(db: Database, questionnaireId: number, userId: number): boolean {
   return db.prepare('SELECT 1 FROM questionnaire_answers WHERE questionnaire_id = ? AND user_id = ?').get(questionnaireId, userId) !== undefined
 }
+
+/** Stores the user's checked sheet; the answer's id. */
+export function insertAnswer(db: Database, questionnaireId: number, userId: number, sheet: readonly SheetEntry[], at: number): number {
+  return Number(
+    db
+      .prepare('INSERT INTO questionnaire_answers (questionnaire_id, user_id, sheet, created_at) VALUES (?, ?, ?, ?)')
+      .run(questionnaireId, userId, JSON.stringify(sheet), at).lastInsertRowid,
+  )
+}

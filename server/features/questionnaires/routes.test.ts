@@ -83,4 +83,18 @@ describe('/member/questionnaire-info/', () => {
     expect((await answer(3, [])).msg).toBe('该问卷暂无题目')
     expect((await answered(1, wang.token, String(demo.userId))).code).toBe(403)
   })
+
+  it('answers a repeat of the same submission with the first reply, crediting the points once', async () => {
+    const q = await preview(1)
+    const before = score(wang.userId)
+    const send = () =>
+      t.json('/app-api/member/questionnaire-info/answer', {
+        token: wang.token,
+        json: { id: 1, userQuestions: sheet(q) },
+        headers: { 'Idempotency-Key': 'sheet-0001-retry' },
+      })
+    expect([(await send()).code, (await send()).code]).toEqual([0, 0])
+    expect(score(wang.userId)).toBe(before + 20)
+    expect((await answer(1, sheet(q), wang.token)).msg).toBe('您已填写过该问卷')
+  })
 })
