@@ -4,6 +4,7 @@ import type { CallDef } from './call'
 import { activityCalls } from './activities'
 import { articleCalls } from './articles'
 import { contractCalls } from './contract'
+import { inviteCalls } from './invitations'
 import { messageCalls } from './messages'
 import { paymentCalls } from './payments'
 import { pointsCalls } from './points'
@@ -15,6 +16,7 @@ export const families: Record<string, Record<string, CallDef>> = {
   activities: activityCalls,
   articles: articleCalls,
   contract: contractCalls,
+  invitations: inviteCalls,
   messages: messageCalls,
   payments: paymentCalls,
   points: pointsCalls,

@@ -1,15 +1,14 @@
-// /member/invite-activity/: the tenant's invitations and the rules. The only
-// place these paths are written.
-import { apiGet, apiPost } from '@/utils/request'
-import { asList, asRecord } from '@/utils/guards'
-import type { InviteConfig, InviteLogEntry, InviteSummary } from '../../wire/invitations'
+// /member/invite-activity/: the tenant's invitations and the rules; the calls
+// are defined in wire/invitations.ts.
+import { call } from './call'
+import { inviteCalls as calls, type InviteLogEntry, type InviteSummary } from '../../wire/invitations'
 
 export type { InviteLogEntry, InviteSummary }
+export type { Loose } from './call'
 
-export const getInviteSummary = async () => asRecord<Partial<InviteSummary>>(await apiGet('/member/invite-activity/invite-summary'))
+export const getInviteSummary = () => call(calls.summary)
 
 /** The first 200 entries; there is no further page. */
-export const getInviteLogs = async () =>
-  asList<Partial<InviteLogEntry>>(asRecord(await apiPost('/member/invite-activity/invite-logs', { pageNo: 1, pageSize: 200 }))?.list)
+export const getInviteLogs = async () => (await call(calls.logs, { pageNo: 1, pageSize: 200 }))?.list ?? []
 
-export const getInviteConfig = async () => asRecord<Partial<InviteConfig>>(await apiGet('/member/invite-activity/invite-config'))
+export const getInviteConfig = () => call(calls.config)
