@@ -3,6 +3,7 @@
 import type { CallDef } from './call'
 import { activityCalls } from './activities'
 import { articleCalls } from './articles'
+import { commentCalls } from './comments'
 import { contractCalls } from './contract'
 import { inviteCalls } from './invitations'
 import { messageCalls } from './messages'
@@ -15,6 +16,7 @@ import { topicCalls } from './topics'
 export const families: Record<string, Record<string, CallDef>> = {
   activities: activityCalls,
   articles: articleCalls,
+  comments: commentCalls,
   contract: contractCalls,
   invitations: inviteCalls,
   messages: messageCalls,

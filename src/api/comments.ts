@@ -1,26 +1,27 @@
-// /member/comment/: rating invitations and ratings. The only place these paths are written.
-import { apiGet, apiPost, type RequestOptions } from '@/utils/request'
-import { asList, asRecord, plainId } from '@/utils/guards'
-import type { CommentCreateFields, CommentRecord, InvitationGroup, InvitationItem } from '../../wire/comments'
+// /member/comment/: rating invitations and ratings; the calls are defined in wire/comments.ts.
+import type { RequestOptions } from '@/utils/request'
+import { plainId } from '@/utils/guards'
+import { call } from './call'
+import { commentCalls as calls, type CommentRecord, type InvitationGroup, type InvitationItem } from '../../wire/comments'
+import type { CallInput } from '../../wire/call'
 
-export type { CommentCreateFields, CommentRecord, InvitationGroup, InvitationItem }
+export type { CommentRecord, InvitationGroup, InvitationItem }
+export type { Loose } from './call'
 
 /** The groups of invitations of one tab (0 not yet rated, 1 rated). */
-export async function getInvitationGroups(status: 0 | 1): Promise<InvitationGroup[]> {
-  return asList<InvitationGroup>(await apiGet(`/member/comment/get-list-by-user-id/${status}`))
-}
+export const getInvitationGroups = (status: 0 | 1) => call(calls.groups, { status: status === 1 ? '1' : '0' })
 
-export const createComment = (fields: CommentCreateFields, opts?: RequestOptions) => apiPost('/member/comment/create', { ...fields }, opts)
+export const createComment = (fields: CallInput<typeof calls.create>, opts?: RequestOptions) => call(calls.create, fields, opts)
 
 /** The rating, or null when there is none (or the id is no plain number: then nothing is asked). */
-export async function getComment(id: string): Promise<Partial<CommentRecord> | null> {
+export async function getComment(id: string) {
   const p = plainId(id)
-  return p ? asRecord<Partial<CommentRecord>>(await apiGet(`/member/comment/get-by-id/${p}`)) : null
+  return p ? ((await call(calls.byId, { id: p })) ?? null) : null
 }
 
-export async function getCommentByMessage(messageId: string): Promise<Partial<CommentRecord> | null> {
+export async function getCommentByMessage(messageId: string) {
   const p = plainId(messageId)
-  return p ? asRecord<Partial<CommentRecord>>(await apiGet(`/member/comment/get-by-message-id/${p}`)) : null
+  return p ? ((await call(calls.byMessage, { id: p })) ?? null) : null
 }
 
 export type { AspectField, AspectScores, CommentKind, CommentType } from '../../wire/comments'
