@@ -9,9 +9,9 @@ import { inviteCalls } from './invitations'
 import { messageCalls } from './messages'
 import { paymentCalls } from './payments'
 import { pointsCalls } from './points'
-import { walletCalls } from './wallet'
 import { questionnaireCalls } from './questionnaires'
 import { topicCalls } from './topics'
+import { walletCalls } from './wallet'
 
 export const families: Record<string, Record<string, CallDef>> = {
   activities: activityCalls,
@@ -22,9 +22,9 @@ export const families: Record<string, Record<string, CallDef>> = {
   messages: messageCalls,
   payments: paymentCalls,
   points: pointsCalls,
-  wallet: walletCalls,
   questionnaires: questionnaireCalls,
   topics: topicCalls,
+  wallet: walletCalls,
 }
 
 export const allCalls = (): CallDef[] => Object.values(families).flatMap((f) => Object.values(f))
