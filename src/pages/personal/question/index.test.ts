@@ -117,6 +117,8 @@ describe('pages/personal/question/index', { timeout: 20000 }, () => {
 
     const sent = rec.of('/member/questionnaire-info/answer')
     expect(sent).toHaveLength(1)
+    // a retry after a lost reply is answered with the first reply, not "already answered"
+    expect(sent[0].headers['idempotency-key']).toMatch(/^[A-Za-z0-9_-]{8,100}$/)
     const sheet = (sent[0].body as { id: string; userQuestions: { userAnswers: { content: string; fillBlank: string; image: string }[] }[] }).userQuestions
     expect((sent[0].body as { id: string }).id).toBe('1')
     expect(sheet[0].userAnswers.map((a) => a.content)).toEqual(['比较满意'])
