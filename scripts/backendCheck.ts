@@ -41,7 +41,7 @@ export function firstMismatch(schema: z.core.$ZodType, body: unknown): string | 
 export async function checkBackend(o: CheckOptions): Promise<CallResult[]> {
   const doFetch = o.fetch ?? fetch
   let token = ''
-  const send = async (method: 'GET' | 'POST', path: string, fields: Record<string, unknown>) => {
+  const send = async (method: 'GET' | 'POST', path: string, fields: Record<string, unknown>, inQuery = false) => {
     const headers: Record<string, string> = { 'Tenant-Id': o.tenantId, ...(token && { Authorization: token }) }
     // a path's :params are taken out of the fields, as the app sends them
     const rest = { ...fields }
@@ -54,12 +54,13 @@ export async function checkBackend(o: CheckOptions): Promise<CallResult[]> {
       })
     fields = rest
     let body: string | undefined
-    if (method === 'GET') {
+    if (method === 'GET' || inQuery) {
       const qs = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
       if (qs) url += '?' + qs
-    } else {
+    }
+    if (method === 'POST') {
       headers['Content-Type'] = 'application/json'
-      body = JSON.stringify(fields)
+      body = JSON.stringify(inQuery ? {} : fields)
     }
     const res = await doFetch(url, { method, headers, body })
     return { status: res.status, body: (await res.json().catch(() => undefined)) as unknown }
@@ -98,7 +99,7 @@ export async function checkBackend(o: CheckOptions): Promise<CallResult[]> {
       continue
     }
     try {
-      const res = await send(def.method, def.path, fields)
+      const res = await send(def.method, def.path, fields, def.inQuery)
       const code = pick(res.body, 'code')
       if (res.status !== 200) results.push({ call: name, outcome: 'failed', detail: `HTTP ${res.status}` })
       else if (typeof code === 'number' && code !== 0) {

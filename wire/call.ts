@@ -38,6 +38,8 @@ export interface CallDef<Req extends z.core.$ZodType = z.core.$ZodType, Rep exte
   summary: string
   /** query (GET) or JSON body (POST) */
   request: Req
+  /** a POST whose fields travel in the query string, its body `{}` (as the backend takes them) */
+  inQuery?: true
   /** the envelope's `data` when `code` is 0 */
   reply: Rep
   /** refusal texts the backend sends as they stand (msg of a code != 0) */

@@ -23,7 +23,7 @@ function parameters(def: CallDef) {
   const s = json(def.request) as { properties?: Record<string, object>; required?: string[] }
   const inPath = pathParams(def)
   return Object.entries(s.properties ?? {})
-    .filter(([name]) => def.method === 'GET' || inPath.includes(name))
+    .filter(([name]) => def.method === 'GET' || def.inQuery || inPath.includes(name))
     .map(([name, schema]) =>
       inPath.includes(name) ? { name, in: 'path', required: true, schema } : { name, in: 'query', required: s.required?.includes(name) ?? false, schema },
     )
@@ -47,7 +47,9 @@ function operation(family: string, name: string, def: CallDef) {
       (def.refusals?.length ? `\n\n业务拒绝（HTTP 200，code ≠ 0，msg 原样显示）：${def.refusals.map((t) => `“${t}”`).join('、')}` : ''),
     ...(def.access === 'user' ? { security: [{ token: [] }] } : def.access === 'anonymous' ? { security: [{}, { token: [] }] } : { security: [] }),
     parameters: [{ $ref: '#/components/parameters/TenantId' }, ...parameters(def)],
-    ...(def.method === 'POST' ? { requestBody: { required: true, content: { 'application/json': { schema: json(def.request) } } } } : {}),
+    ...(def.method === 'POST'
+      ? { requestBody: { required: true, content: { 'application/json': { schema: def.inQuery ? { type: 'object', maxProperties: 0 } : json(def.request) } } } }
+      : {}),
     responses: {
       '200': {
         description: '信封 {code, msg, data}：code 为 0 时 data 如下；否则为业务拒绝，见 Refusal',

@@ -84,7 +84,7 @@ export function defineRoutes(prefix: string, build: (r: RouteBuilder) => void): 
     const run: Handler<AppEnv> = async (c) => {
       // a path's :params are fields too
       const params = c.req.param() as Record<string, string>
-      const fields = def.method === 'GET' ? query(c, def.request, params) : await body(c, def.request, params)
+      const fields = def.method === 'GET' || def.inQuery ? query(c, def.request, params) : await body(c, def.request, params)
       return ok(c, await handler(c, fields as Parameters<typeof handler>[1]))
     }
     const at = routes.length

@@ -76,6 +76,15 @@ export const featureAbsent = (feature: string): boolean => absent.has(feature)
 
 export { isAbsent }
 
+/** The fields given, each encoded once, after the path. */
+function withQuery(path: string, fields: Fields): string {
+  const qs = Object.entries(fields)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+  return qs ? `${path}?${qs}` : path
+}
+
 export async function call<C extends CallDef>(
   def: C,
   ...[input, opts]: CallInput<C> extends Record<string, never> ? [] : [CallInput<C>, RequestOptions?]
@@ -91,7 +100,12 @@ export async function call<C extends CallDef>(
   })
   const sent = { ...opts, proposed: !!feature }
   try {
-    const data = def.method === 'GET' ? await apiGet(path, fields, sent) : await apiPost(path, fields, sent)
+    const data =
+      def.method === 'GET'
+        ? await apiGet(path, fields, sent)
+        : def.inQuery
+          ? await apiPost(withQuery(path, fields), {}, sent)
+          : await apiPost(path, fields, sent)
     return readReply<CallReply<C>>(def.reply, data)
   } catch (e) {
     // a 404 means the backend lacks it; no answer may pass, so it is asked again next time
