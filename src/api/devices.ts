@@ -1,57 +1,31 @@
 // /rooms/device/: door locks, water and electricity meters of the tenant's
-// rooms. The only place these paths are written. Lists and reports are read
-// through the guards, so a garbled reply gives an empty list, never a crash.
-import { apiPost } from '@/utils/request'
-import { asList, asRecord } from '@/utils/guards'
-import type {
-  Ammeter,
-  DoorLock,
-  DoorPassword,
-  ElectricityReportFields,
-  PasswordListQuery,
-  UpdatePasswordFields,
-  UsageReport,
-  UsageRow,
-  WaterMeter,
-  WaterMeterGroup,
-  WaterReportFields,
-} from '../../wire/devices'
+// rooms; the calls are defined in wire/devices.ts.
+import { call, type Loose } from './call'
+import { deviceCalls as calls } from '../../wire/devices'
+import type * as wire from '../../wire/devices'
+import type { CallInput } from '../../wire/call'
 
-export type { Ammeter, DoorLock, DoorPassword, UsageReport, UsageRow, WaterMeter, WaterMeterGroup }
+// the records as the app reads them: a field that did not fit is absent
+export type DoorLock = Loose<wire.DoorLock>
+export type DoorPassword = Loose<wire.DoorPassword>
+export type WaterMeter = Loose<wire.WaterMeter>
+export type Ammeter = Loose<wire.Ammeter>
+export type UsageReport = Loose<wire.UsageReport>
+export type UsageRow = Loose<wire.UsageRow>
 export { PASSWORD_ACTIVE, PASSWORD_WAITING, WATER_WINDOW_MS, DOOR_PASSWORD_DIGITS } from '../../wire/devices'
 
-export const getDoorLocks = async (): Promise<DoorLock[]> => asList<DoorLock>(await apiPost('/rooms/device/doorLock/information', {}))
+export const getDoorLocks = () => call(calls.doorLocks)
 
-/** The two values travel in the path's query, encoded once each; the body is empty. */
-export async function getDoorPasswords({ deviceNo, mobile }: PasswordListQuery): Promise<DoorPassword[]> {
-  const qs = `deviceNo=${encodeURIComponent(deviceNo)}&mobile=${encodeURIComponent(mobile)}`
-  return asList<DoorPassword>(await apiPost(`/rooms/device/doorLock/passwordList?${qs}`, {}))
-}
+/** The two values travel in the path's query; the body is empty. */
+export const getDoorPasswords = (fields: CallInput<typeof calls.doorPasswords>) => call(calls.doorPasswords, fields)
 
-export const updateDoorPassword = (fields: UpdatePasswordFields) => apiPost<unknown>('/rooms/device/doorLock/updatePassword', { ...fields })
+export const updateDoorPassword = (fields: CallInput<typeof calls.updatePassword>) => call(calls.updatePassword, fields)
 
-/** Water meters, grouped by room; groups without a list of meters are dropped. */
-export async function getWaterMeters(): Promise<WaterMeterGroup[]> {
-  return asList<WaterMeterGroup>(await apiPost('/rooms/device/waterMeter/information', {})).map((g) => ({ ...g, list: asList<WaterMeter>(g.list) }))
-}
+/** Water meters, grouped by room. */
+export const getWaterMeters = () => call(calls.waterMeters)
 
-export const getAmmeters = async (): Promise<Ammeter[]> => asList<Ammeter>(await apiPost('/rooms/device/ammeter/information', {}))
+export const getAmmeters = () => call(calls.ammeters)
 
-export interface UsagePage {
-  allTotalAmountMoney: unknown
-  pages: number
-  list: UsageRow[]
-}
+export const getWaterReport = (fields: CallInput<typeof calls.waterReport>) => call(calls.waterReport, fields)
 
-/** A report page as the usage screens use it; null when the reply holds nothing. */
-function usagePage(reply: unknown): UsagePage | null {
-  const r = asRecord<Partial<UsageReport>>(reply)
-  if (!r) return null
-  const info = asRecord<Record<string, unknown>>(r.pageInfo)
-  const pages = Number(info?.pages)
-  return { allTotalAmountMoney: r.allTotalAmountMoney, pages: Number.isFinite(pages) && pages > 0 ? Math.floor(pages) : 0, list: asList<UsageRow>(info?.list) }
-}
-
-export const getWaterReport = async (fields: WaterReportFields) => usagePage(await apiPost('/rooms/device/waterMeter/report', { ...fields }))
-
-export const getAmmeterReport = async (fields: ElectricityReportFields) => usagePage(await apiPost('/rooms/device/ammeter/report', { ...fields }))
+export const getAmmeterReport = (fields: CallInput<typeof calls.ammeterReport>) => call(calls.ammeterReport, fields)

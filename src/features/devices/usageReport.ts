@@ -4,12 +4,25 @@
 // next reach of the bottom asks for that page again.
 import { ref } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
-import type { UsagePage, UsageRow } from '@/api/devices'
+import type { UsageReport as Reply, UsageRow } from '@/api/devices'
 import { usePageCounter } from '@/composables/usePageCounter'
 import { show } from '@/utils/guards'
 import { safeDecode } from '@/utils/query'
 
-function useUsageReport(fetch: (page: { pageNum: number; pageSize: number }) => Promise<UsagePage | null>) {
+/** A report page as the usage screens use it; null when the reply holds nothing. */
+export interface UsagePage {
+  allTotalAmountMoney: unknown
+  pages: number
+  list: UsageRow[]
+}
+
+export function usagePage(reply: Reply | null): UsagePage | null {
+  if (!reply) return null
+  const pages = reply.pageInfo?.pages ?? 0
+  return { allTotalAmountMoney: reply.allTotalAmountMoney, pages: pages > 0 ? pages : 0, list: reply.pageInfo?.list ?? [] }
+}
+
+function useUsageReport(fetch: (page: { pageNum: number; pageSize: number }) => Promise<Reply | null>) {
   const total = ref('0')
   const counter = usePageCounter<UsageRow>({
     mode: 'append',
@@ -17,7 +30,7 @@ function useUsageReport(fetch: (page: { pageNum: number; pageSize: number }) => 
     // an empty reply keeps the rows shown: a pull-down that brings nothing does not blank the table
     keepOnNoReply: true,
     async fetch({ pageNo, pageSize }) {
-      const reply = await fetch({ pageNum: pageNo, pageSize })
+      const reply = usagePage(await fetch({ pageNum: pageNo, pageSize }))
       if (!reply) return null
       total.value = show(reply.allTotalAmountMoney) || '0'
       // the counter counts pages from a total: give it the backend's own number of pages
@@ -34,7 +47,7 @@ export type UsageReport = ReturnType<typeof useUsageReport>
  * the first page read when the page opens. `opening` runs just before that
  * read (the water screen fixes its window there).
  */
-export function useMeterReport(fetch: (deviceNo: string, page: { pageNum: number; pageSize: number }) => Promise<UsagePage | null>, opening?: () => void) {
+export function useMeterReport(fetch: (deviceNo: string, page: { pageNum: number; pageSize: number }) => Promise<Reply | null>, opening?: () => void) {
   const no = ref('')
   const name = ref('')
   const report = useUsageReport((page) => fetch(no.value, page))
