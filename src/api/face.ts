@@ -1,34 +1,31 @@
 // /iot/face-database/ and the tenant's rooms (/contract/app/get-roomIds):
-// face records for door access. The only place these paths are written.
-import { apiGet, apiPost } from '@/utils/request'
-import { asList, asRecord } from '@/utils/guards'
-import type { FaceCreateFields, FaceEditFields, FaceRecord, RenterInfo, TenantRoom } from '../../wire/face'
+// face records for door access; the calls are defined in wire/face.ts.
+import { call, type Loose } from './call'
+import { faceCalls as calls } from '../../wire/face'
+import type * as wire from '../../wire/face'
+import type { CallInput } from '../../wire/call'
 
-export type { FaceCreateFields, FaceEditFields, FaceRecord, TenantRoom }
+// the records as the app reads them: a field that did not fit is absent
+export type FaceRecord = Loose<wire.FaceRecord>
+export type TenantRoom = Loose<wire.TenantRoom>
+export type FaceCreateFields = CallInput<typeof calls.create>
+export type FaceEditFields = CallInput<typeof calls.edit>
 export { isIdCardNumber, roomNamesLine } from '../../wire/face'
 
 /** The tenant's registered photo, "" when none. */
-export async function getRenterPhoto(): Promise<string> {
-  const photo = asRecord<Partial<RenterInfo>>(await apiGet('/iot/face-database/renter-info'))?.photoUrl
-  return typeof photo === 'string' ? photo : ''
-}
+export const getRenterPhoto = async (): Promise<string> => (await call(calls.renterInfo))?.photoUrl ?? ''
 
-export const getTenantRooms = async (): Promise<TenantRoom[]> => asList<TenantRoom>(await apiGet('/contract/app/get-roomIds'))
+export const getTenantRooms = () => call(calls.tenantRooms)
 
-export async function pageCohabitants(req: { pageNo: number; pageSize: number }): Promise<{ list: FaceRecord[]; total: number | null }> {
-  const page = asRecord<Record<string, unknown>>(await apiGet('/iot/face-database/page', { ...req }))
-  const total = Number(page?.total)
-  return { list: asList<FaceRecord>(page?.list), total: Number.isFinite(total) ? total : null }
-}
+export const pageCohabitants = (fields: CallInput<typeof calls.page>) => call(calls.page, fields)
 
 /** Path chosen with the backend: one cohabitant's whole record (lists mask the identity number). */
-export const getCohabitant = async (id: number | string) => asRecord<FaceRecord>(await apiGet('/iot/face-database/get', { id }))
+export const getCohabitant = (id: number | string) => call(calls.get, { id })
 
 /** The id travels in the path's query; true when the record went. */
-export const removeFaceRecord = async (id: number | string): Promise<boolean> =>
-  !!(await apiPost(`/iot/face-database/remove?id=${encodeURIComponent(String(id))}`, {}))
+export const removeFaceRecord = async (id: number | string): Promise<boolean> => !!(await call(calls.remove, { id }))
 
 /** True when the face library took the record. */
-export const createFaceRecord = async (fields: FaceCreateFields): Promise<boolean> => !!(await apiPost('/iot/face-database/create', { ...fields }))
+export const createFaceRecord = async (fields: FaceCreateFields): Promise<boolean> => !!(await call(calls.create, fields))
 
-export const editFaceRecord = async (fields: FaceEditFields): Promise<boolean> => !!(await apiPost('/iot/face-database/edit', { ...fields }))
+export const editFaceRecord = async (fields: FaceEditFields): Promise<boolean> => !!(await call(calls.edit, fields))

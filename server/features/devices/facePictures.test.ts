@@ -4,7 +4,10 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { makeTestApp, type TestApp } from '../../testing'
-import type { FacePage } from '../../../wire/face'
+import type { Page } from '../../../wire/call'
+import type { FaceRecord } from '../../../wire/face'
+
+type FacePage = Page<FaceRecord>
 
 const MINUTE = 60_000
 const clock = { now: Date.UTC(2027, 0, 10, 2) }

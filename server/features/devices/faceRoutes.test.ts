@@ -1,6 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { makeTestApp } from '../../testing'
-import type { FacePage } from '../../../wire/face'
+import type { Page } from '../../../wire/call'
+import type { FaceRecord } from '../../../wire/face'
+
+type FacePage = Page<FaceRecord>
 
 const t = makeTestApp()
 afterAll(() => t.close())
