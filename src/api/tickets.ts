@@ -1,34 +1,32 @@
-// /bpm/app-swo-ticket/: work tickets, and the tenant's rooms they are filed for.
-// The only place these paths are written.
-import { apiGet, apiPost, type RequestOptions } from '@/utils/request'
-import { asList, asRecord } from '@/utils/guards'
-import type { TicketAppraiseFields, TicketCreateFields, TicketPageQuery, WorkTicket } from '../../wire/tickets'
-import type { TenantRoom } from '../../wire/face'
-import { getTenantRooms as leaseRooms } from './face'
+// /bpm/app-swo-ticket/: work tickets, and the tenant's rooms they are filed
+// for; the calls are defined in wire/tickets.ts.
+import type { RequestOptions } from '@/utils/request'
+import { call, type Loose } from './call'
+import { ticketCalls as calls } from '../../wire/tickets'
+import type * as wire from '../../wire/tickets'
+import type { CallInput } from '../../wire/call'
+import { getTenantRooms as leaseRooms, type TenantRoom as LeaseRoom } from './face'
 
-export type { TenantRoom, TicketAppraiseFields, TicketCreateFields, WorkTicket }
+/** A room of the tenant's leases that a ticket can be filed for. */
+export type TenantRoom = LeaseRoom & { roomId: number }
+/** A ticket as the app reads it: a field that did not fit is absent. */
+export type WorkTicket = Loose<wire.WorkTicket>
 
-/** One page of the user's tickets; a reply without a list gives none. */
-export async function getTicketPage(q: TicketPageQuery): Promise<{ list: WorkTicket[]; total: number }> {
-  const reply = asRecord(await apiGet('/bpm/app-swo-ticket/page', { ...q }))
-  return { list: asList<WorkTicket>(reply?.list), total: Number(reply?.total) || 0 }
-}
+/** One page of the user's tickets. */
+export const getTicketPage = (fields: CallInput<typeof calls.page>) => call(calls.page, fields)
 
 /** The ticket (`swoTicketRespVO`), or null when the reply holds none. */
-export async function getTicket(id: string): Promise<Partial<WorkTicket> | null> {
-  const reply = asRecord(await apiGet('/bpm/app-swo-ticket/get', { id }))
-  return asRecord<Partial<WorkTicket>>(reply?.swoTicketRespVO)
-}
+export const getTicket = async (id: string) => (await call(calls.get, { id }))?.swoTicketRespVO ?? null
 
-export const cancelTicket = (id: string | number) => apiGet('/bpm/app-swo-ticket/cancel-swo-ticket', { id })
+export const cancelTicket = (id: string | number) => call(calls.cancel, { id })
 
-export const createTicket = (fields: TicketCreateFields, opts?: RequestOptions) => apiPost('/bpm/app-swo-ticket/create', { ...fields }, opts)
+export const createTicket = (fields: CallInput<typeof calls.create>, opts?: RequestOptions) => call(calls.create, fields, opts)
 
-export const appraiseTicket = (fields: TicketAppraiseFields, opts?: RequestOptions) => apiPost('/bpm/app-swo-ticket/swo-ticket-appraise', { ...fields }, opts)
+export const appraiseTicket = (fields: CallInput<typeof calls.appraise>, opts?: RequestOptions) => call(calls.appraise, fields, opts)
 
 /** The rooms of the tenant's leases; records without a room id are left out. */
 export async function getTenantRooms(): Promise<TenantRoom[]> {
-  return (await leaseRooms()).filter((r) => r.roomId !== undefined && r.roomId !== null)
+  return (await leaseRooms()).filter((r): r is TenantRoom => r.roomId !== undefined)
 }
 
 export {
