@@ -39,6 +39,9 @@ describe('check-backend', () => {
     expect(results.find((r) => r.call === 'POST /member/coupon/check-bill-coupons')?.outcome).toBe('fits')
     // an id taken from another call's reply and sent in the path
     expect(results.find((r) => r.call === 'GET /member/activity-enroll/enroll-or-not/:id')?.outcome).toBe('fits')
+    // a POST whose fields go in the query, with a device of another call's list; a meter found inside a room group
+    expect(results.find((r) => r.call === 'POST /rooms/device/doorLock/passwordList')?.outcome).toBe('fits')
+    expect(results.find((r) => r.call === 'POST /rooms/device/waterMeter/report')?.outcome).toBe('fits')
     expect(results.filter((r) => r.outcome === 'fits').length).toBeGreaterThan(5)
   })
 

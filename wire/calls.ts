@@ -5,11 +5,14 @@ import { activityCalls } from './activities'
 import { articleCalls } from './articles'
 import { commentCalls } from './comments'
 import { contractCalls } from './contract'
+import { deviceCalls } from './devices'
+import { faceCalls } from './face'
 import { inviteCalls } from './invitations'
 import { messageCalls } from './messages'
 import { paymentCalls } from './payments'
 import { pointsCalls } from './points'
 import { questionnaireCalls } from './questionnaires'
+import { ticketCalls } from './tickets'
 import { topicCalls } from './topics'
 import { walletCalls } from './wallet'
 
@@ -18,11 +21,14 @@ export const families: Record<string, Record<string, CallDef>> = {
   articles: articleCalls,
   comments: commentCalls,
   contract: contractCalls,
+  devices: deviceCalls,
+  face: faceCalls,
   invitations: inviteCalls,
   messages: messageCalls,
   payments: paymentCalls,
   points: pointsCalls,
   questionnaires: questionnaireCalls,
+  tickets: ticketCalls,
   topics: topicCalls,
   wallet: walletCalls,
 }
