@@ -10,7 +10,7 @@ import { isOwnUpload, uploadName } from '../../lib/uploads'
 import { paged } from '../../lib/paged'
 import { LEASED_ROOM_IDS, ROOM_FULL_NAME } from '../contract/queries'
 import { DAY_MS, dayStartMs, shanghaiDay } from '../../lib/shanghai'
-import { catchUp, type MeterKind } from './usage'
+import { usageDays, type MeterKind, type UsageDay } from './usage'
 
 // ── door locks ──
 
@@ -50,6 +50,23 @@ export function setPassword(db: Database, id: number, password: string, now: num
 }
 
 // ── meters ──
+
+export function insertUsage(db: Database, meterId: number, days: readonly UsageDay[]): void {
+  const ins = db.prepare(
+    'INSERT OR IGNORE INTO meter_usage (meter_id, day, start_hundredths, end_hundredths, apportion_hundredths, cost_cents) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  for (const d of days) ins.run(meterId, d.day, d.start, d.end, d.apportion, d.costCents)
+}
+
+/** Adds the rows of the days completed since the meter's last row (yesterday is the last complete day). */
+function catchUp(db: Database, meter: Pick<MeterRow, 'id' | 'device_no' | 'kind' | 'unit_price_cents'>, now: number): void {
+  const last = db.prepare('SELECT day, end_hundredths AS e FROM meter_usage WHERE meter_id = ? ORDER BY day DESC LIMIT 1').get(meter.id) as
+    { day: string; e: number } | undefined
+  if (!last) return
+  const yesterday = shanghaiDay(now - DAY_MS)
+  if (last.day >= yesterday) return
+  db.transaction(() => insertUsage(db, meter.id, usageDays(meter.kind, meter.device_no, meter.unit_price_cents, last.day, yesterday, last.e)))()
+}
 
 interface MeterRow {
   id: number

@@ -17,7 +17,8 @@ import type { Database } from 'better-sqlite3'
 import { seedTime } from '../../lib/seedClock'
 import { leasedRooms } from '../contract/queries'
 import { shanghaiDay } from '../../lib/shanghai'
-import { insertUsage, usageDays, type MeterKind } from './usage'
+import { usageDays, type MeterKind } from './usage'
+import { insertUsage } from './queries'
 
 const HISTORY_DAYS = 120
 const LAST_DAY = shanghaiDay(seedTime(-1))

@@ -1,7 +1,7 @@
 // Daily meter usage, the same for a given meter and day wherever it is
 // computed: the seed writes the history, and reads fill in the days that
-// have passed since, so a meter keeps "reporting" on a database left running.
-import type { Database } from 'better-sqlite3'
+// have passed since (queries.ts), so a meter keeps "reporting" on a database
+// left running.
 import { DAY_MS, dayStartMs, shanghaiDay } from '../../lib/shanghai'
 
 export type MeterKind = 'cold_watermeter' | 'hot_watermeter' | 'ammeter'
@@ -75,28 +75,4 @@ export function usageDays(kind: MeterKind, deviceNo: string, priceCents: number,
     reading += amount
   }
   return out
-}
-
-export function insertUsage(db: Database, meterId: number, days: readonly UsageDay[]): void {
-  const ins = db.prepare(
-    'INSERT OR IGNORE INTO meter_usage (meter_id, day, start_hundredths, end_hundredths, apportion_hundredths, cost_cents) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  for (const d of days) ins.run(meterId, d.day, d.start, d.end, d.apportion, d.costCents)
-}
-
-interface MeterRow {
-  id: number
-  device_no: string
-  kind: MeterKind
-  unit_price_cents: number
-}
-
-/** Adds the rows of the days completed since the meter's last row (yesterday is the last complete day). */
-export function catchUp(db: Database, meter: MeterRow, now: number): void {
-  const last = db.prepare('SELECT day, end_hundredths AS e FROM meter_usage WHERE meter_id = ? ORDER BY day DESC LIMIT 1').get(meter.id) as
-    { day: string; e: number } | undefined
-  if (!last) return
-  const yesterday = shanghaiDay(now - DAY_MS)
-  if (last.day >= yesterday) return
-  db.transaction(() => insertUsage(db, meter.id, usageDays(meter.kind, meter.device_no, meter.unit_price_cents, last.day, yesterday, last.e)))()
 }
