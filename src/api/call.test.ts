@@ -96,3 +96,27 @@ describe('a call proposed to the backend', () => {
     expect(toasts).toEqual(['网络请求异常'])
   })
 })
+
+describe('a POST whose fields travel in the query', () => {
+  const sample = defineCall({
+    method: 'POST',
+    path: '/rooms/device/sample',
+    inQuery: true,
+    access: 'user',
+    summary: '',
+    request: z.object({ deviceNo: z.string(), mobile: z.optional(z.string()), id: z.optional(z.number()) }),
+    reply: z.boolean(),
+  })
+
+  it('sends its fields encoded once in the query, an empty one as empty, and an empty body', async () => {
+    const sent: { url: string; body: unknown }[] = []
+    setHttpTransport(async (url, init) => {
+      sent.push({ url, body: init?.body })
+      return new Response(JSON.stringify({ code: 0, msg: '', data: true }))
+    })
+    expect(await call(sample, { deviceNo: 'L 1&2=3', mobile: '', id: undefined })).toBe(true)
+    const url = new URL(sent[0].url)
+    expect([url.pathname.endsWith('/rooms/device/sample'), url.search]).toEqual([true, '?deviceNo=L%201%262%3D3&mobile='])
+    expect(sent[0].body).toBe('{}')
+  })
+})

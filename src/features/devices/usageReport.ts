@@ -18,8 +18,7 @@ export interface UsagePage {
 
 export function usagePage(reply: Reply | null): UsagePage | null {
   if (!reply) return null
-  const pages = reply.pageInfo?.pages ?? 0
-  return { allTotalAmountMoney: reply.allTotalAmountMoney, pages: pages > 0 ? pages : 0, list: reply.pageInfo?.list ?? [] }
+  return { allTotalAmountMoney: reply.allTotalAmountMoney, pages: reply.pageInfo?.pages ?? 0, list: reply.pageInfo?.list ?? [] }
 }
 
 function useUsageReport(fetch: (page: { pageNum: number; pageSize: number }) => Promise<Reply | null>) {
