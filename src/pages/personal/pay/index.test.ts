@@ -150,6 +150,25 @@ describe('pages/personal/pay/index', { timeout: 20000 }, () => {
     expect(vi.mocked(openURL).mock.calls[0]?.[0]).toMatch(new RegExp(`^${appOrigin()}/outside/pay/cashier/[0-9a-f]{64}$`))
   })
 
+  it('the payment payStatus starts keeps the button busy: a tap while its order is on its way starts no second one', async () => {
+    vi.mocked(runningContext).mockImplementation(() => 'mini')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const rec = recordingServer()
+    const cashier = `${appOrigin()}/outside/pay/cashier/abc`
+    rec.override((path) => (path === ORDER ? held.then(() => envelope({ displayContent: JSON.stringify({ qrCode: cashier }) })) : undefined))
+    await open({ id: '3', type: 'RENT_ORDER', payStatus: 'true', couponId: '' }, rec)
+    await after(500)
+    expect(rec.of(ORDER)).toHaveLength(1)
+    expect(go().classList.contains('pay__go--busy')).toBe(true)
+    await press(go())
+    await after(600)
+    expect(rec.of(ORDER)).toHaveLength(1)
+    release()
+    await after(0)
+    expect(vi.mocked(openURL).mock.calls).toEqual([[cashier]])
+  })
+
   it('去支付 before a channel is chosen sends nothing and says to choose one; once chosen it pays', async () => {
     const rec = recordingServer()
     rec.override((path) => (path === ORDER ? envelope(null) : undefined))
