@@ -210,6 +210,8 @@ describe('pictures, the built app and compression', () => {
       const res = await t.request(`/files/static/${name}`)
       expect(res.status, name).toBe(200)
       expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+      expect(res.headers.get('cache-control')).toBe('public, max-age=86400')
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
       expect(await res.text()).toMatch(/^<svg /)
     }
   })
@@ -268,7 +270,9 @@ describe('pictures, the built app and compression', () => {
     t = makeTestApp({ config: { distDir: dist } })
     const cases: [string | undefined, string | null][] = [
       ['gzip, deflate, br, zstd', 'br'],
-      ['br;q=1.0, gzip;q=0.5', 'br'],
+      ['br', 'br'],
+      // the build's copy goes to a bare "br", as browsers send it; a weighted offer gets gzip made on the fly
+      ['br;q=1.0, gzip;q=0.5', 'gzip'],
       ['gzip, br;q=0', 'gzip'],
       ['gzip', 'gzip'],
       [undefined, null],
@@ -286,6 +290,27 @@ describe('pictures, the built app and compression', () => {
     const html = await t.request('/', { headers: { 'Accept-Encoding': 'br' } })
     expect(html.headers.get('content-encoding')).toBeNull()
     expect(await html.text()).toBe('<!doctype html>')
+  })
+
+  // secret.txt sits beside the built app's folder
+  it.each([
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/assets/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/%252e%252e%252fsecret.txt',
+    '/secret.txt%00.js',
+    '/assets/',
+  ])('refuses %s of the built app', async (path) => {
+    const outer = mkdtempSync(join(tmpdir(), 'tessavo-dist-'))
+    dist = outer
+    mkdirSync(join(outer, 'dist', 'assets'), { recursive: true })
+    writeFileSync(join(outer, 'dist', 'index.html'), '<!doctype html>')
+    writeFileSync(join(outer, 'secret.txt'), 'SECRET')
+    t = makeTestApp({ config: { distDir: join(outer, 'dist') } })
+    const res = await t.request(path)
+    expect(res.status).toBe(404)
+    expect(await res.text()).not.toContain('SECRET')
   })
 
   it('says how to build the app when dist/ is missing', async () => {

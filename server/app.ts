@@ -16,7 +16,7 @@ import { openRoutes } from './lib/access'
 import { openApiText } from '../wire/openapi'
 import { callerAddress, isLoopback } from './lib/caller'
 import { errorHandler, refuse } from './lib/envelope'
-import { fileInside, sendFile } from './lib/files'
+import { fileInside, sendFile, serveFolder } from './lib/files'
 import { validPictureLink } from './lib/pictureLinks'
 import { anonymousWriteRate } from './lib/quota'
 import { appSecurityHeaders } from './lib/securityHeaders'
@@ -100,10 +100,7 @@ export function createApp({ db, config, log = console.log, now = Date.now, modul
     app.route('/__test__', test)
   }
 
-  app.get('/files/static/*', (c) => {
-    const file = fileInside(config.staticDir, c.req.path.slice('/files/static/'.length))
-    return file ? sendFile(c, file, 'public, max-age=86400') : c.notFound()
-  })
+  app.get('/files/static/*', serveFolder(config.staticDir, { prefix: '/files/static', cache: () => 'public, max-age=86400' }))
   // Upload names are random and never reused. A personal picture goes only to
   // its owner's session or a signed address, and is kept by no cache; anyone
   // else is told it is not there.
@@ -120,16 +117,14 @@ export function createApp({ db, config, log = console.log, now = Date.now, modul
 
   const indexHtml = join(config.distDir, 'index.html')
   const appHeaders = appSecurityHeaders(config.cspOrigins)
-  app.get('*', appHeaders, (c) => {
+  const builtApp = serveFolder(config.distDir, { precompressed: true, cache: (path) => (path.startsWith('/assets/') ? IMMUTABLE : 'no-cache') })
+  app.get('*', appHeaders, async (c, next) => {
     const path = c.req.path
     if (RESERVED.some((p) => path.startsWith(p))) return c.notFound()
-    if (path === '/' || path === '/index.html') {
-      if (!existsSync(indexHtml)) return c.text('Tessavo租赁: the app is not built yet. Run `npm run build` (or `npm start`), then reload.\n')
-      return sendFile(c, indexHtml, 'no-cache', { precompressed: true })
+    if ((path === '/' || path === '/index.html') && !existsSync(indexHtml)) {
+      return c.text('Tessavo租赁: the app is not built yet. Run `npm run build` (or `npm start`), then reload.\n')
     }
-    const file = fileInside(config.distDir, path)
-    if (!file) return c.notFound()
-    return sendFile(c, file, path.startsWith('/assets/') ? IMMUTABLE : 'no-cache', { precompressed: true })
+    return builtApp(c, next)
   })
 
   return app

@@ -1,8 +1,8 @@
 // Files from disk: uploaded pictures, the seed's pictures and the built app.
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { statSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 import type { Context } from 'hono'
-import { getMimeType } from 'hono/utils/mime'
+import { serveStatic } from '@hono/node-server/serve-static'
 
 export interface ImageKind {
   mime: string
@@ -42,31 +42,37 @@ export function fileInside(root: string, relative: string): string | undefined {
   }
 }
 
-/** Whether the caller takes brotli: named in Accept-Encoding and not with q=0. */
-export function acceptsBrotli(acceptEncoding: string | undefined): boolean {
-  return (acceptEncoding ?? '').split(',').some((part) => {
-    const [name, ...params] = part.trim().toLowerCase().split(';')
-    if (name !== 'br') return false
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
-    return q === undefined || Number(q.slice(2)) > 0
-  })
+/** The headers every file from disk carries: `cache` is its Cache-Control. */
+function fileHeaders(c: Context, cache: string) {
+  c.header('Cache-Control', cache)
+  c.header('X-Content-Type-Options', 'nosniff')
 }
 
 /**
- * Sends a file from disk; `cache` is the Cache-Control value. With
- * `precompressed`, the build's brotli copy beside it (file.br) goes to a
- * caller that takes brotli.
+ * Serves the files of a folder at the paths below `prefix` (type, length,
+ * ranges, HEAD; paths with "..", backslashes or escapes are refused and fall
+ * through to not found). With `precompressed`, the build's brotli copy beside
+ * a file (file.br) goes to a caller that names br; the reply then says it
+ * varies by encoding whichever it sends, since a cache must not hand the
+ * file itself to every caller.
  */
-export function sendFile(c: Context, file: string, cache: string, { precompressed = false } = {}) {
-  c.header('Content-Type', getMimeType(file) ?? 'application/octet-stream')
-  c.header('Cache-Control', cache)
-  c.header('X-Content-Type-Options', 'nosniff')
-  if (precompressed && existsSync(file + '.br')) {
-    c.header('Vary', 'Accept-Encoding')
-    if (acceptsBrotli(c.req.header('Accept-Encoding'))) {
-      c.header('Content-Encoding', 'br')
-      return c.body(new Uint8Array(readFileSync(file + '.br')))
-    }
-  }
-  return c.body(new Uint8Array(readFileSync(file)))
+export function serveFolder(
+  root: string,
+  { prefix = '', cache, precompressed = false }: { prefix?: string; cache: (path: string) => string; precompressed?: boolean },
+) {
+  return serveStatic({
+    root,
+    precompressed,
+    rewriteRequestPath: (path) => path.slice(prefix.length),
+    onFound: (_file, c) => {
+      fileHeaders(c, cache(c.req.path))
+      if (precompressed) c.header('Vary', 'Accept-Encoding')
+    },
+  })
+}
+
+/** Sends one file from disk (a path `fileInside` gave); not found when it has gone meanwhile. */
+export async function sendFile(c: Context, file: string, cache: string): Promise<Response> {
+  const sent = await serveStatic({ path: file, onFound: (_file, c) => fileHeaders(c, cache) })(c, async () => {})
+  return sent ?? c.notFound()
 }

@@ -123,5 +123,9 @@ describe('personal pictures', () => {
     const res = await fetchPicture(picture)
     expect(res.status).toBe(200)
     expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    // an upload is sent as its own type only, never as what a browser would guess from its bytes
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(new Uint8Array(await res.arrayBuffer()).slice(0, 4)).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))
   })
 })
