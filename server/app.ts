@@ -11,8 +11,8 @@ import { bodyLimit } from 'hono/body-limit'
 import { compress } from 'hono/compress'
 import type { Database } from 'better-sqlite3'
 import type { Config } from './config'
-import { accessGate, authenticate, requireTenant } from './lib/auth'
-import { openRoutes } from './lib/access'
+import { authenticate, requireTenant } from './lib/auth'
+import { mountRoutes } from './lib/access'
 import { openApiText } from '../wire/openapi'
 import { callerAddress, isLoopback } from './lib/caller'
 import { errorHandler, refuse } from './lib/envelope'
@@ -80,10 +80,10 @@ export function createApp({ db, config, log = console.log, now = Date.now, modul
   app.notFound((c) => (c.req.path.startsWith('/app-api/') ? refuse(c, '接口不存在', 404, 404) : c.text('Not Found', 404)))
 
   const routeModules = modules.flatMap((m) => m.routes?.(deps) ?? []).filter((r) => config.proposals || !r.prefix.startsWith(PROPOSED))
-  const isOpen = openRoutes(routeModules)
   const api = new Hono<AppEnv>()
-  api.use('*', requireTenant(config.tenantId, TENANT_EXEMPT), authenticate(deps), accessGate(isOpen), anonymousWrites)
-  for (const r of routeModules) api.route(r.prefix, r.app)
+  api.use('*', requireTenant(config.tenantId, TENANT_EXEMPT), authenticate(deps))
+  // a write without a session can only reach an open route
+  mountRoutes(api, routeModules, [anonymousWrites])
   // the published contract of the calls; before the gate, since it needs neither tenant nor token
   const contract = openApiText()
   app.get('/app-api/openapi.json', (c) => c.body(contract, 200, { 'Content-Type': 'application/json; charset=utf-8' }))

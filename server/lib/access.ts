@@ -1,8 +1,10 @@
 // Who may call a route, declared where the route is written. A feature's
-// routes are grouped by access; the gate in front of /app-api lets a call
-// through without a session only when it matches a route declared open, so
-// a route is closed unless its group says otherwise.
+// routes are grouped by access: the user's group has requireUser as its
+// middleware, the open groups (public, anonymous) none. mountRoutes puts every
+// open route in front and everything else behind requireUser, so a route is
+// closed unless its group says otherwise, and so is a path no route answers.
 import { Hono, type Context, type Handler, type MiddlewareHandler } from 'hono'
+import { PatternRouter } from 'hono/router/pattern-router'
 import type { AppEnv } from '../types'
 import type { CallDef, CallFields, CallReply } from '../../wire/call'
 import { requireUser } from './auth'
@@ -24,9 +26,12 @@ export interface RouteDecl {
   access: Access
   /** the call's definition, for a route written with `r.call` */
   def?: CallDef
+  /** its middleware and handler */
+  handlers: Handlers
 }
 
-type Verb = (path: string, ...handlers: [...MiddlewareHandler<AppEnv>[], Handler<AppEnv>]) => void
+type Handlers = [...MiddlewareHandler<AppEnv>[], Handler<AppEnv>]
+type Verb = (path: string, ...handlers: Handlers) => void
 
 export interface RouteGroup {
   get: Verb
@@ -35,7 +40,9 @@ export interface RouteGroup {
 
 export interface RouteModule {
   prefix: string
+  /** the user's routes, behind requireUser; so is any route written on it directly */
   app: Hono<AppEnv>
+  /** every route declared, the open ones mounted from here by mountRoutes */
   routes: readonly RouteDecl[]
 }
 
@@ -60,20 +67,19 @@ export interface RouteBuilder extends RouteGroup {
 }
 
 /**
- * A Hono sub-app for one path prefix, with each route's access on record.
+ * The routes of one path prefix, with each route's access on record.
  * `r.get` / `r.post` without a group are the user's: closed unless said otherwise.
  */
 export function defineRoutes(prefix: string, build: (r: RouteBuilder) => void): RouteModule {
   const app = new Hono<AppEnv>()
+  app.use('*', requireUser)
   const routes: RouteDecl[] = []
   const group = (access: Access): RouteGroup => {
     const add =
       (method: RouteDecl['method']): Verb =>
       (path, ...handlers) => {
-        routes.push({ method, path: prefix + path, access })
-        const chain = access === 'user' ? [requireUser, ...handlers] : handlers
-        if (method === 'GET') app.get(path, ...(chain as [Handler<AppEnv>]))
-        else app.post(path, ...(chain as [Handler<AppEnv>]))
+        routes.push({ method, path: prefix + path, access, handlers })
+        if (access === 'user') app.on(method, path, ...(handlers as [Handler<AppEnv>]))
       }
     return { get: add('GET'), post: add('POST') }
   }
@@ -95,24 +101,23 @@ export function defineRoutes(prefix: string, build: (r: RouteBuilder) => void): 
   return { prefix, app, routes }
 }
 
-function pattern(path: string): RegExp {
-  const escaped = path
-    .split('/')
-    .map((seg) => (seg.startsWith(':') ? '[^/]+' : seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
-    .join('/')
-  return new RegExp(`^${escaped}$`)
-}
-
-/** The open routes of a set of modules, as a matcher for the gate. */
-export function openRoutes(modules: readonly RouteModule[]): (method: string, path: string) => boolean {
-  const open = modules.flatMap((m) => m.routes.filter((r) => r.access !== 'user').map((r) => ({ ...r, re: pattern(r.path) })))
-  return (method, path) => {
-    const m = method === 'HEAD' ? 'GET' : method
-    return open.some((r) => r.method === m && r.re.test(path))
+/**
+ * Mounts route modules on the API's app: first every open route, each behind
+ * `openMiddleware` (the limit on writes without a session), then the modules'
+ * own apps, the user's; last requireUser once more, for a path no route
+ * answers (a caller without a session is told so, one with it "not found").
+ */
+export function mountRoutes(api: Hono<AppEnv>, modules: readonly RouteModule[], openMiddleware: MiddlewareHandler<AppEnv>[] = []): void {
+  for (const m of modules) {
+    for (const r of m.routes) if (r.access !== 'user') api.on(r.method, r.path, ...([...openMiddleware, ...r.handlers] as [Handler<AppEnv>]))
   }
+  for (const m of modules) api.route(m.prefix, m.app)
+  api.use('*', requireUser)
 }
 
-/** Whether a concrete path (as the app writes it) matches a declared route. */
+/** Whether a concrete path (as the app writes it) is one of a declared route's, by Hono's own matching. */
 export function matchesRoute(decl: RouteDecl, path: string): boolean {
-  return pattern(decl.path).test(path.split('?')[0])
+  const router = new PatternRouter<true>()
+  router.add(decl.method, decl.path, true)
+  return router.match(decl.method, path.split('?')[0])[0].length > 0
 }

@@ -126,15 +126,6 @@ export function requireTenant(tenantId: string, exempt: string[]): MiddlewareHan
   }
 }
 
-/** Default deny: everything but the routes declared open needs a user. */
-export function accessGate(isOpen: (method: string, path: string) => boolean): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
-    const path = apiPath(c)
-    if (isOpen(c.req.method, path)) return next()
-    return requireUser(c, next)
-  }
-}
-
 const API_PREFIX = '/app-api'
 
 /** The request path below /app-api. */

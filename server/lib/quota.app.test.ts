@@ -138,6 +138,17 @@ describe('writes without a session', () => {
     expect((await authorize('203.0.113.7')).code).toBe(0)
   })
 
+  it('counts no write to a user’s route: without a session it is refused as not logged in, whatever the rate', async () => {
+    start({ anonymousWritesPerAddressPerMinute: 1, anonymousWritesPerNetworkPerMinute: 1 })
+    const init = { method: 'POST', headers: { 'Content-Type': 'application/json', 'Tenant-Id': '10000' }, body: '{"pageNo":1,"pageSize":5}' }
+    for (let i = 0; i < 3; i++) {
+      const env = await (await t.app.request('/app-api/member/topics/get-page', init, from('203.0.113.7'))).json()
+      expect(env).toEqual({ code: 401, msg: '账号未登录', data: null })
+    }
+    expect((await authorize('203.0.113.7')).code).toBe(0)
+    expect((await authorize('203.0.113.7')).code).toBe(1)
+  })
+
   it('leaves a logged-in user’s writes and everyone’s reads alone', async () => {
     start({ anonymousWritesPerAddressPerMinute: 1, anonymousWritesPerNetworkPerMinute: 1 })
     expect((await authorize('203.0.113.7')).code).toBe(0)
