@@ -14,6 +14,8 @@ export interface CheckOptions {
   /** the login code sent to the phone */
   askCode: () => Promise<string>
   fetch?: typeof fetch
+  /** the calls to check; all of wire/ unless said */
+  calls?: readonly CallDef[]
 }
 
 export interface CallResult {
@@ -26,6 +28,44 @@ const pick = (v: unknown, path: string): unknown =>
   path.split('.').reduce<unknown>((o, k) => (o && typeof o === 'object' ? (o as Record<string, unknown>)[k] : undefined), v)
 
 const kindOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v)
+
+type FromReply = { from: string; pick: string }
+const fromReply = (v: unknown): FromReply | undefined => (v && typeof v === 'object' && 'from' in v ? (v as FromReply) : undefined)
+
+/** Whether the check makes this call: every read, and with `writes` every write marked harmless. */
+export const isChecked = (d: CallDef, writes: boolean): boolean => (d.method === 'GET' && !d.probe?.write) || (writes && d.probe?.harmless === true)
+
+/**
+ * The calls in an order where each comes after the calls its sample fields
+ * are taken from. One whose source is not among them (or in a loop) waits for
+ * nothing, and is then skipped for want of a record.
+ */
+export function inOrder(calls: readonly CallDef[]): CallDef[] {
+  const pending = [...calls]
+  const done = new Set<string>()
+  const made = new Set(calls.map((d) => d.path))
+  const ready = (d: CallDef) =>
+    Object.values(d.probe?.fields ?? {}).every((v) => !fromReply(v) || !made.has(fromReply(v)!.from) || done.has(fromReply(v)!.from))
+  const order: CallDef[] = []
+  while (pending.length) {
+    const i = pending.findIndex(ready)
+    const [next] = pending.splice(i < 0 ? 0 : i, 1)
+    order.push(next)
+    done.add(next.path)
+  }
+  return order
+}
+
+/** The path with its :params filled from the fields, and the fields left for the query or body. */
+export function fillPath(path: string, fields: Record<string, unknown>): { path: string; rest: Record<string, unknown> } {
+  const rest = { ...fields }
+  const filled = path.replace(/:(\w+)/g, (_, name: string) => {
+    const v = rest[name]
+    delete rest[name]
+    return encodeURIComponent(String(v ?? ''))
+  })
+  return { path: filled, rest }
+}
 
 /** The first place the reply departs from the schema: field, what was expected, what came. */
 export function firstMismatch(schema: z.core.$ZodType, body: unknown): string | null {
@@ -41,18 +81,10 @@ export function firstMismatch(schema: z.core.$ZodType, body: unknown): string | 
 export async function checkBackend(o: CheckOptions): Promise<CallResult[]> {
   const doFetch = o.fetch ?? fetch
   let token = ''
-  const send = async (method: 'GET' | 'POST', path: string, fields: Record<string, unknown>, inQuery = false) => {
+  const send = async (method: 'GET' | 'POST', template: string, all: Record<string, unknown>, inQuery = false) => {
     const headers: Record<string, string> = { 'Tenant-Id': o.tenantId, ...(token && { Authorization: token }) }
-    // a path's :params are taken out of the fields, as the app sends them
-    const rest = { ...fields }
-    let url =
-      o.baseUrl +
-      path.replace(/:(\w+)/g, (_m, name: string) => {
-        const value = encodeURIComponent(String(rest[name] ?? ''))
-        delete rest[name]
-        return value
-      })
-    fields = rest
+    const { path, rest: fields } = fillPath(template, all)
+    let url = o.baseUrl + path
     let body: string | undefined
     if (method === 'GET' || inQuery) {
       const qs = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
@@ -75,17 +107,12 @@ export async function checkBackend(o: CheckOptions): Promise<CallResult[]> {
 
   const replies = new Map<string, unknown>()
   const results: CallResult[] = []
-  const runs = (d: CallDef) => (d.method === 'GET' && !d.probe?.write) || (o.writes && d.probe?.harmless === true)
-  // calls whose sample fields come from another call's reply go after it
-  const order = allCalls()
-    .filter(runs)
-    .sort((a, b) => Number(!!a.probe?.fields) - Number(!!b.probe?.fields))
-  for (const def of order) {
+  for (const def of inOrder((o.calls ?? allCalls()).filter((d) => isChecked(d, o.writes)))) {
     const name = `${def.method} ${def.path}`
     const fields: Record<string, unknown> = {}
     let missing = ''
     for (const [k, v] of Object.entries(def.probe?.fields ?? {})) {
-      const from = v && typeof v === 'object' && 'from' in v ? (v as { from: string; pick: string }) : undefined
+      const from = fromReply(v)
       const value = from ? pick(replies.get(from.from), from.pick) : v
       if (value === undefined) missing = `no ${k}: ${from?.from} gave no record`
       fields[k] = value

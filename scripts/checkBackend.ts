@@ -3,7 +3,7 @@
 // terminal; the stand-in's test route can give it instead) and runs the app's
 // read calls, with --writes the harmless writes too, against the contract.
 import { createInterface } from 'node:readline/promises'
-import { checkBackend } from './backendCheck'
+import { checkBackend, type CallResult } from './backendCheck'
 
 const args = process.argv.slice(2)
 const flag = (name: string) => args.includes(name)
@@ -40,5 +40,8 @@ async function askCode(): Promise<string> {
 const results = await checkBackend({ baseUrl: baseUrl.replace(/\/$/, ''), phone, tenantId: option('--tenant') ?? '10000', writes: flag('--writes'), askCode })
 for (const r of results) console.log(`${r.outcome.padEnd(8)} ${r.call}${r.detail ? `  ${r.detail}` : ''}`)
 const bad = results.filter((r) => r.outcome === 'mismatch' || r.outcome === 'failed')
-console.log(bad.length ? `${bad.length} of ${results.length} calls do not fit` : `all ${results.length} calls fit`)
+const count = (outcome: CallResult['outcome']) => results.filter((r) => r.outcome === outcome).length
+// a call refused or skipped was not seen to fit: the line says so rather than "all fit"
+const tally = `${count('fits')} fit, ${count('refused')} refused as the contract lists, ${count('skipped')} skipped`
+console.log(bad.length ? `${bad.length} of ${results.length} calls do not fit (${tally})` : `no call departs from the contract: ${tally}`)
 process.exit(bad.length ? 1 : 0)

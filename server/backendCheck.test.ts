@@ -1,7 +1,10 @@
 // The backend check run against the stand-in in-process: as it stands every
 // call fits; with one reply altered the check names the call and the field.
 import { afterEach, describe, expect, it } from 'vitest'
-import { checkBackend, type CallResult } from '../scripts/backendCheck'
+import { checkBackend, isChecked, type CallResult } from '../scripts/backendCheck'
+import { defineCall, type CallDef } from '../wire/call'
+import { families } from '../wire/calls'
+import { messageCalls } from '../wire/messages'
 import { DEMO_PHONE } from './config'
 import { makeTestApp } from './testing'
 
@@ -10,17 +13,23 @@ afterEach(() => t.close())
 
 type Alter = (path: string, body: { data: unknown }) => void
 
-function run(alter?: Alter): Promise<CallResult[]> {
+/** The requests the check sent, as "METHOD /path?query" below /app-api, the login's left out. */
+let sent: string[] = []
+
+function run(alter?: Alter, { writes = true, calls }: { writes?: boolean; calls?: CallDef[] } = {}): Promise<CallResult[]> {
   // a stand-in of its own each time: the login code may be asked for only so often
   t = makeTestApp()
+  sent = []
   return checkBackend({
     baseUrl: 'http://127.0.0.1/app-api',
     phone: DEMO_PHONE,
     tenantId: String(t.config.tenantId),
-    writes: true,
+    writes,
+    calls,
     askCode: async () => t.lastSmsCode(DEMO_PHONE) ?? '',
     fetch: async (input, init) => {
       const url = new URL(String(input))
+      if (!url.pathname.startsWith('/app-api/member/auth/')) sent.push(`${init?.method ?? 'GET'} ${url.pathname.slice('/app-api'.length)}${url.search}`)
       const res = await t.app.request(url.pathname + url.search, init)
       if (!alter) return res
       const body = await res.json()
@@ -43,6 +52,45 @@ describe('check-backend', () => {
     expect(results.find((r) => r.call === 'POST /rooms/device/doorLock/passwordList')?.outcome).toBe('fits')
     expect(results.find((r) => r.call === 'POST /rooms/device/waterMeter/report')?.outcome).toBe('fits')
     expect(results.filter((r) => r.outcome === 'fits').length).toBeGreaterThan(5)
+  })
+
+  // the families the contract covers so far; a family converted later is in it without more work
+  const converted = Object.entries(families)
+  const defs = converted.flatMap(([, calls]) => Object.values(calls))
+  const named = (d: CallDef) => `${d.method} ${d.path}`
+  const writesOf = (d: CallDef) => d.method === 'POST' || d.probe?.write === true
+
+  it('with --writes makes every call marked harmless, each seen to fit or refused as listed; no other write, with or without', async () => {
+    expect(converted.map(([name]) => name)).toEqual(expect.arrayContaining(['contract', 'messages']))
+    const harmless = defs.filter((d) => writesOf(d) && d.probe?.harmless)
+    expect(harmless.map(named)).toContain('POST /member/message/get-page')
+    const results = await run()
+    for (const d of harmless) expect(results.find((r) => r.call === named(d))?.outcome, named(d)).toMatch(/^(fits|refused)$/)
+    const madeWrites = (list: string[]) => defs.filter((d) => writesOf(d) && list.some((s) => s.split('?')[0] === `${d.method} ${d.path}`)).map(named)
+    expect(madeWrites(sent).sort()).toEqual(harmless.map(named).sort())
+    // without --writes: the reads only
+    const reads = await run(undefined, { writes: false })
+    expect(madeWrites(sent)).toEqual([])
+    expect(reads.map((r) => r.call).sort()).toEqual(
+      defs
+        .filter((d) => isChecked(d, false))
+        .map(named)
+        .sort(),
+    )
+  })
+
+  it('fills a path’s :params from the fields, after the call whose reply they are taken from', async () => {
+    // a write made harmless for the test, listed before the read its id comes from
+    const markRead = defineCall({
+      ...messageCalls.markRead,
+      probe: { write: true, harmless: true, fields: { id: { from: messageCalls.page.path, pick: 'list.0.id' } } },
+    })
+    const results = await run(undefined, { calls: [markRead, messageCalls.page] })
+    expect(results).toEqual([
+      { call: 'POST /member/message/get-page', outcome: 'fits', detail: '' },
+      { call: 'GET /member/message/update-status/:id', outcome: 'fits', detail: '' },
+    ])
+    expect(sent[1]).toMatch(/^GET \/member\/message\/update-status\/\d+$/)
   })
 
   it.each<[string, string, Alter, string]>([
