@@ -1,7 +1,7 @@
 // Runs the app's calls against a backend and tells, per call, whether its
 // reply fits the contract of wire/, with the first mismatch.
 import * as z from 'zod/mini'
-import { envelopeSchema, type CallDef } from '../wire/call'
+import { envelopeSchema, proposalFeature, type CallDef } from '../wire/call'
 import { allCalls } from '../wire/calls'
 
 export interface CheckOptions {
@@ -128,7 +128,10 @@ export async function checkBackend(o: CheckOptions): Promise<CallResult[]> {
     try {
       const res = await send(def.method, def.path, fields, def.inQuery)
       const code = pick(res.body, 'code')
-      if (res.status !== 200) results.push({ call: name, outcome: 'failed', detail: `HTTP ${res.status}` })
+      // the contract lets a backend leave a proposed call out: the app then hides its feature
+      if (res.status === 404 && proposalFeature(def))
+        results.push({ call: name, outcome: 'skipped', detail: 'a proposed call this backend does not serve (the app hides its feature)' })
+      else if (res.status !== 200) results.push({ call: name, outcome: 'failed', detail: `HTTP ${res.status}` })
       else if (typeof code === 'number' && code !== 0) {
         const msg = String(pick(res.body, 'msg') ?? '')
         const known = def.refusals?.includes(msg)

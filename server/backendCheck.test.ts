@@ -1,6 +1,7 @@
 // The backend check run against the stand-in in-process: as it stands every
 // call fits; with one reply altered the check names the call and the field.
 import { afterEach, describe, expect, it } from 'vitest'
+import * as z from 'zod/mini'
 import { checkBackend, isChecked, type CallResult } from '../scripts/backendCheck'
 import { defineCall, type CallDef } from '../wire/call'
 import { families } from '../wire/calls'
@@ -91,6 +92,19 @@ describe('check-backend', () => {
       { call: 'GET /member/message/update-status/:id', outcome: 'fits', detail: '' },
     ])
     expect(sent[1]).toMatch(/^GET \/member\/message\/update-status\/\d+$/)
+  })
+
+  it.each([
+    [
+      'a proposed call the backend does not serve is skipped',
+      '/tenant/sample/state',
+      'skipped',
+      'a proposed call this backend does not serve (the app hides its feature)',
+    ],
+    ['any other call it does not serve fails', '/member/sample/state', 'failed', 'HTTP 404'],
+  ])('%s', async (_n, path, outcome, detail) => {
+    const missing = defineCall({ method: 'GET', path, access: 'user', summary: '示例', request: z.object({}), reply: z.object({ on: z.boolean() }) })
+    expect(await run(undefined, { calls: [missing] })).toEqual([{ call: `GET ${path}`, outcome, detail }])
   })
 
   it.each<[string, string, Alter, string]>([
