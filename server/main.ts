@@ -5,7 +5,7 @@ import { serve } from '@hono/node-server'
 import { createApp } from './app'
 import { loadConfig } from './config'
 import { openDb } from './db'
-import { warmContractFont } from './features/contract/pdf'
+import { warmPdfFont } from './lib/pdf'
 
 const config = loadConfig()
 const log = (line: string) => console.log(line)
@@ -25,7 +25,7 @@ const server = serve({ fetch: app.fetch, port: config.port, hostname: config.hos
     if (!config.smsDemoOutbox) log('  SMS codes of other numbers are not printed (TESSAVO_SMS_DEMO_OUTBOX=0)')
   }
   // the first contract download should not pay for unpacking the font
-  void warmContractFont()
+  void warmPdfFont()
 })
 
 function stop() {

@@ -1,41 +1,15 @@
 // The electronic contract as a PDF, drawn from the contract record with a
 // subset of Noto Sans SC embedded (only the characters used), so any viewer
-// shows the Chinese text. harfbuzz cuts the subset and pdf-lib embeds it whole:
-// pdf-lib's own subsetter (through @pdf-lib/fontkit) writes CJK glyphs that no
-// viewer can draw, though their text layer reads right.
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
-import fontkit from '@pdf-lib/fontkit'
-import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib'
-import subsetFont from 'subset-font'
+// shows the Chinese text (server/lib/pdf).
 import { formatCents } from '../../../wire/leaseTerms'
 import { shanghaiDay } from '../../lib/shanghai'
+import { GREY, OPERATOR_NAME, chineseDate, maskIdNumber, warmPdfFont, writePdf, type Block } from '../../lib/pdf'
 import { roomNameOf, type ContractRow } from './queries'
 
-// Noto Sans SC Regular, whole (a contract may name any character), as WOFF2;
-// its licence, the OFL, lies beside it
-const FONT_FILE = new URL('../../assets/fonts/NotoSansSC-Regular.woff2', import.meta.url)
-// fontverter is subset-font's own converter; it ships no types
-const { convert } = createRequire(import.meta.url)('fontverter') as { convert(font: Buffer, format: 'truetype'): Promise<Buffer> }
+export { OPERATOR_NAME }
 
-export const OPERATOR_NAME = '泰萨沃（杭州）公寓管理有限公司'
-
-// unpacked once: subset-font would unpack the WOFF2 again for every document
-let fontBytes: Promise<Buffer> | undefined
-function fontFile(): Promise<Buffer> {
-  fontBytes ??= convert(readFileSync(FONT_FILE), 'truetype')
-  return fontBytes
-}
-
-/** Unpacks the font and starts the subsetter ahead of the first document (half a second), as the server starts. */
-export async function warmContractFont(): Promise<void> {
-  try {
-    await subsetFont(await fontFile(), '合同', { targetFormat: 'truetype' })
-  } catch {
-    // the first document tries again and reports its own failure
-    fontBytes = undefined
-  }
-}
+/** Unpacks the font and starts the subsetter ahead of the first document, as the server starts. */
+export const warmContractFont = warmPdfFont
 
 export interface ContractDocument {
   contract: ContractRow
@@ -45,20 +19,6 @@ export interface ContractDocument {
 }
 
 const PAY_METHOD: Record<number, string> = { 1: '月付', 3: '季付', 6: '半年付', 12: '年付' }
-
-const A4: [number, number] = [595.28, 841.89]
-const MARGIN = 56
-const INK = rgb(0.13, 0.13, 0.13)
-const GREY = rgb(0.45, 0.45, 0.45)
-
-function maskIdNumber(id: string): string {
-  return id.length > 7 ? id.slice(0, 3) + '*'.repeat(id.length - 7) + id.slice(-4) : id
-}
-
-function chineseDate(date: string): string {
-  const [y, m, d] = date.split('-').map(Number)
-  return `${y}年${m}月${d}日`
-}
 
 function clauses(d: ContractDocument): [string, string[]][] {
   const c = d.contract
@@ -101,66 +61,6 @@ function clauses(d: ContractDocument): [string, string[]][] {
   ]
 }
 
-interface TextStyle {
-  size?: number
-  indent?: number
-  gap?: number
-  color?: ReturnType<typeof rgb>
-  center?: boolean
-}
-
-/** One step of the layout: a run of text, or a vertical gap in points. */
-type Block = [text: string, style?: TextStyle] | number
-
-/** Writes the blocks top-down, wrapping at the margin and adding pages as needed. */
-class Writer {
-  private page: PDFPage
-  private y: number
-  constructor(
-    private readonly doc: PDFDocument,
-    private readonly font: PDFFont,
-  ) {
-    this.page = doc.addPage(A4)
-    this.y = A4[1] - MARGIN
-  }
-
-  private ensure(height: number) {
-    if (this.y - height < MARGIN) {
-      this.page = this.doc.addPage(A4)
-      this.y = A4[1] - MARGIN
-    }
-  }
-
-  private lines(text: string, size: number, width: number): string[] {
-    const out: string[] = []
-    let line = ''
-    for (const ch of text) {
-      if (line && this.font.widthOfTextAtSize(line + ch, size) > width) {
-        out.push(line)
-        line = ''
-      }
-      line += ch
-    }
-    if (line) out.push(line)
-    return out
-  }
-
-  text(text: string, { size = 10.5, indent = 0, gap = 4, color = INK, center = false }: TextStyle = {}) {
-    const width = A4[0] - 2 * MARGIN - indent
-    for (const line of this.lines(text, size, width)) {
-      this.ensure(size + gap)
-      const w = this.font.widthOfTextAtSize(line, size)
-      const x = center ? (A4[0] - w) / 2 : MARGIN + indent
-      this.page.drawText(line, { x, y: this.y - size, size, font: this.font, color })
-      this.y -= size + gap
-    }
-  }
-
-  space(h: number) {
-    this.y -= h
-  }
-}
-
 function blocks(d: ContractDocument): Block[] {
   const c = d.contract
   const signed = c.signed_at ? chineseDate(shanghaiDay(c.signed_at)) : '—'
@@ -183,24 +83,5 @@ function blocks(d: ContractDocument): Block[] {
 
 export async function contractPdf(d: ContractDocument): Promise<Uint8Array> {
   const c = d.contract
-  const layout = blocks(d)
-  const used = layout.map((b) => (typeof b === 'number' ? '' : b[0])).join('')
-  // TrueType out, so pdf-lib embeds it as is (FontFile2); no layout closure:
-  // the text is drawn glyph by glyph from the cmap, no alternates are needed
-  const subset = await subsetFont(await fontFile(), used, { targetFormat: 'truetype', noLayoutClosure: true })
-  const doc = await PDFDocument.create()
-  doc.registerFontkit(fontkit)
-  const font = await doc.embedFont(subset, { subset: false })
-  doc.setTitle(`房屋租赁合同 ${c.contract_no}`)
-  doc.setAuthor(OPERATOR_NAME)
-  doc.setLanguage('zh-CN')
-  doc.setCreationDate(new Date(c.signed_at ?? c.created_at))
-  doc.setModificationDate(new Date(c.signed_at ?? c.created_at))
-
-  const w = new Writer(doc, font)
-  for (const b of layout) {
-    if (typeof b === 'number') w.space(b)
-    else w.text(...b)
-  }
-  return doc.save()
+  return writePdf({ title: `房屋租赁合同 ${c.contract_no}`, at: c.signed_at ?? c.created_at }, blocks(d))
 }
