@@ -24,7 +24,7 @@ const server = serve({ fetch: app.fetch, port: config.port, hostname: config.hos
     log(`Log in as the demo tenant with phone ${config.demoPhone}: tap "获取验证码"; the SMS code appears in this log.`)
     if (!config.smsDemoOutbox) log('  SMS codes of other numbers are not printed (TESSAVO_SMS_DEMO_OUTBOX=0)')
   }
-  // the first contract download should not pay for unpacking the font
+  // the first PDF download (a contract, a receipt) should not pay for unpacking the font
   void warmPdfFont()
 })
 

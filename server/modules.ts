@@ -22,6 +22,7 @@ import { comments } from './features/comments'
 import { tickets } from './features/tickets'
 import { wallet } from './features/wallet'
 import { points } from './features/points'
+import { tenantReceipts } from './features/tenant-receipts'
 
 export const modules: readonly FeatureModule[] = [
   memberAuth,
@@ -44,4 +45,5 @@ export const modules: readonly FeatureModule[] = [
   invitations,
   wallet,
   points,
+  tenantReceipts,
 ]

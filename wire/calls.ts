@@ -15,6 +15,7 @@ import { questionnaireCalls } from './questionnaires'
 import { ticketCalls } from './tickets'
 import { topicCalls } from './topics'
 import { walletCalls } from './wallet'
+import { receiptCalls } from './tenantReceipts'
 
 export const families: Record<string, Record<string, CallDef>> = {
   activities: activityCalls,
@@ -31,6 +32,7 @@ export const families: Record<string, Record<string, CallDef>> = {
   tickets: ticketCalls,
   topics: topicCalls,
   wallet: walletCalls,
+  tenantReceipts: receiptCalls,
 }
 
 export const allCalls = (): CallDef[] => Object.values(families).flatMap((f) => Object.values(f))

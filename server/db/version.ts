@@ -7,7 +7,7 @@
 // SCHEMA_HASH. `npx vitest run server/db` fails until both are done and
 // prints the hash.
 
-export const SCHEMA_VERSION = 12
+export const SCHEMA_VERSION = 13
 
 /** schemaHash(modules) of the schemas SCHEMA_VERSION stands for. */
-export const SCHEMA_HASH = 'a9e594ce5db7fa79ba5bd35608b8949fd2673999c2c1175b4847ad910747754b'
+export const SCHEMA_HASH = '399b8c8c90a2d0c7b86b4aa6760384f7b72f56ef166d320ea21bcd7611f5ccc8'

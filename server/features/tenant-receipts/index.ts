@@ -1,0 +1,16 @@
+// Receipts and yearly statements (proposed to the operator's backend): read
+// from the bills, reservations, journal and orders of the features above it,
+// so it is listed after them; its seed gives the demo's paid records the
+// orders that paid them.
+import type { FeatureModule } from '../../types'
+import { receiptsSchema } from './schema'
+import { seedPaidOrders } from './seed'
+import { receiptDocuments, receiptRoutes } from './routes'
+
+export const tenantReceipts: FeatureModule = {
+  name: 'tenant-receipts',
+  schema: receiptsSchema,
+  seed: seedPaidOrders,
+  routes: (deps) => [receiptRoutes(deps)],
+  registerOutside: receiptDocuments,
+}
