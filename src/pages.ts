@@ -115,6 +115,8 @@ const REGISTRY = [
   { path: 'pages/personal/cardbag/balanceDetail', title: '金额明细' },
   { path: 'pagesFace/pages/middle/middle', title: '认证' },
   { path: 'pages/human-face/webview', title: '认证' },
+  { path: 'pages/money/receipt', title: '电子收据', login: true },
+  { path: 'pages/money/statement', title: '年度账单', login: true },
 ] as const satisfies readonly PageEntry[]
 
 export const PAGES: readonly PageEntry[] = REGISTRY

@@ -52,12 +52,45 @@ export const receiptSchema = z.object({
 })
 export type ReceiptRecord = z.infer<typeof receiptSchema>
 
+export const statementBillSchema = z.object({
+  id: z.number().check(z.int()),
+  /** rent, utilities, extension, … */
+  kind: z.string(),
+  num: z.number().check(z.int()),
+  totalNum: z.number().check(z.int()),
+  start: z.string(),
+  end: z.string(),
+  status: z.enum(['unpaid', 'paid']),
+  paidAt: z.nullable(z.number()),
+  fees: z.array(z.object({ name: z.string(), amountCents: cents() })),
+  feesCents: cents(),
+  discountCents: cents(),
+  paidCents: cents(),
+  unpaidCents: cents(),
+})
+
+export const statementSchema = z.object({
+  contractId: z.number().check(z.int()),
+  contractNo: z.string(),
+  year: z.number().check(z.int()),
+  payer: z.string(),
+  payerIdMasked: z.string(),
+  room: z.string(),
+  leaseStart: z.string(),
+  leaseEnd: z.string(),
+  bills: z.array(statementBillSchema),
+  totals: z.object({ bills: z.number().check(z.int()), feesCents: cents(), discountCents: cents(), paidCents: cents(), unpaidCents: cents() }),
+})
+export type StatementRecord = z.infer<typeof statementSchema>
+
 const kindField = () => preprocess((v) => (typeof v === 'string' ? v.trim() : v), z.enum(RECEIPT_KINDS, { error: '收据类型不正确' }))
 const receiptFields = z.object({ kind: kindField(), id: recordId('缺少记录编号', '记录编号有误') })
 
 /** The year of a statement: four digits, from 2000 on. */
 const yearField = () =>
   preprocess((v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v), z.number({ error: '年份不正确' }).check(z.int(), z.gte(2000), z.lte(2100)))
+
+const statementFields = z.object({ contractId: recordId('缺少合同编号', '合同编号有误'), year: yearField() })
 
 const NOT_FOUND = '记录不存在'
 const NOT_PAID = '该记录尚未支付，暂无收据'
@@ -84,12 +117,22 @@ export const receiptCalls = {
     refusals: ['收据类型不正确', '缺少记录编号', '记录编号有误', NOT_FOUND, NOT_PAID],
     probe: { fields: { kind: 'bill', id: { from: '/contract/app/order/get', pick: '0.id' } }, harmless: true },
   }),
+  statement: defineCall({
+    method: 'GET',
+    path: '/tenant/receipts/statement',
+    access: 'user',
+    summary: '合同年度账单：当年每笔账单的费用、支付及年度合计（金额以分计）',
+    request: statementFields,
+    reply: statementSchema,
+    refusals: ['缺少合同编号', '合同编号有误', '年份不正确', '合同不存在'],
+    probe: { fields: { contractId: { from: '/contract/app/get-contract-list', pick: 'list.0.id' }, year: 2026 }, harmless: true },
+  }),
   statementPdf: defineCall({
     method: 'GET',
     path: '/tenant/receipts/statement-pdf',
     access: 'user',
     summary: '合同年度账单PDF下载地址',
-    request: z.object({ contractId: recordId('缺少合同编号', '合同编号有误'), year: yearField() }),
+    request: statementFields,
     reply: z.object({ downloadUrl: z.string() }),
     refusals: ['缺少合同编号', '合同编号有误', '年份不正确', '合同不存在'],
     probe: { fields: { contractId: { from: '/contract/app/get-contract-list', pick: 'list.0.id' }, year: 2026 }, harmless: true },

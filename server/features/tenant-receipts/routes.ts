@@ -24,6 +24,8 @@ export function receiptRoutes(deps: Deps) {
       return { downloadUrl: issueDocumentLink(deps, { userId: user.id, kind, refId: id }) }
     })
 
+    r.call(calls.statement, (c, { contractId, year }) => statementOf(db, currentUser(c).id, contractId, year))
+
     r.call(calls.statementPdf, (c, { contractId, year }) => {
       const user = currentUser(c)
       statementOf(db, user.id, contractId, year)

@@ -141,7 +141,8 @@ describe('pages/personal/bills/billList', { timeout: 20000 }, () => {
     await until(() => card(2))
     expect(rec.of(LIST).at(-1)!.query.payStatus).toBe('payment')
     expect(lines(card(2))).toEqual(['账单周期：2026-09-01至2026-11-30', '应付日期：2026-08-25', '租金:800元', '物业费:100元', '优惠金额:20元', '合计:880元'])
-    expect(card(2).querySelector('button')).toBeNull()
+    // a paid bill is not paid again: its one button is its receipt
+    expect([...card(2).querySelectorAll('button')].map((b) => b.textContent!.trim())).toEqual(['查看收据'])
   })
 
   it('reloads the current tab on every show', async () => {

@@ -54,7 +54,8 @@ describe('pages/personal/deposit/depositList', { timeout: 20000 }, () => {
       '合计:1000 元',
     ])
     expect(unpaid.querySelector('button')!.textContent!.trim()).toBe('立即支付')
-    expect(paid.querySelector('button')).toBeNull()
+    // a paid deposit is not paid again: its one button is its receipt
+    expect([...paid.querySelectorAll('button')].map((b) => b.textContent!.trim())).toEqual(['查看收据'])
     expect(other.querySelector('button')).toBeNull()
     tap(unpaid.querySelector('button')!)
     await opened!.settle()
