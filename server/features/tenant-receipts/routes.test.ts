@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestApp, type TestApp } from '../../testing'
 import { seedTime } from '../../lib/seedClock'
-import { receiptTotalCents, statementTotals, type ReceiptRecord } from '../../../wire/tenantReceipts'
-import type { PayOrderReply } from '../../../wire/payments'
+import { receiptTotalCents, statementTotals, type ReceiptRecord, type StatementRecord } from '../../../wire/tenantReceipts'
+import type { Bill, PayOrderReply } from '../../../wire/payments'
 import { DOCUMENT_LINK_TTL_MS } from './links'
 
 // the seed's coupons are valid around its own day
@@ -163,6 +163,37 @@ describe('the PDF addresses', () => {
     expect([env.code !== 0, env.msg]).toEqual([true, '合同不存在'])
     const year = await t.json(`/app-api/tenant/receipts/statement-pdf?contractId=${liContract}&year=26`, { token: li.token })
     expect(year.msg).toBe('年份不正确')
+  })
+})
+
+describe('the statement', () => {
+  it("holds every bill of the lease's year the bill list holds, and totals that are their sums", async () => {
+    const contract = pluckIds("SELECT id FROM contracts WHERE user_id = ? AND status = 'check_in'", chen.userId)[0]
+    const listed: Bill[] = []
+    for (const payStatus of ['unpaid', 'payment'])
+      listed.push(...(await t.json<Bill[]>(`/app-api/contract/app/order/get?pageNo=1&pageSize=50&payStatus=${payStatus}`, { token: chen.token })).data)
+    const ofLease = listed.filter((b) => b.contractId === contract)
+    const years = [...new Set(ofLease.map((b) => Number(b.startTime.slice(0, 4))))]
+    expect(years.length).toBeGreaterThan(0)
+    for (const year of years) {
+      const env = await t.json<StatementRecord>(`/app-api/tenant/receipts/statement?contractId=${contract}&year=${year}`, { token: chen.token })
+      expect(env.code).toBe(0)
+      const s = env.data
+      const inYear = ofLease.filter((b) => b.startTime.startsWith(String(year)))
+      expect(s.bills.map((b) => b.id).sort()).toEqual(inYear.map((b) => b.id).sort())
+      const sum = (f: (b: StatementRecord['bills'][number]) => number) => s.bills.reduce((a, b) => a + f(b), 0)
+      expect(s.totals).toEqual({
+        bills: inYear.length,
+        feesCents: sum((b) => b.feesCents),
+        discountCents: sum((b) => b.discountCents),
+        paidCents: sum((b) => b.paidCents),
+        unpaidCents: sum((b) => b.unpaidCents),
+      })
+      // in cents the bill list's yuan figures, fee by fee
+      expect(s.totals.paidCents).toBe(inYear.reduce((a, b) => a + Math.round(b.paidRentUtilities * 100), 0))
+      expect(s.totals.unpaidCents).toBe(inYear.reduce((a, b) => a + Math.round(b.unpaid * 100), 0))
+      expect(s.bills.every((b) => b.feesCents === b.fees.reduce((a, f) => a + f.amountCents, 0))).toBe(true)
+    }
   })
 })
 
