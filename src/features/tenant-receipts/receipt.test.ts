@@ -1,24 +1,27 @@
 import { describe, expect, it } from 'vitest'
 import { receiptOfBill, receiptOfDeposit, receiptOfRecharge, withBackendReceipt } from './receipt'
 import { statementOfYear } from './statement'
+import type { Bill } from '@/api/bills'
 
-const bill = (more: Record<string, unknown> = {}) => ({
-  id: 7,
-  contractId: 3,
-  roomName: '泰萨沃公寓·龙翔桥店103室',
-  startTime: '2026-09-01',
-  endTime: '2026-11-30',
-  orderFeesList: [
-    { feeId: 1, feeName: '租金', amount: 66.675, discountAmount: 0 },
-    { feeId: 2, feeName: '物业费', amount: '0.1', discountAmount: 0 },
-    { feeId: 3, feeName: '押金', amount: 0.2, discountAmount: 0 },
-  ],
-  discountAmount: 6.68,
-  paidRentUtilities: 60.3,
-  unpaid: 0,
-  payStatus: 'paid' as const,
-  ...more,
-})
+// a backend may send an amount as text: the record is read as it arrives
+const bill = (more: Record<string, unknown> = {}): Partial<Bill> =>
+  ({
+    id: 7,
+    contractId: 3,
+    roomName: '泰萨沃公寓·龙翔桥店103室',
+    startTime: '2026-09-01',
+    endTime: '2026-11-30',
+    orderFeesList: [
+      { feeId: 1, feeName: '租金', amount: 66.675, discountAmount: 0 },
+      { feeId: 2, feeName: '物业费', amount: '0.1', discountAmount: 0 },
+      { feeId: 3, feeName: '押金', amount: 0.2, discountAmount: 0 },
+    ],
+    discountAmount: 6.68,
+    paidRentUtilities: 60.3,
+    unpaid: 0,
+    payStatus: 'paid' as const,
+    ...more,
+  }) as unknown as Partial<Bill>
 
 describe('a receipt drawn from the paid record', () => {
   it('reads yuan, as number or text, into whole cents, and takes off what was not paid', () => {
