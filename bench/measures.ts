@@ -83,6 +83,39 @@ extraMeasures.push({
   },
 })
 
+// A paid bill's receipt as a PDF: the same machinery as the contract (the
+// font cut to the document's characters), made on each download; after the
+// warm-up at start, the first and the median must stay under 300 ms.
+extraMeasures.push({
+  name: 'receipt PDF (stand-in, first / median)',
+  async run() {
+    const { makeTestApp } = await import('../server/testing')
+    const { warmPdfFont } = await import('../server/lib/pdf')
+    const t = makeTestApp()
+    await warmPdfFont()
+    try {
+      const { token, userId } = t.loginAs('13800138000')
+      const bill = t.db.prepare("SELECT id FROM bills WHERE user_id = ? AND status = 'paid' ORDER BY paid_at DESC LIMIT 1").pluck().get(userId) as number
+      const fetchPdf = async () => {
+        const env = await t.json(`/app-api/tenant/receipts/receipt-pdf?kind=bill&id=${bill}`, { token })
+        const start = performance.now()
+        const res = await t.request(env.data.downloadUrl, { tenant: null })
+        const bytes = new Uint8Array(await res.arrayBuffer())
+        const ms = performance.now() - start
+        if (res.status !== 200 || String.fromCharCode(...bytes.slice(0, 5)) !== '%PDF-') throw new Error('no PDF: HTTP ' + res.status)
+        return ms
+      }
+      const first = await fetchPdf()
+      const times: number[] = []
+      for (let i = 0; i < 15; i++) times.push(await fetchPdf())
+      const ms = median(times)
+      return { value: `${first.toFixed(0)} / ${ms.toFixed(0)} ms`, budget: '< 300 ms', ok: first < 300 && ms < 300 }
+    } finally {
+      t.close()
+    }
+  },
+})
+
 // A rent order priced with three stacked coupons, as the checkout asks for it;
 // the stand-in re-checks the coupons and the earlier-period rule each time.
 extraMeasures.push({

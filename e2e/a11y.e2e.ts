@@ -81,6 +81,7 @@ const iconsWithoutGlyph = (page: Page) =>
 const VIA: Record<string, { from: string; taps: string[] }> = {
   'pages/personal/bills/billDetail': { from: 'pages/personal/bills/billList', taps: ['.bill-card__pay'] },
   'pages/personal/deposit/inform': { from: 'pages/personal/deposit/depositList', taps: ['.deposit-card__pay'] },
+  'pages/money/receipt': { from: 'pages/personal/bills/billList', taps: ['.van-tab:has-text("已付账单")', '.bill-card__receipt'] },
   'pages/personal/activity/index': { from: 'pages/personal/activity/page', taps: ['article.activity'] },
   'pages/personal/suggestion/add': { from: 'pages/personal/suggestion/index', taps: ['.ratings__go'] },
   'pages/personal/notice/detail': { from: 'pages/personal/notice/index', taps: ['.articles__item'] },
