@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { receiptOfBill, receiptOfDeposit, receiptOfRecharge, withBackendReceipt } from './receipt'
 import { statementOfYear } from './statement'
-import type { Bill } from '@/api/bills'
+import type { Bill, Loose } from '@/api/bills'
 
 // a backend may send an amount as text: the record is read as it arrives
-const bill = (more: Record<string, unknown> = {}): Partial<Bill> =>
+const bill = (more: Record<string, unknown> = {}): Loose<Bill> =>
   ({
     id: 7,
     contractId: 3,
@@ -21,7 +21,7 @@ const bill = (more: Record<string, unknown> = {}): Partial<Bill> =>
     unpaid: 0,
     payStatus: 'paid' as const,
     ...more,
-  }) as unknown as Partial<Bill>
+  }) as unknown as Loose<Bill>
 
 describe('a receipt drawn from the paid record', () => {
   it('reads yuan, as number or text, into whole cents, and takes off what was not paid', () => {

@@ -50,9 +50,9 @@ const blank = (kind: ReceiptKind, id: string): ReceiptView => ({
 })
 
 /** The receipt a record of the paid tab gives; null for a record that is no paid bill. */
-export function receiptOfBill(b: Partial<Bill> | null): ReceiptView | null {
+export function receiptOfBill(b: Loose<Bill> | null): ReceiptView | null {
   if (!b || b.id === undefined || b.payStatus === 'unpaid') return null
-  const lines = asList<Partial<BillFee>>(b.orderFeesList).map((f) => ({
+  const lines = asList<Loose<BillFee>>(b.orderFeesList).map((f) => ({
     name: show(f.feeName),
     amountCents: toCents(f.amount),
     discountCents: toCents(f.discountAmount),
@@ -70,7 +70,7 @@ export function receiptOfBill(b: Partial<Bill> | null): ReceiptView | null {
 }
 
 /** The receipt of a paid reservation of the reservation list. */
-export function receiptOfDeposit(r: Partial<ReservationRecord> | null): ReceiptView | null {
+export function receiptOfDeposit(r: Loose<ReservationRecord> | null): ReceiptView | null {
   if (!r || r.reserveId === undefined || r.paymentStatus !== '已支付') return null
   const cents = toCents(r.deposit)
   return {
@@ -83,7 +83,7 @@ export function receiptOfDeposit(r: Partial<ReservationRecord> | null): ReceiptV
 }
 
 /** The receipt of money put into the balance, from its journal entry. */
-export function receiptOfRecharge(e: Partial<JournalEntry> | null): ReceiptView | null {
+export function receiptOfRecharge(e: Loose<JournalEntry> | null): ReceiptView | null {
   if (!e || e.id === undefined || Number(e.direction) !== 0) return null
   const cents = toCents(e.amount)
   return {
@@ -95,9 +95,9 @@ export function receiptOfRecharge(e: Partial<JournalEntry> | null): ReceiptView 
 }
 
 export function receiptOfRecord(kind: ReceiptKind, record: Record<string, unknown> | null): ReceiptView | null {
-  if (kind === 'bill') return receiptOfBill(record as Partial<Bill> | null)
-  if (kind === 'deposit') return receiptOfDeposit(record as Partial<ReservationRecord> | null)
-  return receiptOfRecharge(record as Partial<JournalEntry> | null)
+  if (kind === 'bill') return receiptOfBill(record as Loose<Bill> | null)
+  if (kind === 'deposit') return receiptOfDeposit(record as Loose<ReservationRecord> | null)
+  return receiptOfRecharge(record as Loose<JournalEntry> | null)
 }
 
 /** The backend's receipt over the record's: each field it gives wins, the rest stays. */

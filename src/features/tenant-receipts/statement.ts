@@ -1,6 +1,6 @@
 // A lease's yearly statement from the bill list the app already reads: every
 // bill of both tabs, grouped by lease and by the year its period starts in.
-import { getBills, type Bill, type BillFee } from '@/api/bills'
+import { getBills, type Bill, type BillFee, type Loose } from '@/api/bills'
 import { asList, show } from '@/utils/guards'
 import { toCents } from '../../../wire/leaseTerms'
 import { statementTotals, statementYearOf, type StatementTotals } from '../../../wire/tenantReceipts'
@@ -31,10 +31,10 @@ const PAGE = 50
 const MAX_PAGES = 20
 
 /** Every bill of one tab, page by page. */
-async function allOfTab(payStatus: 'unpaid' | 'payment'): Promise<Partial<Bill>[]> {
-  const out: Partial<Bill>[] = []
+async function allOfTab(payStatus: 'unpaid' | 'payment'): Promise<Loose<Bill>[]> {
+  const out: Loose<Bill>[] = []
   for (let pageNo = 1; pageNo <= MAX_PAGES; pageNo++) {
-    const page = asList<Partial<Bill>>(await getBills({ pageNo, pageSize: PAGE, payStatus }))
+    const page = asList<Loose<Bill>>(await getBills({ pageNo, pageSize: PAGE, payStatus }))
     out.push(...page)
     if (page.length < PAGE) break
   }
@@ -42,7 +42,7 @@ async function allOfTab(payStatus: 'unpaid' | 'payment'): Promise<Partial<Bill>[
 }
 
 /** The tenant's bills, unpaid and paid. */
-export async function allBills(): Promise<Partial<Bill>[]> {
+export async function allBills(): Promise<Loose<Bill>[]> {
   const [unpaid, paid] = await Promise.all([allOfTab('unpaid'), allOfTab('payment')])
   // a bill paid between the two reads is in both: the paid one counts
   const seen = new Set(paid.map((b) => show(b.id)))
@@ -50,7 +50,7 @@ export async function allBills(): Promise<Partial<Bill>[]> {
 }
 
 /** The leases the bills belong to, with the years they have bills in. */
-export function leasesOf(bills: readonly Partial<Bill>[]): LeaseBills[] {
+export function leasesOf(bills: readonly Loose<Bill>[]): LeaseBills[] {
   const byLease = new Map<string, LeaseBills>()
   for (const b of bills) {
     const contractId = show(b.contractId)
@@ -64,11 +64,11 @@ export function leasesOf(bills: readonly Partial<Bill>[]): LeaseBills[] {
 }
 
 /** One lease's bills of one year, in the order of their periods, and the year's totals. */
-export function statementOfYear(bills: readonly Partial<Bill>[], contractId: string, year: number): { bills: StatementBillView[]; totals: StatementTotals } {
+export function statementOfYear(bills: readonly Loose<Bill>[], contractId: string, year: number): { bills: StatementBillView[]; totals: StatementTotals } {
   const rows = bills
     .filter((b) => show(b.contractId) === contractId && statementYearOf(b.startTime) === year)
     .map((b): StatementBillView => {
-      const fees = asList<Partial<BillFee>>(b.orderFeesList).map((f) => ({ name: show(f.feeName), amountCents: toCents(f.amount) }))
+      const fees = asList<Loose<BillFee>>(b.orderFeesList).map((f) => ({ name: show(f.feeName), amountCents: toCents(f.amount) }))
       const paid = b.payStatus === 'paid'
       return {
         id: show(b.id),
