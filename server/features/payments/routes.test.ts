@@ -150,10 +150,13 @@ describe('ownership', () => {
     ],
   ] as [string, () => [string, unknown], string][])('refuses %s', async (_n, req, msg) => {
     const [path, json] = req()
+    // the seed holds the paid orders of the paid bills; a refusal adds none
+    const orders = () => t.db.prepare('SELECT COUNT(*) FROM pay_orders').pluck().get()
+    const before = orders()
     const env = await t.json(path, { token: chen.token, json })
     expect(env.code).not.toBe(0)
     expect(env.msg).toBe(msg)
-    expect(t.db.prepare('SELECT COUNT(*) FROM pay_orders').pluck().get()).toBe(0)
+    expect(orders()).toBe(before)
   })
 })
 
