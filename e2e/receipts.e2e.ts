@@ -9,6 +9,8 @@ const top = (page: Page) => page.locator('section.page:visible')
 const cents = (text: string) => Math.round(Number(/(-?)￥?(\d+(?:\.\d+)?)/.exec(text.replace(/,/g, ''))![2]) * 100) * (text.trim().startsWith('-') ? -1 : 1)
 
 async function openPaidBills(page: Page, server: ServerInfo) {
+  // the seeded paid records get their orders back, should a reset of the payments have dropped them
+  expect((await fetch(`${server.url}/__test__/tenant-receipts/reset`, { method: 'POST' })).ok).toBe(true)
   await loginInStorage(page, server)
   await page.goto('/#/pages/personal/bills/billList')
   await page.reload()

@@ -228,3 +228,22 @@ describe('statementTotals', () => {
     ).toEqual({ bills: 2, feesCents: 350, discountCents: 10, paidCents: 140, unpaidCents: 200 })
   })
 })
+
+describe('the paid orders of the seed', () => {
+  it('come back for paid records whose orders a reset dropped, and are never doubled', async () => {
+    const withTests = makeTestApp({ testRoutes: true })
+    try {
+      const count = () => withTests.db.prepare("SELECT COUNT(*) FROM pay_orders WHERE status = 'paid'").pluck().get() as number
+      const seeded = count()
+      expect(seeded).toBeGreaterThan(20)
+      const reset = (path: string) => withTests.request('/__test__' + path, { method: 'POST', json: { mobile: '13800138000' }, tenant: null })
+      expect((await reset('/payments/reset')).status).toBe(200)
+      expect(count()).toBeLessThan(seeded)
+      expect((await reset('/tenant-receipts/reset')).status).toBe(200)
+      expect((await reset('/tenant-receipts/reset')).status).toBe(200)
+      expect(count()).toBe(seeded)
+    } finally {
+      withTests.close()
+    }
+  })
+})

@@ -42,24 +42,23 @@ export function seedPaidOrders(db: Database): void {
   for (const d of deposits)
     insertPaidOrder(db, { userId: d.user_id, bizType: 'ROOM_RESERVE', bizId: d.id, channel: PAY_CHANNEL_WECHAT, cents: d.deposit_cents, paidAt: d.paid_at })
 
-  // the journal's seeded recharges become recharges of their own, paid by an order
-  const recharges = db
+  // the journal's seeded recharges become recharges of their own
+  const seededRecharges = db
     .prepare("SELECT id, user_id, amount_cents, trade_time FROM wallet_journal WHERE source = 'seed_recharge' AND direction = 0 ORDER BY id")
     .all() as { id: number; user_id: number; amount_cents: number; trade_time: number }[]
-  for (const r of recharges) {
+  for (const r of seededRecharges) {
     const rechargeId = Number(
       db
         .prepare("INSERT INTO wallet_recharges (user_id, amount_cents, status, created_at, paid_at) VALUES (?, ?, 'paid', ?, ?)")
         .run(r.user_id, r.amount_cents, r.trade_time - 60_000, r.trade_time).lastInsertRowid,
     )
     db.prepare("UPDATE wallet_journal SET source = 'recharge', source_id = ? WHERE id = ?").run(rechargeId, r.id)
-    insertPaidOrder(db, {
-      userId: r.user_id,
-      bizType: 'ACCOUNT_RECHARGE',
-      bizId: rechargeId,
-      channel: PAY_CHANNEL_ALIPAY,
-      cents: r.amount_cents,
-      paidAt: r.trade_time,
-    })
   }
+  const recharges = db
+    .prepare(
+      `SELECT x.id, x.user_id, x.amount_cents, x.paid_at FROM wallet_recharges x WHERE x.status = 'paid' AND x.paid_at IS NOT NULL AND ${noOrder('ACCOUNT_RECHARGE')} ORDER BY x.id`,
+    )
+    .all() as { id: number; user_id: number; amount_cents: number; paid_at: number }[]
+  for (const r of recharges)
+    insertPaidOrder(db, { userId: r.user_id, bizType: 'ACCOUNT_RECHARGE', bizId: r.id, channel: PAY_CHANNEL_ALIPAY, cents: r.amount_cents, paidAt: r.paid_at })
 }
