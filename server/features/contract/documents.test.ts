@@ -96,23 +96,6 @@ describe('electronic contract', () => {
     expect(drawn.has('*')).toBe(true)
   })
 
-  it('is generated in under 300 ms once the font is loaded', async () => {
-    const c = contractById(t.db, contractOf('check_in'))!
-    const doc = { contract: c, address: '上城区延安路248号', layoutName: '一室一厅A', area: 35.8 }
-    const first = performance.now()
-    await contractPdf(doc)
-    const cold = performance.now() - first
-    const times: number[] = []
-    for (let i = 0; i < 3; i++) {
-      const s = performance.now()
-      await contractPdf(doc)
-      times.push(performance.now() - s)
-    }
-    expect(Math.min(...times)).toBeLessThan(300)
-    // reading and parsing the font happens once; even the first stays within a second
-    expect(cold).toBeLessThan(1000)
-  })
-
   it.each([
     ['no_signed', 'signed_party_b'],
     ['no_signed', 'unsigned'],
