@@ -3,9 +3,11 @@
 import type { CallDef } from './call'
 import { activityCalls } from './activities'
 import { articleCalls } from './articles'
+import { bpmCalls } from './bpm'
 import { commentCalls } from './comments'
 import { contractCalls } from './contract'
 import { deviceCalls } from './devices'
+import { entrustCalls } from './entrust'
 import { faceCalls } from './face'
 import { inviteCalls } from './invitations'
 import { messageCalls } from './messages'
@@ -20,9 +22,11 @@ import { receiptCalls } from './tenantReceipts'
 export const families: Record<string, Record<string, CallDef>> = {
   activities: activityCalls,
   articles: articleCalls,
+  bpm: bpmCalls,
   comments: commentCalls,
   contract: contractCalls,
   devices: deviceCalls,
+  entrust: entrustCalls,
   face: faceCalls,
   invitations: inviteCalls,
   messages: messageCalls,

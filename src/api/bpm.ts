@@ -1,14 +1,14 @@
-// /bpm/reserve/: viewing requests. The only place these paths are written.
-import { apiGet, apiPost, type RequestOptions } from '@/utils/request'
-import { asList, asRecord } from '@/utils/guards'
-import type { ReserveCreateFields, ReserveListQuery, ReserveRecord } from '../../wire/bpm'
+// /bpm/reserve/: viewing requests; the calls are defined in wire/bpm.ts.
+import type { RequestOptions } from '@/utils/request'
+import { call } from './call'
+import { bpmCalls as calls, type ReserveCreateFields, type ReserveRecord } from '../../wire/bpm'
+import type { CallInput } from '../../wire/call'
 
 export type { ReserveCreateFields, ReserveRecord }
+export type { Loose } from './call'
 
-export const createReserve = (fields: ReserveCreateFields, opts?: RequestOptions) => apiPost('/bpm/reserve/create', { ...fields }, opts)
+/** Files a viewing request; the reply is its id. */
+export const createReserve = (fields: ReserveCreateFields, opts?: RequestOptions) => call(calls.create, fields, opts)
 
-/** One page of the user's viewing requests; a reply without a list gives none. */
-export async function getReservePage(q: ReserveListQuery): Promise<{ list: ReserveRecord[]; total: number }> {
-  const reply = asRecord(await apiGet('/bpm/reserve/get', { ...q }))
-  return { list: asList<ReserveRecord>(reply?.list), total: Number(reply?.total) || 0 }
-}
+/** One page of the user's viewing requests. */
+export const getReservePage = (fields: CallInput<typeof calls.page>) => call(calls.page, fields)

@@ -2,18 +2,16 @@
 // owner's figures), /contract/contract-apply/ (lease-change applications) and
 // /rooms/entrust/ (entrusting a house). Every call is the session user's:
 // ids name records that must be theirs, phone numbers must be theirs.
-import { z } from 'zod'
 import type { Deps } from '../../types'
 import { idempotent } from '../../lib/idempotency'
 import { defineRoutes } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
-import { ApiError, FORBIDDEN, ok } from '../../lib/envelope'
+import { ApiError, FORBIDDEN } from '../../lib/envelope'
 import { contractCalls } from '../../../wire/contract'
 import { activeUser } from '../../lib/own'
 import { SHANGHAI_OFFSET_MS } from '../../lib/shanghai'
 import { consumeSmsCode, SMS_SCENE_VERIFY } from '../../lib/sms'
-import { body, intField, textOrEmpty } from '../../lib/validate'
-import { ENTRUST_ADDRESS_MAX, ENTRUST_NAME_MAX, ENTRUST_SOURCE_APP } from '../../../wire/entrust'
+import { entrustCalls, ENTRUST_SOURCE_APP } from '../../../wire/entrust'
 import { saveApplication, revokeApplication } from './apply'
 import { awaitsTenantSignature, hasSignedDocument, issueDocumentLink, issueSignLink } from './links'
 import {
@@ -28,15 +26,6 @@ import {
   ownerRentInfo,
   ownerRooms,
 } from './queries'
-
-const entrustBody = z.object({
-  name: z.string({ error: '请输入您的姓名' }).trim().min(1, '请输入您的姓名').max(ENTRUST_NAME_MAX, `姓名不能超过${ENTRUST_NAME_MAX}个字`),
-  phone: z.string({ error: '请输入联系电话' }).trim().min(1, '请输入联系电话'),
-  captcha: textOrEmpty(6),
-  viewingTime: textOrEmpty(19),
-  area: textOrEmpty(ENTRUST_ADDRESS_MAX + 20),
-  source: z.optional(intField()),
-})
 
 /** "YYYY-MM-DD HH:mm" (seconds allowed) read as Shanghai time; undefined when it is no real moment. */
 function viewingInstant(text: string): number | undefined {
@@ -108,28 +97,31 @@ export function entrustRoutes(deps: Deps) {
   const { db } = deps
   const once = idempotent(deps)
   return defineRoutes('/rooms/entrust', (r) => {
-    r.user.post('/personal-entrust', once, async (c) => {
-      const user = currentUser(c)
-      const f = await body(c, entrustBody)
-      // the code was sent to the account's own number; another number is not the owner's to give
-      if (f.phone !== user.mobile) throw new ApiError('联系电话与当前账号不符', FORBIDDEN)
-      if (f.captcha === '') throw new ApiError('请输入验证码')
-      const at = viewingInstant(f.viewingTime)
-      if (at === undefined) throw new ApiError('请选择看房时间')
-      if (at < Math.floor(deps.now() / 60_000) * 60_000) throw new ApiError('不能小于当前时间')
-      if (f.area === '') throw new ApiError('请选择区域并填写详细地址')
-      // checked last: a form refused for another reason keeps its code
-      consumeSmsCode(deps, user.mobile, SMS_SCENE_VERIFY, f.captcha)
-      db.prepare('INSERT INTO entrustments (user_id, name, phone, area, viewing_time, source, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-        user.id,
-        f.name,
-        f.phone,
-        f.area,
-        f.viewingTime,
-        f.source ?? ENTRUST_SOURCE_APP,
-        deps.now(),
-      )
-      return ok(c, true)
-    })
+    r.call(
+      entrustCalls.personalEntrust,
+      (c, f) => {
+        const user = currentUser(c)
+        // the code was sent to the account's own number; another number is not the owner's to give
+        if (f.phone !== user.mobile) throw new ApiError('联系电话与当前账号不符', FORBIDDEN)
+        if (f.captcha === '') throw new ApiError('请输入验证码')
+        const at = viewingInstant(f.viewingTime)
+        if (at === undefined) throw new ApiError('请选择看房时间')
+        if (at < Math.floor(deps.now() / 60_000) * 60_000) throw new ApiError('不能小于当前时间')
+        if (f.area === '') throw new ApiError('请选择区域并填写详细地址')
+        // checked last: a form refused for another reason keeps its code
+        consumeSmsCode(deps, user.mobile, SMS_SCENE_VERIFY, f.captcha)
+        db.prepare('INSERT INTO entrustments (user_id, name, phone, area, viewing_time, source, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+          user.id,
+          f.name,
+          f.phone,
+          f.area,
+          f.viewingTime,
+          f.source ?? ENTRUST_SOURCE_APP,
+          deps.now(),
+        )
+        return true
+      },
+      [once],
+    )
   })
 }
