@@ -52,6 +52,8 @@ describe('check-backend', () => {
     // a POST whose fields go in the query, with a device of another call's list; a meter found inside a room group
     expect(results.find((r) => r.call === 'POST /rooms/device/doorLock/passwordList')?.outcome).toBe('fits')
     expect(results.find((r) => r.call === 'POST /rooms/device/waterMeter/report')?.outcome).toBe('fits')
+    // a layout's id comes from the apartment, whose id comes from the search
+    expect(results.find((r) => r.call === 'GET /rooms/home/get-layout-info')?.outcome).toBe('fits')
     expect(results.filter((r) => r.outcome === 'fits').length).toBeGreaterThan(5)
   })
 

@@ -2,6 +2,7 @@
 // backend check cover.
 import type { CallDef } from './call'
 import { activityCalls } from './activities'
+import { appConfigCalls } from './appConfig'
 import { articleCalls } from './articles'
 import { bpmCalls } from './bpm'
 import { commentCalls } from './comments'
@@ -14,6 +15,7 @@ import { messageCalls } from './messages'
 import { paymentCalls } from './payments'
 import { pointsCalls } from './points'
 import { questionnaireCalls } from './questionnaires'
+import { roomCalls } from './rooms'
 import { ticketCalls } from './tickets'
 import { topicCalls } from './topics'
 import { walletCalls } from './wallet'
@@ -21,6 +23,7 @@ import { receiptCalls } from './tenantReceipts'
 
 export const families: Record<string, Record<string, CallDef>> = {
   activities: activityCalls,
+  appConfig: appConfigCalls,
   articles: articleCalls,
   bpm: bpmCalls,
   comments: commentCalls,
@@ -33,6 +36,7 @@ export const families: Record<string, Record<string, CallDef>> = {
   payments: paymentCalls,
   points: pointsCalls,
   questionnaires: questionnaireCalls,
+  rooms: roomCalls,
   tickets: ticketCalls,
   topics: topicCalls,
   wallet: walletCalls,

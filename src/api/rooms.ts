@@ -1,98 +1,25 @@
-// /rooms/home/, /rooms/apartment/, /rooms/map/: room search, details and the map.
-// The only place these paths are written.
-import { apiGet } from '@/utils/request'
-import { asList, asRecord } from '@/utils/guards'
+// /rooms/home/, /rooms/apartment/, /rooms/map/: room search, details and the
+// map; each call is defined in wire/rooms.ts. The calls of first screens (the
+// guess list, the apartment search and its metro picker, the apartment) are in
+// ./roomsFirstScreen, without the schemas.
+import { call } from './call'
+import { roomCalls as calls } from '../../wire/rooms'
+import type { CallInput } from '../../wire/call'
+import type { AreaHouse, CommuteResult, HouseHit, LayoutInfo, RoomHouseInfo } from '../../wire/rooms'
 
-// ── searches, home lists, metro, map and commute ──
-import type {
-  ApartmentHit,
-  ApartmentInfo,
-  AreaHouse,
-  AreaInfo,
-  AreaInfoQuery,
-  CommuteDistanceQuery,
-  CommuteResult,
-  CommuteTimeQuery,
-  GuessItem,
-  HouseHit,
-  LayoutInfo,
-  LayoutSummary,
-  ListSearchQuery,
-  MetroLine,
-  MetroStation,
-  RoomHouseInfo,
-} from '../../wire/rooms'
-
-export type { ApartmentHit, AreaHouse, CommuteResult, GuessItem, HouseHit, ListSearchQuery, MetroLine, MetroStation }
-
-/** The records of a page reply's `list`; [] for anything that is not one. */
-const listOf = <T>(reply: unknown): T[] => asList<T>(asRecord(reply)?.list)
-
-/** A page of the apartment search. */
-export const searchApartments = async (fields: ListSearchQuery) => ({
-  list: listOf<ApartmentHit>(await apiGet('/rooms/home/concentrated-find-house', { ...fields })),
-})
+export type { AreaHouse, CommuteResult, HouseHit, LayoutInfo, RoomHouseInfo }
+export type { Loose } from './call'
 
 /** A page of the scattered-house search (same filters as the apartments). */
-export const searchHouses = async (fields: ListSearchQuery) => ({
-  list: listOf<HouseHit>(await apiGet('/rooms/home/no-concentrated-find-house', { ...fields })),
-})
+export const searchHouses = (fields: CallInput<typeof calls.houses>) => call(calls.houses, fields)
 
-/** The home screen's "猜你喜欢": the reply is the list itself. */
-export const guessList = async () => asList<GuessItem>(await apiGet('/rooms/apartment/guess-list'))
+/** A page of the houses of a map area, with the area's counts. */
+export const areaHouses = (fields: CallInput<typeof calls.areaHouses>) => call(calls.areaHouses, fields)
 
-export const metroLines = async () => asList<MetroLine>(await apiGet('/rooms/map/metro-route'))
+export const commuteByTime = (fields: CallInput<typeof calls.commuteByTime>) => call(calls.commuteByTime, fields)
 
-export const metroStations = async (lineId: MetroLine['id']) => asList<MetroStation>(await apiGet('/rooms/map/metro-site', { id: lineId }))
+export const commuteByDistance = (fields: CallInput<typeof calls.commuteByDistance>) => call(calls.commuteByDistance, fields)
 
-export interface AreaPage {
-  list: AreaHouse[]
-  emptyNum: number
-  totalNum: number
-  areaName: string
-  address: string
-}
+export const getLayoutInfo = (apartmentId: string, layoutId: string) => call(calls.layout, { apartmentId, layoutId })
 
-/** A page of the houses of a map area, with the area's counts (0 when missing). */
-export async function areaHouses(fields: AreaInfoQuery): Promise<AreaPage> {
-  const r = asRecord<Partial<AreaInfo>>(await apiGet('/rooms/map/getapartmentareainfo', { ...fields }))
-  const text = (v: unknown) => (typeof v === 'string' ? v : '')
-  return {
-    list: listOf<AreaHouse>(r?.page),
-    emptyNum: Number(r?.emptyNum) || 0,
-    totalNum: Number(r?.totalNum) || 0,
-    areaName: text(r?.areaName),
-    address: text(r?.address),
-  }
-}
-
-export const commuteByTime = async (fields: CommuteTimeQuery) => ({
-  list: listOf<CommuteResult>(await apiGet('/rooms/map/commutingtimefindroom', { ...fields })),
-})
-
-export const commuteByDistance = async (fields: CommuteDistanceQuery) => ({
-  list: listOf<CommuteResult>(await apiGet('/rooms/map/commutingdistancefindroom', { ...fields })),
-})
-
-// ── apartment, layout and scattered-house details ──
-
-export type { ApartmentInfo, LayoutInfo, LayoutSummary, RoomHouseInfo }
-
-/** The apartment reply as read: no apartment when the reply holds none. */
-export interface ApartmentDetail {
-  apartmentInfo: ApartmentInfo | null
-  layoutInfos: LayoutSummary[]
-}
-
-export async function getApartmentInfo(apartmentId: string): Promise<ApartmentDetail> {
-  const reply = asRecord(await apiGet('/rooms/home/get-apartment-info', { apartmentId }))
-  return { apartmentInfo: asRecord<ApartmentInfo>(reply?.apartmentInfo), layoutInfos: asList<LayoutSummary>(reply?.layoutInfos) }
-}
-
-export async function getLayoutInfo(apartmentId: string, layoutId: string): Promise<LayoutInfo | null> {
-  return asRecord<LayoutInfo>(await apiGet('/rooms/home/get-layout-info', { apartmentId, layoutId }))
-}
-
-export async function getRoomHouseInfo(roomHouseId: string): Promise<RoomHouseInfo | null> {
-  return asRecord<RoomHouseInfo>(await apiGet('/rooms/home/get-room-house-info', { roomHouseId }))
-}
+export const getRoomHouseInfo = (roomHouseId: string) => call(calls.roomHouse, { roomHouseId })

@@ -7,17 +7,16 @@
 // mode, plus the minutes spent before moving (the taxi arriving, waiting for
 // the bus).
 import type { Database } from 'better-sqlite3'
-import { z } from 'zod'
-import type { CommuteReply, CommuteResult } from '../../../wire/rooms'
+import type { CallFields } from '../../../wire/call'
+import type { CommuteReply, CommuteResult, roomCalls, TravelMode } from '../../../wire/rooms'
 import { ApiError } from '../../lib/envelope'
 import { distanceMeters } from '../../lib/geo'
 import { jsonList } from '../../lib/json'
 import { pageOf } from '../../lib/paged'
-import { intField, pageNoField } from '../../lib/validate'
 import { normaliseAddress } from './cityPlaces'
 import { openApartments, type CommuteCandidate } from './queries'
 
-export type TravelMode = 1 | 2 | 3 | 4
+export type { TravelMode }
 
 /** 1 walking, 2 cycling, 3 taxi, 4 bus. */
 export const TRAVEL_MODES: Record<TravelMode, { name: string; metresPerMinute: number; startMinutes: number }> = {
@@ -32,32 +31,6 @@ export function travelMinutes(metres: number, mode: TravelMode): number {
   const m = TRAVEL_MODES[mode]
   return Math.max(1, Math.ceil(m.startMinutes + metres / m.metresPerMinute))
 }
-
-const addressField = () =>
-  z.preprocess(
-    (v) => (v === undefined || v === null ? '' : typeof v === 'string' ? v.trim() : v),
-    z.string().min(1, '请输入地址').max(100, '地址不能超过100个字'),
-  )
-
-const viewModeField = () => z.enum(['1', '2']).transform(Number)
-
-const commuteBase = {
-  address: addressField(),
-  pageNum: pageNoField(),
-  pageSize: z.pipe(intField(), z.number().min(1).max(50)).default(7),
-  viewMode: viewModeField(),
-}
-
-export const timeQuery = z.object({
-  ...commuteBase,
-  minute: z.pipe(intField(), z.number().min(1).max(180)),
-  mode: z.enum(['1', '2', '3', '4']).transform((m) => Number(m) as TravelMode),
-})
-
-export const distanceQuery = z.object({
-  ...commuteBase,
-  distance: z.pipe(intField(), z.number().min(1).max(50_000)),
-})
 
 export interface Origin {
   name: string
@@ -103,7 +76,7 @@ function measured(db: Database, origin: Origin, viewMode: number) {
   return candidates.map(({ lat, lon, ...c }) => ({ ...c, distance: Math.round(distanceMeters(origin.lat, origin.lon, lat, lon)) }))
 }
 
-export function commuteByTime(db: Database, f: z.output<typeof timeQuery>): CommuteReply {
+export function commuteByTime(db: Database, f: CallFields<typeof roomCalls.commuteByTime>): CommuteReply {
   const origin = originOf(db, f.address)
   const within: CommuteResult[] = measured(db, origin, f.viewMode)
     .map((c) => ({ ...c, time: travelMinutes(c.distance, f.mode) }))
@@ -112,7 +85,7 @@ export function commuteByTime(db: Database, f: z.output<typeof timeQuery>): Comm
   return { ...pageOf(within, { pageNo: f.pageNum, pageSize: f.pageSize }), origin: origin.name }
 }
 
-export function commuteByDistance(db: Database, f: z.output<typeof distanceQuery>): CommuteReply {
+export function commuteByDistance(db: Database, f: CallFields<typeof roomCalls.commuteByDistance>): CommuteReply {
   const origin = originOf(db, f.address)
   const within: CommuteResult[] = measured(db, origin, f.viewMode)
     .filter((c) => c.distance <= f.distance)

@@ -2,11 +2,10 @@
 // filters: one request shape, and one builder of the WHERE terms over the
 // columns of whichever table is searched.
 import type { Database } from 'better-sqlite3'
-import { z } from 'zod'
-import type { ApartmentHit, HouseHit, SearchPage } from '../../../wire/rooms'
+import type { CallFields, Page } from '../../../wire/call'
+import type { ApartmentHit, HouseHit, roomCalls } from '../../../wire/rooms'
 import { jsonList } from '../../lib/json'
 import { paged } from '../../lib/paged'
-import { blank, optionalInt, optionalNumber, optionalText, pageNoField, pageSizeField } from '../../lib/validate'
 
 /** A station search keeps the hits within this distance of the station. */
 export const METRO_SEARCH_RADIUS_M = 3000
@@ -15,27 +14,7 @@ export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (m) => '\\' + m)
 }
 
-export const listSearchQuery = z
-  .object({
-    pageNum: pageNoField(),
-    pageSize: pageSizeField(50),
-    searchBox: optionalText(50),
-    district: optionalText(20),
-    // -1 (any negative) or nothing leaves that end of the range open
-    monthRentalMin: optionalNumber(),
-    monthRentalMax: optionalNumber(),
-    longitude: optionalNumber(-180, 180),
-    latitude: optionalNumber(-90, 90),
-    sortRule: z.preprocess((v) => (blank(v) ? undefined : v), z.enum(['1', '2', '3', '4', '5', '6']).optional()),
-    isWhole: z.preprocess((v) => (blank(v) ? undefined : v), z.enum(['true', 'false', '1', '0']).optional()),
-    // 4 means four bedrooms or more
-    bedRoomNum: optionalInt(1, 9),
-    // facility codes joined by ","; a hit offers every one of them
-    publicFacilities: optionalText(500),
-  })
-  .refine((q) => (q.longitude === undefined) === (q.latitude === undefined), { message: '经度和纬度须同时提供', path: ['longitude'] })
-
-export type ListSearch = z.output<typeof listSearchQuery>
+export type ListSearch = CallFields<typeof roomCalls.apartments>
 
 /** The columns the filters read, as SQL expressions of the searched tables. */
 export interface SearchColumns {
@@ -131,7 +110,7 @@ interface HitRow {
 }
 
 /** The open apartments with a free room matching the filters, one page of them, and how many match in all. */
-export function searchApartments(db: Database, q: ListSearch): SearchPage<ApartmentHit> {
+export function searchApartments(db: Database, q: ListSearch): Page<ApartmentHit> {
   const terms = searchTerms(q, {
     text: ['a.name', 'a.address', 'a.district'],
     district: 'a.district',
@@ -219,7 +198,7 @@ export interface HouseRow {
 }
 
 /** The free houses matching the filters, one page of them, and how many match in all. */
-export function searchHouses(db: Database, f: ListSearch): SearchPage<HouseHit> {
+export function searchHouses(db: Database, f: ListSearch): Page<HouseHit> {
   const terms = searchTerms(f, {
     text: ['h.title', 'h.full_name', 'h.address', 'a.name', 'a.district'],
     district: 'a.district',

@@ -1,5 +1,5 @@
 // The first page of the apartment list, with no filter chosen yet.
-import { searchApartments } from '@/api/rooms'
+import { searchApartments } from '@/api/roomsFirstScreen'
 import { searchFields } from '@/features/rooms/rooms'
 
 // the paged list's page size

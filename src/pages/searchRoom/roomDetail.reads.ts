@@ -1,5 +1,5 @@
 // The apartment and the facility names (unless stored already).
-import { getApartmentInfo } from '@/api/rooms'
+import { getApartmentInfo } from '@/api/roomsFirstScreen'
 import { apartmentPublicFacilitiesAhead } from '@/features/system/dictionary'
 import { safeDecode } from '@/utils/query'
 

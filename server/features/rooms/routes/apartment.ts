@@ -1,13 +1,12 @@
 // /rooms/apartment/: the home screen's guess list (public: sent without a token).
-import type { GuessItem } from '../../../../wire/rooms'
 import type { Deps } from '../../../types'
 import { defineRoutes } from '../../../lib/access'
-import { ok } from '../../../lib/envelope'
 import { jsonList } from '../../../lib/json'
+import { roomCalls } from '../../../../wire/rooms'
 
 export function roomsApartmentRoutes({ db }: Deps) {
   return defineRoutes('/rooms/apartment', (r) => {
-    r.public.get('/guess-list', (c) => {
+    r.call(roomCalls.guessList, () => {
       const rows = db
         .prepare(
           `SELECT a.id, a.name, a.pic_urls AS picUrls,
@@ -15,10 +14,7 @@ export function roomsApartmentRoutes({ db }: Deps) {
            FROM apartments a WHERE a.status = 'open' ORDER BY a.recommend_weight DESC, a.id LIMIT 8`,
         )
         .all() as { id: number; name: string; picUrls: string; monthRental: number | null }[]
-      return ok(
-        c,
-        rows.map((r): GuessItem => ({ id: r.id, name: r.name, picUrl: jsonList(r.picUrls).join(','), monthRental: r.monthRental ?? 0 })),
-      )
+      return rows.map((r) => ({ id: r.id, name: r.name, picUrl: jsonList(r.picUrls).join(','), monthRental: r.monthRental ?? 0 }))
     })
   })
 }

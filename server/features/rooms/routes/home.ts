@@ -1,26 +1,21 @@
 // /rooms/home/: the apartment and scattered-house searches with their filters
 // and sort orders, apartment and layout details and the house record. Open to
 // visitors; a layout's price, areas and "满房" come from its rooms.
-import { z } from 'zod'
-import type { ApartmentInfoReply, LayoutInfo } from '../../../../wire/rooms'
+import { roomCalls as calls, type ApartmentInfoReply, type LayoutInfo } from '../../../../wire/rooms'
 import type { Deps } from '../../../types'
 import { defineRoutes } from '../../../lib/access'
-import { ApiError, ok } from '../../../lib/envelope'
+import { ApiError } from '../../../lib/envelope'
 import { jsonList } from '../../../lib/json'
-import { optionalRecordId, query, recordId } from '../../../lib/validate'
 import { houseRecord, layoutSummaries, transportLine, type ApartmentRow, type LayoutRow } from '../queries'
-import { listSearchQuery, searchApartments, searchHouses } from '../search'
-
-const houseInfoQuery = z.object({ roomHouseId: z.string().trim().max(20).optional() })
+import { searchApartments, searchHouses } from '../search'
 
 export function roomsHomeRoutes({ db }: Deps) {
   return defineRoutes('/rooms/home', (r) => {
-    r.anonymous.get('/concentrated-find-house', (c) => ok(c, searchApartments(db, query(c, listSearchQuery))))
+    r.call(calls.apartments, (_c, f) => searchApartments(db, f))
 
-    r.anonymous.get('/no-concentrated-find-house', (c) => ok(c, searchHouses(db, query(c, listSearchQuery))))
+    r.call(calls.houses, (_c, f) => searchHouses(db, f))
 
-    r.anonymous.get('/get-apartment-info', (c) => {
-      const { apartmentId } = query(c, z.object({ apartmentId: recordId('门店不存在') }))
+    r.call(calls.apartment, (_c, { apartmentId }) => {
       const apt = db.prepare("SELECT * FROM apartments WHERE id = ? AND status = 'open'").get(apartmentId) as ApartmentRow | undefined
       if (!apt) throw new ApiError('门店不存在')
       const layouts = layoutSummaries(db, apt.id)
@@ -53,11 +48,10 @@ export function roomsHomeRoutes({ db }: Deps) {
           price,
         })),
       }
-      return ok(c, reply)
+      return reply
     })
 
-    r.anonymous.get('/get-layout-info', (c) => {
-      const q = query(c, z.object({ apartmentId: optionalRecordId('门店不存在'), layoutId: recordId('房型不存在') }))
+    r.call(calls.layout, (_c, q) => {
       const row = db
         .prepare(
           `SELECT l.*, a.name AS apartment_name, a.address, a.lat, a.lon, a.store_tel FROM layouts l
@@ -86,15 +80,14 @@ export function roomsHomeRoutes({ db }: Deps) {
         detailPoints: jsonList(row.facilities),
         storeTel: row.store_tel,
       }
-      return ok(c, reply)
+      return reply
     })
 
-    r.anonymous.get('/get-room-house-info', (c) => {
-      const { roomHouseId } = query(c, houseInfoQuery)
+    r.call(calls.roomHouse, (_c, { roomHouseId }) => {
       const id = Number(roomHouseId)
       const record = roomHouseId && Number.isInteger(id) && id > 0 ? houseRecord(db, id) : undefined
       if (!record) throw new ApiError('房源不存在或已下架')
-      return ok(c, record)
+      return record
     })
   })
 }

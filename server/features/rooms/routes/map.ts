@@ -1,21 +1,13 @@
 // /rooms/map/: the metro network, an area's houses (the map's result list)
 // and the commute searches by time and by distance. Open to visitors.
-import { z } from 'zod'
-import type { AreaHouse, AreaInfo, MetroLine, MetroStation } from '../../../../wire/rooms'
+import { roomCalls as calls, type AreaHouse, type AreaInfo, type MetroLine, type MetroStation } from '../../../../wire/rooms'
 import type { Deps } from '../../../types'
 import { defineRoutes } from '../../../lib/access'
-import { ApiError, ok } from '../../../lib/envelope'
+import { ApiError } from '../../../lib/envelope'
 import { jsonList } from '../../../lib/json'
 import { paged } from '../../../lib/paged'
-import { pageNoField, pageSizeField, query, recordId } from '../../../lib/validate'
-import { commuteByDistance, commuteByTime, distanceQuery, timeQuery } from '../commute'
+import { commuteByDistance, commuteByTime } from '../commute'
 import { areaCounts, findArea } from '../queries'
-
-const areaQuery = z.object({
-  pageNo: pageNoField(),
-  pageSize: pageSizeField(50),
-  roomAreaId: z.string().trim().max(20).optional(),
-})
 
 interface AreaHouseRow {
   id: number
@@ -29,18 +21,15 @@ interface AreaHouseRow {
 
 export function roomsMapRoutes({ db }: Deps) {
   return defineRoutes('/rooms/map', (r) => {
-    r.anonymous.get('/metro-route', (c) => ok(c, db.prepare('SELECT id, name, color FROM metro_lines ORDER BY sort, id').all() as MetroLine[]))
+    r.call(calls.metroLines, () => db.prepare('SELECT id, name, color FROM metro_lines ORDER BY sort, id').all() as MetroLine[])
 
-    r.anonymous.get('/metro-site', (c) => {
-      const { id } = query(c, z.object({ id: recordId('请选择地铁线路') }))
-      const stations = db
-        .prepare('SELECT id, line_id AS lineId, name, lon, lat FROM metro_stations WHERE line_id = ? ORDER BY seq, id')
-        .all(id) as MetroStation[]
-      return ok(c, stations)
-    })
+    r.call(
+      calls.metroStations,
+      (_c, { id }) =>
+        db.prepare('SELECT id, line_id AS lineId, name, lon, lat FROM metro_stations WHERE line_id = ? ORDER BY seq, id').all(id) as MetroStation[],
+    )
 
-    r.anonymous.get('/getapartmentareainfo', (c) => {
-      const q = query(c, areaQuery)
+    r.call(calls.areaHouses, (_c, q) => {
       const area = findArea(db, q.roomAreaId)
       if (!area) throw new ApiError('小区不存在')
       const counts = areaCounts(db).get(area.id) ?? { emptyNum: 0, totalNum: 0 }
@@ -68,10 +57,10 @@ export function roomsMapRoutes({ db }: Deps) {
         areaName: area.name,
         address: area.address,
       }
-      return ok(c, reply)
+      return reply
     })
 
-    r.anonymous.get('/commutingtimefindroom', (c) => ok(c, commuteByTime(db, query(c, timeQuery))))
-    r.anonymous.get('/commutingdistancefindroom', (c) => ok(c, commuteByDistance(db, query(c, distanceQuery))))
+    r.call(calls.commuteByTime, (_c, f) => commuteByTime(db, f))
+    r.call(calls.commuteByDistance, (_c, f) => commuteByDistance(db, f))
   })
 }
