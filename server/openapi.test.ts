@@ -24,6 +24,10 @@ describe('the published contract', () => {
     }
   })
 
+  it('states no bound of a field as null (an open end is left out)', () => {
+    expect(openApiText()).not.toMatch(/"(minimum|maximum|minLength|maxLength)":\s*null/)
+  })
+
   it('is served at /app-api/openapi.json without tenant or token', async () => {
     const res = await t.app.request('/app-api/openapi.json')
     expect(res.status).toBe(200)

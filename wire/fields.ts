@@ -40,11 +40,14 @@ export const blank = (v: unknown) => v === undefined || v === null || (typeof v 
 
 const numberOrBlank = (v: unknown) => (blank(v) ? undefined : typeof v === 'string' ? Number(v.trim()) : v)
 
+// an open end is no check: the published contract would carry it as null
+const within = (min: number, max: number) => [...(min > -Infinity ? [z.gte(min)] : []), ...(max < Infinity ? [z.lte(max)] : [])]
+
 /** An optional number within [min, max]; empty text counts as not given. */
-export const optionalNumber = (min = -Infinity, max = Infinity) => preprocess(numberOrBlank, z.optional(z.number().check(z.gte(min), z.lte(max))))
+export const optionalNumber = (min = -Infinity, max = Infinity) => preprocess(numberOrBlank, z.optional(z.number().check(...within(min, max))))
 
 /** An optional whole number within [min, max]; empty text counts as not given. */
-export const optionalInt = (min = -Infinity, max = Infinity) => preprocess(numberOrBlank, z.optional(z.number().check(z.int(), z.gte(min), z.lte(max))))
+export const optionalInt = (min = -Infinity, max = Infinity) => preprocess(numberOrBlank, z.optional(z.number().check(z.int(), ...within(min, max))))
 
 /** Optional text of at most `max` characters, trimmed; blank counts as not given. */
 export const optionalText = (max: number) => preprocess((v) => (blank(v) ? undefined : v), z.optional(z.string().check(z.trim(), z.maxLength(max))))
