@@ -5,6 +5,7 @@ import { bpmCalls as calls, type ReserveCreateFields, type ReserveRecord } from 
 import type { CallInput } from '../../wire/call'
 
 export type { ReserveCreateFields, ReserveRecord }
+export { RESERVE_ORIGIN_APP } from '../../wire/bpm'
 export type { Loose } from './call'
 
 /** Files a viewing request; the reply is its id. */
