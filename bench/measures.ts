@@ -264,3 +264,25 @@ extraMeasures.push({
     }
   },
 })
+
+// The home tab, the apartment search and the apartment detail make their calls
+// with hand guards, without the schemas: zod in the code they load (their
+// chunks and what those import, after a build) would cost every cold start.
+extraMeasures.push({
+  name: 'zod in the code of the home tab, apartment search and detail',
+  async run() {
+    const { readFileSync } = await import('node:fs')
+    const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; imports?: string[] }>
+    const files = new Set<string>()
+    const walk = (key: string) => {
+      const c = manifest[key]
+      if (!c || files.has(c.file)) return
+      files.add(c.file)
+      c.imports?.forEach(walk)
+    }
+    ;['index.html', 'src/pages/index/index.vue', 'src/pages/searchRoom/index.vue', 'src/pages/searchRoom/roomDetail.vue'].forEach(walk)
+    // zod's core names its classes by these texts, which minifying keeps
+    const withZod = [...files].filter((f) => readFileSync('dist/' + f, 'utf8').includes('$ZodType'))
+    return { value: withZod.length ? withZod.join(', ') : 'none', budget: 'none', ok: withZod.length === 0 }
+  },
+})
