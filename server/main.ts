@@ -6,11 +6,13 @@ import { createApp } from './app'
 import { loadConfig } from './config'
 import { openDb } from './db'
 import { warmPdfFont } from './lib/pdf'
+import { startJobs } from './lib/jobs'
 
 const config = loadConfig()
 const log = (line: string) => console.log(line)
 const db = openDb(config.dbFile, undefined, log, config.seedDay)
 const app = createApp({ db, config, log })
+const stopJobs = startJobs({ db, config, log, now: Date.now })
 
 const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
   const host = info.family === 'IPv6' ? `[${info.address}]` : info.address
@@ -29,6 +31,7 @@ const server = serve({ fetch: app.fetch, port: config.port, hostname: config.hos
 })
 
 function stop() {
+  stopJobs()
   server.close()
   db.close()
   process.exit(0)

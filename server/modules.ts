@@ -23,6 +23,7 @@ import { tickets } from './features/tickets'
 import { wallet } from './features/wallet'
 import { points } from './features/points'
 import { tenantReceipts } from './features/tenant-receipts'
+import { tenantAutopay } from './features/tenant-autopay'
 
 export const modules: readonly FeatureModule[] = [
   memberAuth,
@@ -46,4 +47,5 @@ export const modules: readonly FeatureModule[] = [
   wallet,
   points,
   tenantReceipts,
+  tenantAutopay,
 ]

@@ -49,4 +49,6 @@ export interface FeatureModule {
   personalFileOwner?(db: Database, name: string): number | undefined
   /** helpers for browser tests under /__test__ (only when enabled, loopback only) */
   registerTest?(test: AppHono, deps: Deps): void
+  /** work the running server does on its own, every `everyMs` (started by server/main.ts, never in tests) */
+  job?: { everyMs: number; run(deps: Deps): void }
 }

@@ -16,6 +16,7 @@ import { paymentCalls } from './payments'
 import { pointsCalls } from './points'
 import { questionnaireCalls } from './questionnaires'
 import { roomCalls } from './rooms'
+import { autopayCalls } from './tenantAutopay'
 import { ticketCalls } from './tickets'
 import { topicCalls } from './topics'
 import { walletCalls } from './wallet'
@@ -37,6 +38,7 @@ export const families: Record<string, Record<string, CallDef>> = {
   points: pointsCalls,
   questionnaires: questionnaireCalls,
   rooms: roomCalls,
+  tenantAutopay: autopayCalls,
   tickets: ticketCalls,
   topics: topicCalls,
   wallet: walletCalls,

@@ -7,7 +7,7 @@
 // SCHEMA_HASH. `npx vitest run server/db` fails until both are done and
 // prints the hash.
 
-export const SCHEMA_VERSION = 13
+export const SCHEMA_VERSION = 14
 
 /** schemaHash(modules) of the schemas SCHEMA_VERSION stands for. */
-export const SCHEMA_HASH = '399b8c8c90a2d0c7b86b4aa6760384f7b72f56ef166d320ea21bcd7611f5ccc8'
+export const SCHEMA_HASH = '186db0174b7ccb0b1235a5d781597e8774af9258bd9bab3d67eae35e1c599b9c'
