@@ -63,6 +63,8 @@ export default defineConfig({
         clientsClaim: true,
         cleanupOutdatedCaches: true,
         runtimeCaching: [],
+        // a tap on a rent reminder opens the app at the bill
+        importScripts: ['notify-sw.js'],
       },
     }),
   ],

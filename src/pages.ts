@@ -117,6 +117,8 @@ const REGISTRY = [
   { path: 'pages/human-face/webview', title: '认证' },
   { path: 'pages/money/receipt', title: '电子收据', login: true },
   { path: 'pages/money/statement', title: '年度账单', login: true },
+  { path: 'pages/money/reminder', title: '缴费提醒', login: true },
+  { path: 'pages/money/autopay', title: '自动缴费', login: true },
 ] as const satisfies readonly PageEntry[]
 
 export const PAGES: readonly PageEntry[] = REGISTRY

@@ -18,6 +18,14 @@ export interface StorageKeys {
   /** the two cached facility dictionaries */
   apartmentPublicFacilities: unknown[]
   layoutPublicFacilities: unknown[]
+  /** rent reminders: days before its due date a bill is shown (0: on the day); "off": none; missing: 3 */
+  reminderDays: number | 'off'
+  /** the reminders the messages tab has shown, by bill and due date; "read" once opened */
+  reminderSeen: Record<string, 'new' | 'read'>
+  /** the tenant turned on reminders as system notifications */
+  reminderNotify: boolean
+  /** the day (YYYY-MM-DD) a reminder last went out as a system notification */
+  reminderNotifiedDay: string
 }
 
 export type StorageKey = keyof StorageKeys

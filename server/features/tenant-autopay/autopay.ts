@@ -152,8 +152,7 @@ function payBill(deps: Deps, user: SessionUser, c: ContractRow, bill: DueBill): 
     const cents = toCents(order.amount)
     const balance = balanceCents(db, user.id)
     if (balance < cents) throw new Short(cents - balance)
-    if (cents > 0)
-      moveBalance(db, user.id, { direction: DIRECTION_OUT, cents, subject: '自动缴费', source: 'autopay', sourceId: order.orderId, at })
+    if (cents > 0) moveBalance(db, user.id, { direction: DIRECTION_OUT, cents, subject: '自动缴费', source: 'autopay', sourceId: order.orderId, at })
     confirmOrder(deps, orderToken(order.displayContent))
     db.prepare('INSERT INTO autopay_payments (bill_id, user_id, contract_id, order_id, amount_cents, paid_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       bill.id,

@@ -125,8 +125,7 @@ describe('/tenant/autopay/', () => {
           json: { appId: 'tessavo-app', channelCode: 'yinlian_alipay_app', sourceBizId: String(BILL), sourceBizType: 'RENT_ORDER', couponId: '' },
         })
       ).data
-    const confirm = async (o: PayOrderReply) =>
-      (await t.request(new URL(JSON.parse(o.displayContent).qrCode).pathname + '/confirm', { method: 'POST' })).text()
+    const confirm = async (o: PayOrderReply) => (await t.request(new URL(JSON.parse(o.displayContent).qrCode).pathname + '/confirm', { method: 'POST' })).text()
 
     it('an open manual order is closed by the automatic one, and confirming it then pays nothing', async () => {
       await setBalance(300000)

@@ -1,0 +1,17 @@
+// /tenant/autopay/ (proposed to the operator's backend): rent paid from the
+// balance per contract. Against a backend without it the calls reject with
+// `isAbsent(e)` and the feature hides itself; nobody is told.
+import { call, featureAbsent } from './call'
+import { autopayCalls as calls, AUTOPAY_DAYS_MAX, type AutopayPayment, type AutopayPlan } from '../../wire/tenantAutopay'
+import type { CallInput } from '../../wire/call'
+
+export type { AutopayPayment, AutopayPlan }
+export { AUTOPAY_DAYS_MAX }
+
+export const AUTOPAY_FEATURE = 'autopay'
+
+export const autopayAbsent = () => featureAbsent(AUTOPAY_FEATURE)
+
+export const getAutopayPlans = () => call(calls.plans)
+
+export const saveAutopayPlan = (fields: CallInput<typeof calls.save>) => call(calls.save, fields)
