@@ -10,4 +10,4 @@
 export const SCHEMA_VERSION = 14
 
 /** schemaHash(modules) of the schemas SCHEMA_VERSION stands for. */
-export const SCHEMA_HASH = '186db0174b7ccb0b1235a5d781597e8774af9258bd9bab3d67eae35e1c599b9c'
+export const SCHEMA_HASH = 'c2ab562c92c9158e08277524ea86e3ddcdd6d0547ebf41657fa2698767bd953a'

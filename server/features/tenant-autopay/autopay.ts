@@ -236,3 +236,10 @@ export const withAutopayClock = (deps: Deps): Deps => ({ ...deps, now: () => aut
 export function moveAutopayClock(db: Database, at: number): void {
   db.prepare('INSERT INTO autopay_test_clock (id, at) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET at = excluded.at').run(at)
 }
+
+export function resetAutopay(db: Database, userId: number): void {
+  db.transaction(() => {
+    for (const table of ['autopay_plans', 'autopay_payments', 'autopay_shortfalls']) db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId)
+    db.prepare('DELETE FROM autopay_test_clock').run()
+  })()
+}

@@ -11,7 +11,7 @@ import { DIRECTION_IN, DIRECTION_OUT } from '../../../wire/wallet'
 import { balanceCents, moveBalance } from '../wallet/queries'
 import { autopaySchema } from './schema'
 import { autopayRoutes } from './routes'
-import { moveAutopayClock, runAutopay, withAutopayClock } from './autopay'
+import { moveAutopayClock, resetAutopay, runAutopay, withAutopayClock } from './autopay'
 
 export const tenantAutopay: FeatureModule = {
   name: 'tenant-autopay',
@@ -24,6 +24,13 @@ export const tenantAutopay: FeatureModule = {
       const f = await body(c, z.object({ at: z.union([z.number().int().positive(), z.string().regex(/^\d{4}-\d{2}-\d{2}$/)]) }))
       moveAutopayClock(deps.db, typeof f.at === 'number' ? f.at : Date.parse(`${f.at}T09:00:00+08:00`))
       return ok(c, runAutopay(withAutopayClock(deps)))
+    })
+    // Forgets a tenant's plans and what autopay did for them, and puts the clock back.
+    test.post('/autopay/reset', async (c) => {
+      const f = await body(c, z.object({ mobile: mobileField() }))
+      const user = findUserByMobile(deps.db, f.mobile)
+      if (user) resetAutopay(deps.db, user.id)
+      return ok(c, true)
     })
     // Sets a tenant's balance, through a journal line as any movement.
     test.post('/autopay/balance', async (c) => {

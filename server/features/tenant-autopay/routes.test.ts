@@ -147,6 +147,18 @@ describe('/tenant/autopay/', () => {
     })
   })
 
+  it("the journeys' resets of payments and of autopay put everything back after a payment", async () => {
+    await setBalance(300000)
+    await save({ contractId: MONTHLY, enabled: true, daysBefore: 0 })
+    expect((await moveClock('2026-12-10')).paid).toEqual([BILL])
+    expect((await t.json('/__test__/payments/reset', { json: { mobile: CHEN } })).code).toBe(0)
+    expect((await t.json('/__test__/autopay/reset', { json: { mobile: CHEN } })).code).toBe(0)
+    const p = await plans()
+    expect(p.recent).toEqual([])
+    expect(p.plans.every((x) => !x.enabled)).toBe(true)
+    expect(p.plans[1].next).toMatchObject({ num: 2, amount: 2380 })
+  })
+
   it('runs at the real clock when no journey moved it', async () => {
     await setBalance(300000)
     await save({ contractId: MONTHLY, enabled: true, daysBefore: 0 })

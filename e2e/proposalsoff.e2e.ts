@@ -1,0 +1,61 @@
+// Against a backend without the calls this app proposes (/tenant/…): the
+// autopay entry is missing, the rent reminders (which need no new call) still
+// show, and the pages around them are as they always were.
+import { startStandIn } from '../scripts/standIn'
+import { test as base, expect, loginInStorage, visibleTitle, type ServerInfo } from './fixtures'
+
+const test = base.extend<object, { server: ServerInfo }>({
+  server: [
+    async ({}, use) => {
+      const standIn = await startStandIn({ testRoutes: true, proposals: false })
+      await use(standIn)
+      standIn.stop()
+    },
+    { scope: 'worker' },
+  ],
+})
+
+test('without proposals: no autopay entry, reminders on the home and messages tabs, the rest unchanged', async ({ page, server, errors }) => {
+  // the browser itself reports each 404 in the console: those of the proposed calls are the answer expected here, and only those
+  const missing: string[] = []
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(new URL(r.url()).pathname)
+  })
+  const s = await server.session('13800138000')
+  const autopay = await fetch(`${server.url}/app-api/tenant/autopay/plans`, { headers: { Authorization: 'Bearer ' + s.accessToken, 'Tenant-Id': '10000' } })
+  expect(autopay.status).toBe(404)
+
+  await loginInStorage(page, server)
+  await page.goto('/')
+  await page.reload()
+  // the demo tenant's oldest bill is long overdue
+  await expect(page.locator('.rent-reminder')).toContainText(/房租 ¥11,550\.00 已逾期 \d+ 天/)
+  await expect(page.locator('.home__shortcuts')).toBeVisible()
+
+  await page.locator('.tab-bar__item', { hasText: '消息' }).click()
+  await expect(page.locator('.reminder-message:visible').first()).toContainText('缴费提醒')
+  await expect(page.locator('.messages__item:visible').first()).toBeVisible()
+
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  const money = page.locator('.me__money')
+  await expect(money).toContainText('缴费提醒')
+  await page.waitForLoadState('networkidle')
+  await expect(money.getByText('自动缴费')).toHaveCount(0)
+  // every entry of the personal center is there as before
+  for (const entry of ['我的账单', '我的卡包', '个人设置', '常见问题']) await expect(page.getByText(entry, { exact: true })).toBeVisible()
+
+  await page.getByText('我的账单', { exact: true }).click()
+  await expect(visibleTitle(page)).toHaveText('支付账单')
+  await expect(page.locator('.bill-card:visible').first()).toBeVisible()
+
+  // opened by a link, the autopay page says it is not there, and nothing breaks
+  await page.goto('/#/pages/money/autopay')
+  await expect(page.getByText('暂不支持自动缴费')).toBeVisible()
+
+  expect(missing.length).toBeGreaterThan(0)
+  expect(missing.every((p) => p.startsWith('/app-api/tenant/autopay/'))).toBe(true)
+  const NOT_FOUND: string = 'console: Failed to load resource: the server responded with a status of 404 (Not Found)'
+  const reported = errors.filter((e) => e === NOT_FOUND)
+  expect(reported.length).toBe(missing.length)
+  errors.splice(0, errors.length, ...errors.filter((e) => e !== NOT_FOUND))
+})
