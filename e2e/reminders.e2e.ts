@@ -67,8 +67,9 @@ test('a bill due in two days shows on the home tab and in the messages tab; paid
   await openTab(page, '消息')
   const message = page.locator('.reminder-message:visible')
   await expect(message).toHaveCount(1)
-  await expect(message).toContainText(`第${bill.num}期房租：房租 ¥2,450.00 将于 ${monthDay(bill.oughtPayTime)} 到期`)
+  await expect(message).toContainText(`第${bill.num}期房租 ¥2,450.00 将于 ${monthDay(bill.oughtPayTime)} 到期`)
   await expect(message.locator('.van-tag')).toHaveText('缴费提醒')
+  await page.screenshot({ path: 'test-results/reminders-messages.png', animations: 'disabled' })
 
   await openTab(page, '首页')
   await line.getByRole('button', { name: '去支付' }).click()

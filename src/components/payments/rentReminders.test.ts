@@ -85,7 +85,7 @@ describe('the messages tab', { timeout: 20000 }, () => {
     const rec = recordingServer()
     opened = await openApp('/pages/message/index', { server: rec.server, login: LI })
     await until(() => reminders().length === 1)
-    expect(reminders()[0].textContent).toContain('泰萨沃公寓·武林门店1203室第7期房租：房租 ¥2,450.00 将于 11月24日 到期，请及时支付。')
+    expect(reminders()[0].textContent).toContain('泰萨沃公寓·武林门店1203室第7期房租 ¥2,450.00 将于 11月24日 到期，请及时支付。')
 
     tap(reminders()[0])
     await until(() => opened!.top().route === 'pages/personal/bills/billDetail')
