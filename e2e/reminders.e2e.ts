@@ -122,6 +122,36 @@ test('an overdue bill shows in the danger colour; with reminders off nothing sho
   await expect(line).toHaveCount(0)
 })
 
+test('notifications turned on in the settings: the first opening of a day with a bill due shows one through the service worker', async ({ page, server }) => {
+  await freshTenant(server, LI)
+  const [bill] = await unpaidBills(server, LI)
+  await page.context().grantPermissions(['notifications'])
+  await phoneDay(page, addDays(bill.oughtPayTime, -1))
+  await loginInStorage(page, server, LI)
+  await page.goto('/#/pages/money/reminder')
+  await page.reload()
+  await expect(visibleTitle(page)).toHaveText('缴费提醒')
+  await page.getByRole('switch', { name: '到期提醒推送' }).click()
+  await expect(page.locator('.van-toast', { hasText: '已开启系统通知' })).toBeVisible()
+  await expect(page.getByRole('switch', { name: '到期提醒推送' })).toHaveAttribute('aria-checked', 'true')
+
+  const shown = () =>
+    page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready
+      return (await reg.getNotifications()).map((n) => `${n.title}|${n.body}`)
+    })
+  await page.goto('/')
+  await page.reload()
+  await expect(page.locator('.rent-reminder')).toBeVisible()
+  await expect.poll(shown).toEqual([`缴费提醒|房租 ¥2,450.00 将于 ${monthDay(bill.oughtPayTime)} 到期`])
+  // opened again the same day: no second one
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).getNotifications().then((list) => list.forEach((n) => n.close())))
+  await page.reload()
+  await expect(page.locator('.rent-reminder')).toBeVisible()
+  await page.waitForTimeout(1500)
+  expect(await shown()).toEqual([])
+})
+
 async function openAutopay(page: Page, server: ServerInfo) {
   await loginInStorage(page, server, DEMO)
   await page.goto('/#/pages/personal/index')
