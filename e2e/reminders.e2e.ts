@@ -209,6 +209,7 @@ test('balance short: nothing is paid, the message says how much is missing, and 
   await phoneDay(page, bill.oughtPayTime)
   await page.reload()
   await expect(plan).toContainText('余额不足，请充值或手动支付（还差 ¥2,253.50）')
+  await page.screenshot({ path: 'test-results/autopay-short.png', animations: 'disabled' })
 
   await page.goBack()
   await openTab(page, '消息')
