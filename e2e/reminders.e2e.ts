@@ -187,6 +187,13 @@ test('autopay on, the clock moved to the due date twice: one payment from the ba
   await expect(page.locator('.autopay__balance')).toContainText('¥620.00')
   await expect(page.locator('.autopay__recent')).toContainText(`第${bill.num}期`)
   await expect(page.locator('.autopay__recent .van-cell')).toHaveCount(1)
+  // each automatic payment has its receipt
+  await page.locator('.autopay__recent .van-cell').click()
+  await expect(visibleTitle(page)).toHaveText('电子收据')
+  const receipt = page.locator('section.page:visible')
+  await expect(receipt).toContainText('余额支付')
+  await expect(receipt).toContainText('2380.00')
+  await page.goBack()
 
   await page.goBack()
   await openTab(page, '消息')
