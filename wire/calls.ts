@@ -16,10 +16,10 @@ import { paymentCalls } from './payments'
 import { pointsCalls } from './points'
 import { questionnaireCalls } from './questionnaires'
 import { roomCalls } from './rooms'
-import { autopayCalls } from './tenantAutopay'
 import { ticketCalls } from './tickets'
 import { topicCalls } from './topics'
 import { walletCalls } from './wallet'
+import { autopayCalls } from './tenantAutopay'
 import { receiptCalls } from './tenantReceipts'
 
 export const families: Record<string, Record<string, CallDef>> = {
@@ -38,10 +38,10 @@ export const families: Record<string, Record<string, CallDef>> = {
   points: pointsCalls,
   questionnaires: questionnaireCalls,
   rooms: roomCalls,
-  tenantAutopay: autopayCalls,
   tickets: ticketCalls,
   topics: topicCalls,
   wallet: walletCalls,
+  tenantAutopay: autopayCalls,
   tenantReceipts: receiptCalls,
 }
 
