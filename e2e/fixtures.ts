@@ -141,3 +141,43 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
     document.dispatchEvent(new Event('visibilitychange'))
   }, state)
 }
+
+/** Journeys against a backend without the proposed calls (`/app-api/tenant/…` answer 404). */
+export const testWithoutProposals = test.extend<object, { server: ServerInfo }>({
+  server: [
+    async ({}, use) => {
+      const standIn = await startStandIn({ testRoutes: true, proposals: false })
+      await use(standIn)
+      standIn.stop()
+    },
+    { scope: 'worker' },
+  ],
+})
+
+// Chromium reports every 404 a page's fetch gets as a console error; against a
+// backend without a proposed feature that 404 is the expected answer.
+const NOT_FOUND_LOG = 'console: Failed to load resource: the server responded with a status of 404 (Not Found)'
+
+/**
+ * Follows the page's 404s; the function it returns checks that each was a
+ * proposed call's, takes exactly their console reports off the errors the
+ * journey fails on, and gives their paths.
+ */
+export function proposedNotFound(page: Page, errors: string[]): () => string[] {
+  const missing: string[] = []
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(new URL(r.url()).pathname)
+  })
+  return () => {
+    expect(
+      missing.filter((p) => !p.startsWith('/app-api/tenant/')),
+      'only proposed calls answer 404',
+    ).toEqual([])
+    for (const path of missing) {
+      const at = errors.indexOf(NOT_FOUND_LOG)
+      expect(at, `the 404 of ${path} is reported`).toBeGreaterThanOrEqual(0)
+      errors.splice(at, 1)
+    }
+    return missing.splice(0)
+  }
+}

@@ -1,26 +1,10 @@
 // Against a backend without the calls this app proposes (/tenant/…): the
 // autopay entry is missing, the rent reminders (which need no new call) still
 // show, and the pages around them are as they always were.
-import { startStandIn } from '../scripts/standIn'
-import { test as base, expect, loginInStorage, visibleTitle, type ServerInfo } from './fixtures'
-
-const test = base.extend<object, { server: ServerInfo }>({
-  server: [
-    async ({}, use) => {
-      const standIn = await startStandIn({ testRoutes: true, proposals: false })
-      await use(standIn)
-      standIn.stop()
-    },
-    { scope: 'worker' },
-  ],
-})
+import { testWithoutProposals as test, expect, loginInStorage, proposedNotFound, visibleTitle } from './fixtures'
 
 test('without proposals: no autopay entry, reminders on the home and messages tabs, the rest unchanged', async ({ page, server, errors }) => {
-  // the browser itself reports each 404 in the console: those of the proposed calls are the answer expected here, and only those
-  const missing: string[] = []
-  page.on('response', (r) => {
-    if (r.status() === 404) missing.push(new URL(r.url()).pathname)
-  })
+  const takeNotFound = proposedNotFound(page, errors)
   const s = await server.session('13800138000')
   const autopay = await fetch(`${server.url}/app-api/tenant/autopay/plans`, { headers: { Authorization: 'Bearer ' + s.accessToken, 'Tenant-Id': '10000' } })
   expect(autopay.status).toBe(404)
@@ -52,10 +36,7 @@ test('without proposals: no autopay entry, reminders on the home and messages ta
   await page.goto('/#/pages/money/autopay')
   await expect(page.getByText('暂不支持自动缴费')).toBeVisible()
 
+  const missing = takeNotFound()
   expect(missing.length).toBeGreaterThan(0)
   expect(missing.every((p) => p.startsWith('/app-api/tenant/autopay/'))).toBe(true)
-  const NOT_FOUND: string = 'console: Failed to load resource: the server responded with a status of 404 (Not Found)'
-  const reported = errors.filter((e) => e === NOT_FOUND)
-  expect(reported.length).toBe(missing.length)
-  errors.splice(0, errors.length, ...errors.filter((e) => e !== NOT_FOUND))
 })

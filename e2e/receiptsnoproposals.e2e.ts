@@ -4,18 +4,7 @@
 // against a backend that has them.
 import type { Page } from '@playwright/test'
 import { startStandIn } from '../scripts/standIn'
-import { test as base, expect, loginInStorage, visibleTitle, type ServerInfo } from './fixtures'
-
-const test = base.extend<object, { server: ServerInfo }>({
-  server: [
-    async ({}, use) => {
-      const standIn = await startStandIn({ testRoutes: true, proposals: false })
-      await use(standIn)
-      standIn.stop()
-    },
-    { scope: 'worker' },
-  ],
-})
+import { testWithoutProposals as test, expect, loginInStorage, proposedNotFound, visibleTitle } from './fixtures'
 
 const top = (page: Page) => page.locator('section.page:visible')
 
@@ -35,33 +24,13 @@ const ENTRIES: [string, string | null, string][] = [
   ['pages/personal/cardbag/balanceDetail', null, '.journal__entry'],
 ]
 
-// Chromium reports every 404 a page's fetch gets as a console error; a proposed
-// call's 404 is the answer of a backend without the feature, so those (and
-// nothing else) are taken off the errors the journey fails on.
-const NOT_FOUND_LOG = 'console: Failed to load resource: the server responded with a status of 404 (Not Found)'
-
-function expectedNotFound(page: Page, errors: string[]): () => number {
-  const proposed: string[] = []
-  page.on('response', (r) => {
-    if (r.status() === 404 && new URL(r.url()).pathname.startsWith('/app-api/tenant/')) proposed.push(r.url())
-  })
-  return () => {
-    for (const url of proposed) {
-      const at = errors.indexOf(NOT_FOUND_LOG)
-      expect(at, `the 404 of ${url} is reported`).toBeGreaterThanOrEqual(0)
-      errors.splice(at, 1)
-    }
-    return proposed.length
-  }
-}
-
 test('the receipt and the statement show without their PDF buttons, and the pages they open from are unchanged', async ({
   page,
   server,
   browserInstance,
   errors,
 }) => {
-  const takeNotFound = expectedNotFound(page, errors)
+  const takeNotFound = proposedNotFound(page, errors)
   await loginInStorage(page, server)
   const without: string[][] = []
   for (const [path, tab, cards] of ENTRIES) without.push(await cardsOf(page, path, tab, cards))
@@ -102,5 +71,5 @@ test('the receipt and the statement show without their PDF buttons, and the page
   await expect(top(page).getByRole('button', { name: '下载PDF账单' })).toHaveCount(0)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   // the receipt and the statement each asked, and were told the calls are not there
-  expect(takeNotFound()).toBeGreaterThanOrEqual(2)
+  expect(takeNotFound().length).toBeGreaterThanOrEqual(2)
 })
