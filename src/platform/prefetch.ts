@@ -12,3 +12,9 @@ export function prefetchFile(url: string, failed: () => void): void {
   }
   document.head.appendChild(link)
 }
+
+/** Runs fn in the browser's next idle moment. */
+export function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn())
+  else setTimeout(fn, 50)
+}

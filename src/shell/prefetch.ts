@@ -1,11 +1,14 @@
 // While a screen sits idle, the code of the pages it can open is fetched (and
 // kept by the browser), so that a tap opens its page without waiting for it.
 // The build lists, per page, the pages its sources name and the files of each
-// page's code (page-links.json). The files are fetched, never run: running
-// dozens of pages and applying their styles would slow the screen itself.
+// page's code (page-links.json). The files are fetched all at once at the
+// browser's lowest priority; the pages are then run one per idle moment, so
+// that a tap finds its page ready while no long task slows the screen (running
+// dozens of pages and applying their styles at once did).
 // This module is itself fetched only once the first screen is idle.
 import { request } from '../platform/http'
-import { prefetchFile } from '../platform/prefetch'
+import { prefetchFile, whenIdle } from '../platform/prefetch'
+import { hasPageFile, pageLoader } from './pageFiles'
 
 interface PageLinks {
   links: Record<string, string[]>
@@ -14,6 +17,7 @@ interface PageLinks {
 
 let links: Promise<PageLinks> | undefined
 const fetched = new Set<string>()
+const loaded = new Set<string>()
 
 const isListMap = (v: unknown): v is Record<string, string[]> =>
   !!v && typeof v === 'object' && Object.values(v).every((l) => Array.isArray(l) && l.every((x) => typeof x === 'string'))
@@ -39,4 +43,18 @@ export async function prefetchFrom(route: string): Promise<void> {
       // a failed fetch (offline) is tried again next time
       prefetchFile('./' + f, () => fetched.delete(f))
     }
+  loadOneByOne(links[route] ?? [])
+}
+
+function loadOneByOne(routes: string[]): void {
+  const next = routes.find((r) => !loaded.has(r) && hasPageFile(r))
+  if (!next) return
+  loaded.add(next)
+  whenIdle(() =>
+    pageLoader(next)().then(
+      () => loadOneByOne(routes),
+      // offline: tried again from the next screen
+      () => loaded.delete(next),
+    ),
+  )
 }
