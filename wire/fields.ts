@@ -3,6 +3,7 @@
 // The app bundles these with the reply schemas, so they are written with
 // zod's small functional build.
 import * as z from 'zod/mini'
+import { isMainlandMobile } from './phone'
 
 // Field helpers. Query values arrive as text, JSON bodies may carry either
 // form, so numbers accept "12" as well as 12.
@@ -100,3 +101,6 @@ export const yuan = () => {
 
 /** Whether a reply field is an amount that may be read from text. */
 export const isAmount = (schema: object) => amounts.has(schema)
+
+/** A mainland mobile number, trimmed. */
+export const mobileField = () => z.string().check(z.trim(), z.refine(isMainlandMobile, '请输入正确的手机号'))

@@ -17,28 +17,14 @@ import { DEMO_PHONES } from '../config'
 import { ApiError } from './envelope'
 import { maskPhone } from './phone'
 import { CallerCount, WindowCount } from './rateLimit'
+import { SMS_MSG } from '../../wire/auth'
 
-export const SMS_SCENE_LOGIN = 1
-/** phone change and entrustment */
-export const SMS_SCENE_VERIFY = 3
-export const SMS_SCENES = [SMS_SCENE_LOGIN, SMS_SCENE_VERIFY] as const
+// the scenes and the refusal texts are the contract's
+export { SMS_MSG, SMS_SCENE_LOGIN, SMS_SCENE_VERIFY, SMS_SCENES } from '../../wire/auth'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
-
-export const SMS_MSG = {
-  resend: '验证码发送过于频繁，请稍后再试',
-  perAddress: '当前网络获取验证码过于频繁，请1分钟后再试',
-  perPhoneDay: '该手机号获取验证码次数已达上限，请24小时后再试',
-  budget: '短信发送繁忙，请稍后再试',
-  wrong: '验证码错误',
-  wrongPerCode: '验证码错误次数过多，请重新获取',
-  wrongPerPhone: '该手机号验证码错误次数过多，请1小时后再试',
-  wrongPerAddress: '当前网络验证码错误次数过多，请1小时后再试',
-  used: '验证码已使用',
-  expired: '验证码已过期',
-} as const
 
 export interface ClearCode {
   code: string

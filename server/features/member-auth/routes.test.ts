@@ -476,6 +476,15 @@ describe('phone-login', () => {
     start()
     expect((await phoneLogin('abc')).msg).toBe('请输入正确的手机号')
   })
+
+  it('takes the number from the query only, never from the body', async () => {
+    start()
+    const mobile = await carrierConfirms()
+    const inBody = await t.json('/app-api/member/auth/phone-login', { json: { mobile } })
+    expect(inBody).toEqual({ code: 1, msg: '缺少参数 mobile', data: null })
+    const both = await t.json(`/app-api/member/auth/phone-login?mobile=${mobile}`, { json: { mobile: 'abc' } })
+    expect(both.code).toBe(0)
+  })
 })
 
 describe('refresh-token', () => {
