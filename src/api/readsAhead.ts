@@ -9,3 +9,4 @@ export const checkSafeProtocolAhead = () => apiGet('/contract/app/check-safe-pro
 export const contractListAhead = (fields: { pageNo: number; pageSize: number }) => apiGet('/contract/app/get-contract-list', fields as Fields)
 export const billsAhead = (fields: { pageSize: number; pageNo: number; payStatus: BillPayStatus }) => apiGet('/contract/app/order/get', fields as Fields)
 export const ticketPageAhead = (fields: { pageNo: number; pageSize: number; customerMobile?: string }) => apiGet('/bpm/app-swo-ticket/page', fields as Fields)
+export const userAhead = (userId: string) => apiGet('/member/user/get-by-id/' + encodeURIComponent(userId))

@@ -1,23 +1,21 @@
-// /member/user/ and /member/real-name-auth/: the tenant's own account. The
-// only place these paths are written.
-import { apiGet, apiPost } from '@/utils/request'
-import { asRecord } from '@/utils/guards'
-import type { MemberUpdateStateFields, UpdateMobileFields, UserEditFields, UserRecord, VerifyUrlFields } from '../../wire/user'
+// /member/user/: the tenant's own account; the calls are defined in wire/user.ts.
+import { call } from './call'
+import { userCalls as calls } from '../../wire/user'
+import type { CallInput } from '../../wire/call'
 
-export type { EmergencyContact, UserEditFields, UserRecord } from '../../wire/user'
+export type { EmergencyContact, UserRecord } from '../../wire/user'
+export type { Loose } from './call'
 
-/** The user's record; null when the reply is not one. Fields may still be missing. */
-export const getUser = async (userId: string): Promise<Partial<UserRecord> | null> =>
-  asRecord<Partial<UserRecord>>(await apiGet('/member/user/get-by-id/' + encodeURIComponent(userId)))
+/** The profile form, as the app sends it. */
+export type UserEditFields = CallInput<typeof calls.edit>
 
-export const editUser = (fields: UserEditFields) => apiPost('/member/user/edit', { ...fields })
+/** The user's record; null when the reply is not one. */
+export const getUser = (userId: string) => call(calls.user, { id: userId })
 
-export const updateMobile = (fields: UpdateMobileFields) => apiPost('/member/user/update-mobile', { ...fields })
+export const editUser = (fields: UserEditFields) => call(calls.edit, fields)
+
+/** Changes the account's number; the backend ends the user's other sessions. */
+export const updateMobile = (fields: CallInput<typeof calls.updateMobile>) => call(calls.updateMobile, fields)
 
 /** Cancels the account; the backend ends its sessions. */
-export const cancelAccount = (fields: MemberUpdateStateFields) => apiPost('/member/user/member-update-state', { ...fields })
-
-const address = (v: unknown) => (typeof v === 'string' ? v : '')
-
-/** The provider's verification address, or "" when the reply is none. */
-export const getVerifyUrl = async (fields: VerifyUrlFields): Promise<string> => address(await apiPost('/member/real-name-auth/get-verify-url', { ...fields }))
+export const cancelAccount = (fields: CallInput<typeof calls.cancel>) => call(calls.cancel, fields)

@@ -1,6 +1,5 @@
 // The tenant's record and whether a safety protocol waits; a visitor reads nothing.
-import { getUser } from '@/api/user'
-import { checkSafeProtocolAhead } from '@/api/readsAhead'
+import { checkSafeProtocolAhead, userAhead } from '@/api/readsAhead'
 import { session } from '@/composables/useSession'
 
-export default () => (session.isLoggedIn ? [getUser(session.userId), checkSafeProtocolAhead()] : [])
+export default () => (session.isLoggedIn ? [userAhead(session.userId), checkSafeProtocolAhead()] : [])
