@@ -4,8 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
 import type { Context, MiddlewareHandler } from 'hono'
-import { z } from 'zod'
-import type { DictDataPage, DictDataQuery, DictEntry, UploadReply } from '../../../wire/system'
+import { systemCalls as calls, type DictEntry, type UploadReply } from '../../../wire/system'
 import type { Deps } from '../../types'
 import { defineRoutes } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
@@ -13,13 +12,6 @@ import { ApiError, ok, refuse } from '../../lib/envelope'
 import { sniffImage } from '../../lib/files'
 import { uploadQuota } from '../../lib/quota'
 import { paged } from '../../lib/paged'
-import { pageNoField, pageSizeField, query } from '../../lib/validate'
-
-const dictPageQuery = z.object({
-  pageNo: pageNoField(),
-  pageSize: pageSizeField(),
-  dictType: z.string().trim().max(100).optional(),
-})
 
 // Multipart framing around the file; the file's own size is checked exactly.
 const MULTIPART_OVERHEAD = 64 * 1024
@@ -87,16 +79,14 @@ export function systemRoutes(deps: Deps) {
   const tooBig = `图片不能超过${mb >= 1 ? `${Math.round(mb * 10) / 10}MB` : `${Math.round(config.uploadMaxBytes / 1024)}KB`}`
 
   return defineRoutes('/system', (r) => {
-    r.anonymous.get('/dict-data/page', (c) => {
-      const { pageNo, pageSize, dictType } = query(c, dictPageQuery) satisfies DictDataQuery
+    r.call(calls.dictPage, (_c, { pageNo, pageSize, dictType }) => {
       const where = dictType ? 'WHERE dict_type = ?' : ''
-      const page: DictDataPage = paged<DictEntry>(
+      return paged<DictEntry>(
         db,
         `SELECT id, label, value, dict_type AS dictType, sort, css_class AS cssClass FROM dict_data ${where} ORDER BY dict_type, sort, id`,
         dictType ? [dictType] : [],
         { pageNo, pageSize },
       )
-      return ok(c, page)
     })
 
     r.user.post('/oss/upload', uploadQuota(deps), uploadLimit(config.uploadMaxBytes + MULTIPART_OVERHEAD, tooBig), async (c) => {
