@@ -3,6 +3,7 @@
 import * as z from 'zod/mini'
 import { envelopeSchema, proposalFeature, type CallDef } from '../wire/call'
 import { allCalls } from '../wire/calls'
+import { SMS_SCENE_LOGIN, authCalls } from '../wire/auth'
 
 export interface CheckOptions {
   /** the API root the app uses, e.g. https://api.example.com/app-api */
@@ -98,16 +99,23 @@ export async function checkBackend(o: CheckOptions): Promise<CallResult[]> {
     return { status: res.status, body: (await res.json().catch(() => undefined)) as unknown }
   }
 
-  const sent = await send('POST', '/member/auth/send-sms-code', { mobile: o.phone, scene: 1 })
+  const { sendSmsCode, smsLogin } = authCalls
+  const sent = await send(sendSmsCode.method, sendSmsCode.path, { mobile: o.phone, scene: SMS_SCENE_LOGIN })
   if (pick(sent.body, 'code') !== 0) throw new Error(`the login code was not sent: ${JSON.stringify(sent.body)}`)
-  const login = await send('POST', '/member/auth/sms-login', { mobile: o.phone, code: (await o.askCode()).trim() })
+  const login = await send(smsLogin.method, smsLogin.path, { mobile: o.phone, code: (await o.askCode()).trim() })
   token = String(pick(login.body, 'data.accessToken') ?? '')
   if (token && !/^Bearer /i.test(token)) token = `Bearer ${token}`
   if (pick(login.body, 'code') !== 0 || !token) throw new Error(`the login failed: ${JSON.stringify(login.body)}`)
 
-  const replies = new Map<string, unknown>()
-  const results: CallResult[] = []
-  for (const def of inOrder((o.calls ?? allCalls()).filter((d) => isChecked(d, o.writes)))) {
+  // the two calls of the login are checked as they were made, and the session's user is a sample for the others
+  const replies = new Map<string, unknown>([[smsLogin.path, pick(login.body, 'data')]])
+  const checked = o.calls ?? allCalls()
+  const results: CallResult[] = [sendSmsCode, smsLogin].flatMap((def, i) => {
+    if (!checked.includes(def)) return []
+    const bad = firstMismatch(envelopeSchema(def.reply), [sent, login][i].body)
+    return [{ call: `${def.method} ${def.path}`, outcome: bad ? 'mismatch' : 'fits', detail: bad ?? '' } satisfies CallResult]
+  })
+  for (const def of inOrder(checked.filter((d) => isChecked(d, o.writes)))) {
     const name = `${def.method} ${def.path}`
     const fields: Record<string, unknown> = {}
     let missing = ''

@@ -54,6 +54,9 @@ describe('check-backend', () => {
     expect(results.find((r) => r.call === 'POST /rooms/device/waterMeter/report')?.outcome).toBe('fits')
     // a layout's id comes from the apartment, whose id comes from the search
     expect(results.find((r) => r.call === 'GET /rooms/home/get-layout-info')?.outcome).toBe('fits')
+    // the login's own replies, and a path's :id taken from the session's user
+    expect(results.find((r) => r.call === 'POST /member/auth/sms-login')?.outcome).toBe('fits')
+    expect(results.find((r) => r.call === 'GET /member/user/get-by-id/:id')?.outcome).toBe('fits')
     expect(results.filter((r) => r.outcome === 'fits').length).toBeGreaterThan(5)
   })
 
@@ -125,6 +128,14 @@ describe('check-backend', () => {
         if (path === '/contract/app/get-contract-detail') delete (body.data as { roomName?: string }).roomName
       },
       'data.roomName: expected string, got nothing',
+    ],
+    [
+      'a login reply that does not fit',
+      'POST /member/auth/sms-login',
+      (path, body) => {
+        if (path === '/member/auth/sms-login') (body.data as { expiresTime: unknown }).expiresTime = 'soon'
+      },
+      'data.expiresTime: expected number, got string "soon"',
     ],
     [
       'a refusal the contract does not list',

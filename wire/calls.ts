@@ -4,6 +4,7 @@ import type { CallDef } from './call'
 import { activityCalls } from './activities'
 import { appConfigCalls } from './appConfig'
 import { articleCalls } from './articles'
+import { authCalls } from './auth'
 import { bpmCalls } from './bpm'
 import { commentCalls } from './comments'
 import { contractCalls } from './contract'
@@ -15,9 +16,12 @@ import { messageCalls } from './messages'
 import { paymentCalls } from './payments'
 import { pointsCalls } from './points'
 import { questionnaireCalls } from './questionnaires'
+import { realNameAuthCalls } from './realNameAuth'
 import { roomCalls } from './rooms'
+import { systemCalls } from './system'
 import { ticketCalls } from './tickets'
 import { topicCalls } from './topics'
+import { userCalls } from './user'
 import { walletCalls } from './wallet'
 import { autopayCalls } from './tenantAutopay'
 import { receiptCalls } from './tenantReceipts'
@@ -26,6 +30,7 @@ export const families: Record<string, Record<string, CallDef>> = {
   activities: activityCalls,
   appConfig: appConfigCalls,
   articles: articleCalls,
+  auth: authCalls,
   bpm: bpmCalls,
   comments: commentCalls,
   contract: contractCalls,
@@ -37,9 +42,12 @@ export const families: Record<string, Record<string, CallDef>> = {
   payments: paymentCalls,
   points: pointsCalls,
   questionnaires: questionnaireCalls,
+  realNameAuth: realNameAuthCalls,
   rooms: roomCalls,
+  system: systemCalls,
   tickets: ticketCalls,
   topics: topicCalls,
+  user: userCalls,
   wallet: walletCalls,
   tenantAutopay: autopayCalls,
   tenantReceipts: receiptCalls,
