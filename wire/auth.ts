@@ -78,7 +78,7 @@ export const authCalls = {
     summary: '运营商一键登录：号码须为运营商刚为本机确认的号码',
     request: z.object({ mobile: mobileField() }),
     // the number travels in the query, as the backend reads it
-    query: ['mobile'],
+    inQuery: true,
     reply: loginReplySchema,
     refusals: ['请输入正确的手机号', '一键登录校验失败，请使用验证码登录', CANCELLED],
   }),

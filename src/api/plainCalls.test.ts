@@ -28,6 +28,7 @@ describe('calls sent without their schemas', () => {
     expect(seen).toHaveLength(1)
     const path = def.path.replace(/:(\w+)/g, (_m, name: string) => params[name])
     expect(`${seen[0].method} ${seen[0].url.pathname}`).toBe(`${def.method} /app-api${path}`)
-    if (def.method === 'POST') expect([...seen[0].url.searchParams.keys()]).toEqual([...(def.query ?? [])])
+    if (def.method === 'POST')
+      expect([...seen[0].url.searchParams.keys()]).toEqual(def.inQuery ? Object.keys((def.request as { shape?: object }).shape ?? {}) : [])
   })
 })
