@@ -77,11 +77,9 @@ describe('check-backend', () => {
     // without --writes: the reads only
     const reads = await run(undefined, { writes: false })
     expect(madeWrites(sent)).toEqual([])
+    // and the login's two calls, made in any case
     expect(reads.map((r) => r.call).sort()).toEqual(
-      defs
-        .filter((d) => isChecked(d, false))
-        .map(named)
-        .sort(),
+      [...defs.filter((d) => isChecked(d, false)).map(named), 'POST /member/auth/send-sms-code', 'POST /member/auth/sms-login'].sort(),
     )
   })
 
