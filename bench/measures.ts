@@ -1,5 +1,6 @@
 // Measurements beyond the size and heap budgets, one entry each.
 import { median, timeCalls } from './median'
+import type { TestApp } from '../server/testing'
 
 export interface Measure {
   name: string
@@ -48,6 +49,25 @@ extraMeasures.push({
   },
 })
 
+// A document's download address, then the document itself: the first fetch
+// and the median of fifteen more, each under 300 ms.
+async function pdfTimes(t: TestApp, addressCall: string, token: string) {
+  const fetchPdf = async () => {
+    const env = await t.json(addressCall, { token })
+    const start = performance.now()
+    const res = await t.request(env.data.downloadUrl, { tenant: null })
+    const bytes = new Uint8Array(await res.arrayBuffer())
+    const ms = performance.now() - start
+    if (res.status !== 200 || String.fromCharCode(...bytes.slice(0, 5)) !== '%PDF-') throw new Error('no PDF: HTTP ' + res.status)
+    return ms
+  }
+  const first = await fetchPdf()
+  const times: number[] = []
+  for (let i = 0; i < 15; i++) times.push(await fetchPdf())
+  const ms = median(times)
+  return { value: `${first.toFixed(0)} / ${ms.toFixed(0)} ms`, budget: '< 300 ms', ok: first < 300 && ms < 300 }
+}
+
 // The electronic contract: a PDF with the font subset embedded, made on each
 // download. The server unpacks the font as it starts (server/main.ts), so the
 // first document after that and the median must both stay under 300 ms.
@@ -63,20 +83,7 @@ extraMeasures.push({
       const row = t.db
         .prepare("SELECT c.id FROM contracts c JOIN users u ON u.id = c.user_id WHERE u.mobile = '13800138000' AND c.status = 'check_in' LIMIT 1")
         .get() as { id: number }
-      const fetchPdf = async () => {
-        const env = await t.json(`/app-api/contract/app/get-electronic-contract?contractId=${row.id}`, { token })
-        const start = performance.now()
-        const res = await t.request(env.data.downloadUrl, { tenant: null })
-        const bytes = new Uint8Array(await res.arrayBuffer())
-        const ms = performance.now() - start
-        if (res.status !== 200 || String.fromCharCode(...bytes.slice(0, 5)) !== '%PDF-') throw new Error('no PDF: HTTP ' + res.status)
-        return ms
-      }
-      const first = await fetchPdf()
-      const times: number[] = []
-      for (let i = 0; i < 15; i++) times.push(await fetchPdf())
-      const ms = median(times)
-      return { value: `${first.toFixed(0)} / ${ms.toFixed(0)} ms`, budget: '< 300 ms', ok: first < 300 && ms < 300 }
+      return await pdfTimes(t, `/app-api/contract/app/get-electronic-contract?contractId=${row.id}`, token)
     } finally {
       t.close()
     }
@@ -96,20 +103,7 @@ extraMeasures.push({
     try {
       const { token, userId } = t.loginAs('13800138000')
       const bill = t.db.prepare("SELECT id FROM bills WHERE user_id = ? AND status = 'paid' ORDER BY paid_at DESC LIMIT 1").pluck().get(userId) as number
-      const fetchPdf = async () => {
-        const env = await t.json(`/app-api/tenant/receipts/receipt-pdf?kind=bill&id=${bill}`, { token })
-        const start = performance.now()
-        const res = await t.request(env.data.downloadUrl, { tenant: null })
-        const bytes = new Uint8Array(await res.arrayBuffer())
-        const ms = performance.now() - start
-        if (res.status !== 200 || String.fromCharCode(...bytes.slice(0, 5)) !== '%PDF-') throw new Error('no PDF: HTTP ' + res.status)
-        return ms
-      }
-      const first = await fetchPdf()
-      const times: number[] = []
-      for (let i = 0; i < 15; i++) times.push(await fetchPdf())
-      const ms = median(times)
-      return { value: `${first.toFixed(0)} / ${ms.toFixed(0)} ms`, budget: '< 300 ms', ok: first < 300 && ms < 300 }
+      return await pdfTimes(t, `/app-api/tenant/receipts/receipt-pdf?kind=bill&id=${bill}`, token)
     } finally {
       t.close()
     }
