@@ -240,6 +240,8 @@ export function moveAutopayClock(db: Database, at: number): void {
 export function resetAutopay(db: Database, userId: number): void {
   db.transaction(() => {
     for (const table of ['autopay_plans', 'autopay_payments', 'autopay_shortfalls']) db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId)
+    // its messages too: another journey on the same server reads the tenant's messages
+    db.prepare("DELETE FROM messages WHERE user_id = ? AND source = 'autopay'").run(userId)
     db.prepare('DELETE FROM autopay_test_clock').run()
   })()
 }
