@@ -24,6 +24,7 @@ import { wallet } from './features/wallet'
 import { points } from './features/points'
 import { tenantReceipts } from './features/tenant-receipts'
 import { tenantAutopay } from './features/tenant-autopay'
+import { tenantGuestCodes } from './features/tenant-guest-codes'
 
 export const modules: readonly FeatureModule[] = [
   memberAuth,
@@ -48,4 +49,5 @@ export const modules: readonly FeatureModule[] = [
   points,
   tenantReceipts,
   tenantAutopay,
+  tenantGuestCodes,
 ]

@@ -25,6 +25,7 @@ import { userCalls } from './user'
 import { walletCalls } from './wallet'
 import { autopayCalls } from './tenantAutopay'
 import { receiptCalls } from './tenantReceipts'
+import { guestCodeCalls } from './tenantGuestCodes'
 
 export const families: Record<string, Record<string, CallDef>> = {
   activities: activityCalls,
@@ -51,6 +52,7 @@ export const families: Record<string, Record<string, CallDef>> = {
   wallet: walletCalls,
   tenantAutopay: autopayCalls,
   tenantReceipts: receiptCalls,
+  tenantGuestCodes: guestCodeCalls,
 }
 
 export const allCalls = (): CallDef[] => Object.values(families).flatMap((f) => Object.values(f))

@@ -7,7 +7,7 @@
 // SCHEMA_HASH. `npx vitest run server/db` fails until both are done and
 // prints the hash.
 
-export const SCHEMA_VERSION = 14
+export const SCHEMA_VERSION = 15
 
 /** schemaHash(modules) of the schemas SCHEMA_VERSION stands for. */
-export const SCHEMA_HASH = 'c2ab562c92c9158e08277524ea86e3ddcdd6d0547ebf41657fa2698767bd953a'
+export const SCHEMA_HASH = 'bbc9a0eb62e3c632c1c73dd6a11751f95857fa088222ef7e9799a371e21b9d16'
