@@ -36,6 +36,8 @@ const REGISTRY = [
   { path: 'pages/personal/deposit/depositList', title: '我的预定', login: true },
   { path: 'pages/personal/deposit/inform', title: '预定告知' },
   { path: 'pages/personal/doorLock/doorLockList', title: '我的门锁', login: true },
+  { path: 'pages/guestCodes/list', title: '访客密码', login: true },
+  { path: 'pages/guestCodes/create', title: '新建访客密码', login: true },
   { path: 'pages/personal/watermeters/watermetersList', title: '我的水表', login: true },
   { path: 'pages/personal/watermeters/watermetersDetail', title: '用水明细' },
   { path: 'pages/personal/ammeters/ammetersList', title: '我的电表', login: true },
