@@ -5,7 +5,6 @@ import { pageSession } from '@/test/pageSession'
 const { open, app, page, settle, tap } = pageSession()
 beforeAll(() => Promise.all([import('./list.vue'), import('./create.vue')]))
 
-const LIST = '/tenant/guest-codes/list'
 const CREATE = '/tenant/guest-codes/create'
 const buttonIn = (root: ParentNode, text: string) => [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
 
