@@ -87,6 +87,8 @@ const VIA: Record<string, { from: string; taps: string[] }> = {
   'pages/personal/notice/detail': { from: 'pages/personal/notice/index', taps: ['.articles__item'] },
   'pages/personal/faq/detail': { from: 'pages/personal/faq/index', taps: ['.articles__item'] },
   'pages/personal/topic/record': { from: 'pages/personal/topic/detail?id=1', taps: ['.post__content'] },
+  'pages/guestCodes/list': { from: 'pages/personal/doorLock/doorLockList', taps: ['.guest-entry'] },
+  'pages/guestCodes/create': { from: 'pages/personal/doorLock/doorLockList', taps: ['.guest-entry', '.guest-codes__new'] },
   'pages/personal/ammeters/ammetersDetail': { from: 'pages/personal/ammeters/ammetersList', taps: ['.meter__link'] },
   'pages/personal/watermeters/watermetersDetail': { from: 'pages/personal/watermeters/watermetersList', taps: ['.meter__link'] },
   'pages/personal/contract/detail/energy-meter': { from: 'pages/personal/contract/detail/confirmation?id=1', taps: ['tr:has-text("电表") .handover__link'] },

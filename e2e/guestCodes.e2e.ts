@@ -105,6 +105,7 @@ test('a range code revoked from the list stops at once', async ({ page, server }
   // the door-lock page counts only codes in force
   await page.goBack()
   await expect(top(page).locator('.guest-entry')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('locks.png'), animations: 'disabled' })
 })
 
 test('a code left unused expires by the clock', async ({ page, server }) => {
