@@ -4,7 +4,6 @@ import { call, type Loose } from './call'
 import { guestCodeCalls as calls } from '../../wire/tenantGuestCodes'
 import type * as wire from '../../wire/tenantGuestCodes'
 import type { CallInput } from '../../wire/call'
-import type { RequestOptions } from '@/utils/request'
 
 export type GuestCode = Loose<wire.GuestCode>
 export type CreatedGuestCode = Loose<wire.CreatedGuestCode>
@@ -15,6 +14,7 @@ export const GUEST_CODES_FEATURE = 'guest-codes'
 
 export const getGuestCodes = (deviceNo: string) => call(calls.list, { deviceNo })
 
-export const createGuestCode = (fields: CallInput<typeof calls.create>, opts?: RequestOptions) => call(calls.create, fields, opts)
+/** Sent without a retry key: a kept reply would hold the digits. */
+export const createGuestCode = (fields: CallInput<typeof calls.create>) => call(calls.create, fields)
 
 export const revokeGuestCode = (id: number) => call(calls.revoke, { id })

@@ -142,7 +142,7 @@ describe('/tenant/guest-codes/', () => {
     expect((await make(chen.token, {})).msg).toBe('缺少设备编号')
   })
 
-  it('a retry under the same key makes no second code, ', async () => {
+  it('the reply with the digits is kept nowhere, even when the app sends a retry key', async () => {
     const deviceNo = await lockOf(chen.token)
     const send = () =>
       t.json<CreatedGuestCode>('/app-api/tenant/guest-codes/create', {
@@ -151,7 +151,9 @@ describe('/tenant/guest-codes/', () => {
         headers: { 'Idempotency-Key': 'guest-code-retry-1' },
       })
     const [a, b] = [await send(), await send()]
-    expect(b.data.code.id).toBe(a.data.code.id)
-    expect((await post<GuestCode[]>('/list', chen.token, { deviceNo })).data.filter((c) => c.guestName === '快递')).toHaveLength(1)
+    expect(b.data.code.id).not.toBe(a.data.code.id)
+    const kept = JSON.stringify(t.db.prepare('SELECT * FROM idempotent_replies').all())
+    expect(kept).not.toContain(a.data.digits)
+    expect(kept).not.toContain(b.data.digits)
   })
 })

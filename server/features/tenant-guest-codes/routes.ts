@@ -5,7 +5,6 @@ import type { Deps } from '../../types'
 import { defineRoutes } from '../../lib/access'
 import { currentUser } from '../../lib/auth'
 import { ApiError, FORBIDDEN } from '../../lib/envelope'
-import { idempotent } from '../../lib/idempotency'
 import {
   GUEST_ACTIVE_MAX,
   GUEST_ONCE_MS,
@@ -28,7 +27,6 @@ export type Clock = () => number
 
 export function guestCodeRoutes(deps: Deps, clock: Clock) {
   const { db } = deps
-  const once = idempotent(deps)
   return defineRoutes('/tenant/guest-codes', (r) => {
     r.call(calls.list, (c, { deviceNo }) => {
       const user = currentUser(c)
@@ -37,38 +35,37 @@ export function guestCodeRoutes(deps: Deps, clock: Clock) {
       return listCodes(db, user.id, lock.id, clock())
     })
 
-    r.call(
-      calls.create,
-      (c, f) => {
-        const user = currentUser(c)
-        if (!ownLock(db, user.id, f.deviceNo)) throw new ApiError(NOT_YOURS, FORBIDDEN)
-        const lock = ownLockLease(db, user.id, f.deviceNo)
-        if (!lock) throw new ApiError(NO_LEASE)
-        const now = clock()
-        const leaseEnd = leaseEndMs(lock.leaseEnd)
-        let start: number
-        let end: number
-        if (f.kind === 'once') {
-          // a day to be used in, never past the lease
-          start = now
-          end = Math.min(now + GUEST_ONCE_MS, leaseEnd)
-          if (end <= start) throw new ApiError(pastLeaseText(lock.leaseEnd))
-        } else {
-          if (f.startTime === undefined || f.endTime === undefined || f.endTime <= f.startTime) throw new ApiError(RANGE_WRONG)
-          if (f.endTime <= now) throw new ApiError(RANGE_PAST)
-          if (f.endTime - f.startTime > GUEST_RANGE_MAX_MS) throw new ApiError(RANGE_TOO_LONG)
-          if (f.endTime > leaseEnd) throw new ApiError(pastLeaseText(lock.leaseEnd))
-          // a start already passed opens from now on
-          start = Math.max(f.startTime, now)
-          end = f.endTime
-        }
-        if (activeCount(db, user.id, lock.id, now) >= GUEST_ACTIVE_MAX) throw new ApiError(TOO_MANY)
-        const digits = freshDigits(db, lock.id, now)
-        const id = insertCode(db, { lockId: lock.id, userId: user.id, guestName: f.guestName, kind: f.kind, start, end, digits, now })
-        return { code: codeOf(db, id, now), digits, address: lock.address }
-      },
-      [once],
-    )
+    // No idempotency gate: it would keep the reply, digits and all, in the
+    // database. A reply lost on the way leaves a code the tenant sees in the
+    // list and can revoke.
+    r.call(calls.create, (c, f) => {
+      const user = currentUser(c)
+      if (!ownLock(db, user.id, f.deviceNo)) throw new ApiError(NOT_YOURS, FORBIDDEN)
+      const lock = ownLockLease(db, user.id, f.deviceNo)
+      if (!lock) throw new ApiError(NO_LEASE)
+      const now = clock()
+      const leaseEnd = leaseEndMs(lock.leaseEnd)
+      let start: number
+      let end: number
+      if (f.kind === 'once') {
+        // a day to be used in, never past the lease
+        start = now
+        end = Math.min(now + GUEST_ONCE_MS, leaseEnd)
+        if (end <= start) throw new ApiError(pastLeaseText(lock.leaseEnd))
+      } else {
+        if (f.startTime === undefined || f.endTime === undefined || f.endTime <= f.startTime) throw new ApiError(RANGE_WRONG)
+        if (f.endTime <= now) throw new ApiError(RANGE_PAST)
+        if (f.endTime - f.startTime > GUEST_RANGE_MAX_MS) throw new ApiError(RANGE_TOO_LONG)
+        if (f.endTime > leaseEnd) throw new ApiError(pastLeaseText(lock.leaseEnd))
+        // a start already passed opens from now on
+        start = Math.max(f.startTime, now)
+        end = f.endTime
+      }
+      if (activeCount(db, user.id, lock.id, now) >= GUEST_ACTIVE_MAX) throw new ApiError(TOO_MANY)
+      const digits = freshDigits(db, lock.id, now)
+      const id = insertCode(db, { lockId: lock.id, userId: user.id, guestName: f.guestName, kind: f.kind, start, end, digits, now })
+      return { code: codeOf(db, id, now), digits, address: lock.address }
+    })
 
     r.call(calls.revoke, (c, { id }) => {
       const user = currentUser(c)

@@ -45,7 +45,6 @@ describe('pages/guestCodes', { timeout: 20000 }, () => {
     expect((body.endTime + 8 * 3600_000) % 86_400_000).toBe(0)
     expect(body.endTime - body.startTime).toBeLessThanOrEqual(3 * 86_400_000)
     expect(body.endTime - body.startTime).toBeGreaterThan(2 * 86_400_000)
-    expect(sent.headers['idempotency-key']).toMatch(/^[A-Za-z0-9_-]{8,}$/)
     const digits = page().querySelector('.guest-new__digits')!.textContent!.trim()
     expect(digits).toMatch(/^\d{6}$/)
     expect(page().textContent).toContain('时段密码')
