@@ -55,7 +55,6 @@ const instant = (msg: string) => z.optional(z.pipe(intField(), z.number().check(
 export const RANGE_TOO_LONG = '访客密码有效期最长7天'
 export const RANGE_WRONG = '请选择正确的有效期'
 export const RANGE_PAST = '有效期已过，请重新选择'
-export const NO_LEASE = '该门锁所在房间没有生效中的租约'
 export const TOO_MANY = `同一门锁最多同时保留${GUEST_ACTIVE_MAX}个有效访客密码`
 /** the refusal of a range past the lease: "…（YYYY-MM-DD）" */
 export const pastLeaseText = (leaseEnd: string) => `有效期不能晚于租约到期日（${leaseEnd}）`
@@ -75,7 +74,7 @@ export const guestCodeCalls = {
     method: 'POST',
     path: '/tenant/guest-codes/create',
     access: 'user',
-    summary: '给访客生成门锁密码（单次或时段，最长7天，不超过租约到期日）；数字只在这次回复里',
+    summary: '给访客生成门锁密码（单次或时段，最长7天）；数字只在这次回复里。晚于租约到期日时拒绝：“有效期不能晚于租约到期日（YYYY-MM-DD）”',
     request: z.object({
       deviceNo: deviceNoField(),
       guestName: z
@@ -97,9 +96,7 @@ export const guestCodeCalls = {
       RANGE_WRONG,
       RANGE_TOO_LONG,
       RANGE_PAST,
-      NO_LEASE,
       TOO_MANY,
-      '有效期不能晚于租约到期日（…）',
     ],
   }),
   revoke: defineCall({

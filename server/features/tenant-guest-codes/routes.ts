@@ -9,7 +9,6 @@ import {
   GUEST_ACTIVE_MAX,
   GUEST_ONCE_MS,
   GUEST_RANGE_MAX_MS,
-  NO_LEASE,
   RANGE_PAST,
   RANGE_TOO_LONG,
   RANGE_WRONG,
@@ -40,9 +39,9 @@ export function guestCodeRoutes(deps: Deps, clock: Clock) {
     // list and can revoke.
     r.call(calls.create, (c, f) => {
       const user = currentUser(c)
-      if (!ownLock(db, user.id, f.deviceNo)) throw new ApiError(NOT_YOURS, FORBIDDEN)
+      // the lock of a room under one of the user's leases in force, as ownLock has it
       const lock = ownLockLease(db, user.id, f.deviceNo)
-      if (!lock) throw new ApiError(NO_LEASE)
+      if (!lock) throw new ApiError(NOT_YOURS, FORBIDDEN)
       const now = clock()
       const leaseEnd = leaseEndMs(lock.leaseEnd)
       let start: number
