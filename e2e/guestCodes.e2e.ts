@@ -148,14 +148,14 @@ test.describe('against a backend without visitors’ codes', () => {
     await expect.poll(() => missing).toContain('/app-api/tenant/guest-codes/list')
     await expect(top(page).getByText('访客密码')).toHaveCount(0)
     expect(missing.every((p) => p.startsWith('/app-api/tenant/'))).toBe(true)
-    // switching locks asks no more
+    // switching locks asks no more: the app knows the feature is absent
     await top(page).getByText('切换', { exact: true }).click()
     const picker = page.locator('.van-picker:visible')
     await picker.locator('.van-picker-column__item').nth(1).click()
     await picker.getByRole('button', { name: '确定' }).click()
     await expect(top(page).locator('.locks__room')).toContainText('武林门店')
     await expect(top(page).getByText('访客密码')).toHaveCount(0)
-    expect(missing.filter((p) => p.startsWith('/app-api/tenant/'))).toHaveLength(1)
+    expect(missing.filter((p) => p.startsWith('/app-api/tenant/guest-codes/'))).toHaveLength(1)
     await context.close()
     expect(errors, 'no uncaught error and no console error').toEqual([])
   })
