@@ -25,6 +25,7 @@ import { points } from './features/points'
 import { tenantReceipts } from './features/tenant-receipts'
 import { tenantAutopay } from './features/tenant-autopay'
 import { tenantGuestCodes } from './features/tenant-guest-codes'
+import { tenantFavourites } from './features/tenant-favourites'
 
 export const modules: readonly FeatureModule[] = [
   memberAuth,
@@ -50,4 +51,5 @@ export const modules: readonly FeatureModule[] = [
   tenantReceipts,
   tenantAutopay,
   tenantGuestCodes,
+  tenantFavourites,
 ]

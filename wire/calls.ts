@@ -19,13 +19,14 @@ import { questionnaireCalls } from './questionnaires'
 import { realNameAuthCalls } from './realNameAuth'
 import { roomCalls } from './rooms'
 import { systemCalls } from './system'
+import { autopayCalls } from './tenantAutopay'
+import { favouriteCalls } from './tenantFavourites'
+import { guestCodeCalls } from './tenantGuestCodes'
+import { receiptCalls } from './tenantReceipts'
 import { ticketCalls } from './tickets'
 import { topicCalls } from './topics'
 import { userCalls } from './user'
 import { walletCalls } from './wallet'
-import { autopayCalls } from './tenantAutopay'
-import { receiptCalls } from './tenantReceipts'
-import { guestCodeCalls } from './tenantGuestCodes'
 
 export const families: Record<string, Record<string, CallDef>> = {
   activities: activityCalls,
@@ -46,13 +47,14 @@ export const families: Record<string, Record<string, CallDef>> = {
   realNameAuth: realNameAuthCalls,
   rooms: roomCalls,
   system: systemCalls,
+  tenantAutopay: autopayCalls,
+  tenantFavourites: favouriteCalls,
+  tenantGuestCodes: guestCodeCalls,
+  tenantReceipts: receiptCalls,
   tickets: ticketCalls,
   topics: topicCalls,
   user: userCalls,
   wallet: walletCalls,
-  tenantAutopay: autopayCalls,
-  tenantReceipts: receiptCalls,
-  tenantGuestCodes: guestCodeCalls,
 }
 
 export const allCalls = (): CallDef[] => Object.values(families).flatMap((f) => Object.values(f))

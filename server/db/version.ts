@@ -7,7 +7,7 @@
 // SCHEMA_HASH. `npx vitest run server/db` fails until both are done and
 // prints the hash.
 
-export const SCHEMA_VERSION = 15
+export const SCHEMA_VERSION = 16
 
 /** schemaHash(modules) of the schemas SCHEMA_VERSION stands for. */
-export const SCHEMA_HASH = 'bbc9a0eb62e3c632c1c73dd6a11751f95857fa088222ef7e9799a371e21b9d16'
+export const SCHEMA_HASH = 'f124417c0edcc8b5f91494484a8c6de910b62f653fb165ef42931fbb330a957c'

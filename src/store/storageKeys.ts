@@ -26,6 +26,8 @@ export interface StorageKeys {
   reminderNotify: boolean
   /** the day (YYYY-MM-DD) a reminder last went out as a system notification */
   reminderNotifiedDay: string
+  /** the room detail pages opened last, newest first (features/tenant-favourites/recent) */
+  recentlyViewed: unknown[]
 }
 
 export type StorageKey = keyof StorageKeys
