@@ -27,7 +27,7 @@ export const favouriteSchema = z.object({
   name: z.string(),
   /** the first picture's address, '' when there is none */
   picUrl: z.string(),
-  /** the apartment's district, the layout's apartment, the house's address */
+  /** the apartment's address, the layout's apartment and house type, the house's address */
   subtitle: z.string(),
   /** the lowest monthly rent, in cents (of the free rooms when some are free) */
   rentFromCents: z.number().check(z.int()),

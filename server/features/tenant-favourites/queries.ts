@@ -67,7 +67,7 @@ SELECT f.id, f.kind, f.target_id AS targetId, f.created_at AS createTime,
   CASE f.kind WHEN 'layout' THEN l.apartment_id ELSE 0 END AS apartmentId,
   CASE f.kind WHEN 'apartment' THEN a.name WHEN 'layout' THEN l.name ELSE h.title END AS name,
   CASE f.kind WHEN 'apartment' THEN a.pic_urls WHEN 'layout' THEN l.pic_urls ELSE h.pictures END AS pics,
-  CASE f.kind WHEN 'apartment' THEN a.district || ' · ' || a.address WHEN 'layout' THEN la.name || ' · ' || l.house_type ELSE h.address END AS subtitle,
+  CASE f.kind WHEN 'apartment' THEN a.address WHEN 'layout' THEN la.name || ' · ' || l.house_type ELSE h.address END AS subtitle,
   CASE f.kind
     WHEN 'apartment' THEN (SELECT MIN(rent) FROM rooms WHERE apartment_id = a.id AND status = 'free')
     WHEN 'layout' THEN (SELECT MIN(rent) FROM rooms WHERE layout_id = l.id AND status = 'free')

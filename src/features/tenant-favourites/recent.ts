@@ -15,6 +15,8 @@ export interface RecentVisit {
   /** a layout's apartment (its page is opened with both); '' otherwise */
   apartmentId: string
   name: string
+  /** the address, or a layout's house type */
+  line: string
   picUrl: string
   /** the rent "from" as the page showed it, '' when it showed none */
   price: string
@@ -35,6 +37,7 @@ function readVisit(v: unknown): RecentVisit | null {
     id,
     apartmentId: text(r.apartmentId, 40),
     name: text(r.name),
+    line: text(r.line),
     picUrl: text(r.picUrl, 1000),
     price: text(r.price, 20),
     at: typeof r.at === 'number' && Number.isFinite(r.at) ? r.at : 0,
