@@ -8,13 +8,16 @@ afterAll(() => t.close())
 const demo = t.loginAs('13800138000')
 const wang = t.loginAs('13900139000')
 
-const add = (token: string | undefined, kind: unknown, targetId: unknown) => t.json<FavouriteMark>('/app-api/tenant/favourites/add', { token, json: { kind, targetId } })
+const add = (token: string | undefined, kind: unknown, targetId: unknown) =>
+  t.json<FavouriteMark>('/app-api/tenant/favourites/add', { token, json: { kind, targetId } })
 const remove = (token: string | undefined, id: unknown) => t.json<boolean>('/app-api/tenant/favourites/remove', { token, json: { id } })
 const list = async (token: string) => (await t.json<Favourite[]>('/app-api/tenant/favourites/list', { token })).data
 const marks = (token?: string) => t.json<FavouriteMark[]>('/app-api/tenant/favourites/marks', { token })
 
 // a layout with a free room and one whose rooms are all taken, from the seed
-const freeLayout = t.db.prepare("SELECT layout_id AS id, MIN(rent) AS rent FROM rooms WHERE status = 'free' GROUP BY layout_id ORDER BY layout_id LIMIT 1").get() as {
+const freeLayout = t.db
+  .prepare("SELECT layout_id AS id, MIN(rent) AS rent FROM rooms WHERE status = 'free' GROUP BY layout_id ORDER BY layout_id LIMIT 1")
+  .get() as {
   id: number
   rent: number
 }
