@@ -23,13 +23,13 @@ test("a visitor's heart opens the login page; the favourite then outlasts a relo
   await page.goto('/#/pages/searchRoom/index')
   const first = top(page).locator('.apt-item').first()
   await expect(first.locator('.apt-card__name')).toHaveText('泰萨沃公寓·龙翔桥店')
-  await first.getByRole('button', { name: '收藏 泰萨沃公寓·龙翔桥店' }).click()
+  await first.getByRole('button', { name: '收藏', exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await smsLogin(page, () => server.smsCode(mobile), mobile)
   // back on the search, now as the tenant
   await expect(page).toHaveURL(/#\/pages\/searchRoom\/index$/)
   const card = top(page).locator('.apt-item').first()
-  await card.getByRole('button', { name: '收藏 泰萨沃公寓·龙翔桥店' }).click()
+  await card.getByRole('button', { name: '收藏', exact: true }).click()
   await expect(page.locator('.van-toast', { hasText: '已收藏' })).toBeVisible()
   await expect(card.locator('.fav-heart')).toHaveAttribute('aria-pressed', 'true')
 
@@ -67,7 +67,7 @@ test("a visitor's heart opens the login page; the favourite then outlasts a relo
   await expect(page).toHaveURL(/#\/pages\/searchRoom\/layoutDetail\?layoutId=1&roomId=1$/)
   await page.goBack()
   // letting go of one takes its card away, and it stays away
-  await top(page).getByRole('button', { name: '取消收藏 泰萨沃公寓·龙翔桥店' }).click()
+  await top(page).locator('.fav-heart[title="泰萨沃公寓·龙翔桥店"]').click()
   await expect(top(page).locator('.kept-card')).toHaveCount(2)
   await page.reload()
   await expect(top(page).locator('.kept-card')).toHaveCount(2)
