@@ -1,6 +1,7 @@
 // Every built page, logged in as the demo tenant and opened with the query
-// that shows real content, passes axe-core's WCAG 2 A and AA rules. A new
-// page of the registry is swept without more work.
+// that shows real content, passes axe-core's WCAG 2 A and AA rules, in the
+// light colours and, the phone turned dark, in the dark ones. A new page of
+// the registry is swept without more work.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect, loginInStorage } from './fixtures'
@@ -141,6 +142,11 @@ test.describe('accessibility', () => {
         await menus.nth(i).click()
         await page.waitForTimeout(400)
       }
+      // the app follows the phone at once: the same page, now dark
+      await page.emulateMedia({ colorScheme: 'dark' })
+      await expect(page.locator('html.van-theme-dark')).toBeAttached()
+      await page.waitForTimeout(100)
+      await check(' (dark)')
       for (const line of report) console.log(line)
       expect(report, 'axe-core WCAG 2 A/AA violations').toEqual([])
     })
@@ -168,8 +174,13 @@ test.describe('accessibility of opened popups', () => {
       for (const tap of taps) await page.locator(tap).first().click()
       await expect(page.locator('.van-popup:visible, .van-dialog:visible').first()).toBeVisible()
       await page.waitForTimeout(400)
-      const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
-      const report = violations.flatMap((v) => v.nodes.map((n) => `${v.id} with ${name} on ${path}: ${n.target.join(' ')}`))
+      const report: string[] = []
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme })
+        await page.waitForTimeout(100)
+        const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
+        report.push(...violations.flatMap((v) => v.nodes.map((n) => `${v.id} with ${name} on ${path} (${scheme}): ${n.target.join(' ')}`)))
+      }
       for (const icon of await iconsWithoutGlyph(page)) report.push(`icon without a glyph with ${name} on ${path}: ${icon}`)
       for (const line of report) console.log(line)
       expect(report, 'axe-core WCAG 2 A/AA violations').toEqual([])

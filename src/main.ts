@@ -13,9 +13,12 @@ import { filtersPlugin } from './utils/filters'
 import { afterLoad, followNetwork, registerServiceWorker } from './platform/offline'
 import { loadFeedbackWidgets } from './platform/feedback'
 import { mendPopups } from './platform/a11y'
+import { followColorScheme } from './platform/theme'
 
 // the mini program launched from the app keeps storage of its own
 if (runningContext() === 'mini') setStorageNamespace('mini')
+// before the first paint, so a dark phone never flashes the light page
+followColorScheme()
 
 onAppLaunch(restoreSession)
 onAppShow(privacyGate)

@@ -86,9 +86,12 @@ export const SessionStore = {
     state.userPhone = ''
     const recommendId = readKey('recommendId')
     const alreadyShowPrivacy = readKey('alreadyShowPrivacy')
+    // the colour scheme is the phone's setting, not the account's
+    const colorScheme = readKey('colorScheme')
     clearStorageSync()
     writeKey('recommendId', recommendId)
     writeKey('alreadyShowPrivacy', alreadyShowPrivacy)
+    if (colorScheme) writeKey('colorScheme', colorScheme)
   },
 }
 

@@ -15,6 +15,8 @@ export interface StorageKeys {
   recommendId: string
   /** the privacy consent */
   alreadyShowPrivacy: boolean
+  /** light, dark or the phone's (platform/theme) */
+  colorScheme: 'system' | 'light' | 'dark'
   /** the two cached facility dictionaries */
   apartmentPublicFacilities: unknown[]
   layoutPublicFacilities: unknown[]

@@ -1,0 +1,49 @@
+// Light or dark: the phone's colour scheme unless the tenant chose one in the
+// settings. The dark set of the tokens and Vant's own dark variables both key
+// on the class Vant's ConfigProvider would put on <html>; setting it here costs
+// the first screen no widget.
+import { ref } from 'vue'
+import { getStorageSync, setStorageSync } from './storage'
+
+export type ColorScheme = 'system' | 'light' | 'dark'
+
+export const COLOR_SCHEME_KEY = 'colorScheme'
+const DARK_CLASS = 'van-theme-dark'
+// the browser's bar over the app wears the page's background
+const BAR_COLOUR = { light: '#F8F8F8', dark: '#121214' }
+
+/** The tenant's choice, as kept on the phone. */
+export const colorScheme = ref<ColorScheme>('system')
+/** What the app shows now. */
+export const darkShown = ref(false)
+
+let phoneDark: MediaQueryList | null = null
+
+function stored(): ColorScheme {
+  const v = getStorageSync(COLOR_SCHEME_KEY)
+  return v === 'light' || v === 'dark' ? v : 'system'
+}
+
+function apply(): void {
+  const dark = colorScheme.value === 'dark' || (colorScheme.value === 'system' && !!phoneDark?.matches)
+  darkShown.value = dark
+  document.documentElement.classList.toggle(DARK_CLASS, dark)
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? BAR_COLOUR.dark : BAR_COLOUR.light)
+}
+
+/** Applies the kept choice and follows the phone's scheme while the choice is "system". Call once at start. */
+export function followColorScheme(): void {
+  colorScheme.value = stored()
+  if (!phoneDark && typeof matchMedia === 'function') {
+    phoneDark = matchMedia('(prefers-color-scheme: dark)')
+    phoneDark.addEventListener?.('change', apply)
+  }
+  apply()
+}
+
+/** Keeps the choice on the phone and shows it at once. */
+export function chooseColorScheme(choice: ColorScheme): void {
+  colorScheme.value = choice
+  setStorageSync(COLOR_SCHEME_KEY, choice)
+  apply()
+}
