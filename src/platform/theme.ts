@@ -31,13 +31,12 @@ function apply(): void {
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? BAR_COLOUR.dark : BAR_COLOUR.light)
 }
 
-/** Applies the kept choice and follows the phone's scheme while the choice is "system". Call once at start. */
+/** Applies the kept choice and follows the phone's scheme while the choice is "system". */
 export function followColorScheme(): void {
   colorScheme.value = stored()
-  if (!phoneDark && typeof matchMedia === 'function') {
-    phoneDark = matchMedia('(prefers-color-scheme: dark)')
-    phoneDark.addEventListener?.('change', apply)
-  }
+  phoneDark?.removeEventListener?.('change', apply)
+  phoneDark = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null
+  phoneDark?.addEventListener?.('change', apply)
   apply()
 }
 

@@ -4,7 +4,7 @@ import { makeTestApp } from '../../../../server/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setHttpTransport } from '@/platform/http'
 import { navigateBack, navigateTo } from '@/platform/navigation'
-import { byText, drawn, tap } from '@/test/dom'
+import { byText, drawn, shownIn, tap } from '@/test/dom'
 import { outsideTarget } from '@/pages'
 
 let opened: OpenedApp | undefined
@@ -29,6 +29,28 @@ describe('pages/personal/settings/index', () => {
     tap(byText(page(), text))
     await opened!.settle()
     expect(opened!.top().route).toBe(route)
+  })
+
+  it('the colour scheme applies at the tap, is kept on the phone, and leaves the pages open', async () => {
+    await openFrom('/pages/personal/aboutUs/index', '/pages/personal/settings/index?flag=true')
+    const html = document.documentElement
+    const checked = () => shownIn(page(), '.settings__schemes .van-radio[aria-checked="true"]').map((r) => r.getAttribute('aria-label'))
+    expect(checked()).toEqual(['跟随系统'])
+    expect(html.classList.contains('van-theme-dark')).toBe(false)
+    for (const [choice, kept, dark] of [
+      ['深色', 'dark', true],
+      ['浅色', 'light', false],
+      ['深色', 'dark', true],
+      // the test's phone is light
+      ['跟随系统', 'system', false],
+    ] as const) {
+      tap(byText(page(), choice, '.van-cell__title span'))
+      await opened!.settle()
+      expect(html.classList.contains('van-theme-dark'), choice).toBe(dark)
+      expect(getStorageSync('colorScheme')).toBe(kept)
+      expect(checked()).toEqual([choice])
+    }
+    expect(opened!.routes()).toEqual(['pages/personal/aboutUs/index', 'pages/personal/settings/index'])
   })
 
   it('stores a fresh user record on every show', async () => {
