@@ -3,8 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, loginInStorage } from './fixtures'
 
-const pageColour = (page: Page, route: string) =>
-  page.locator(`section.page[data-route="${route}"]`).evaluate((el) => getComputedStyle(el).backgroundColor)
+const pageColour = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`).evaluate((el) => getComputedStyle(el).backgroundColor)
 const LIGHT = 'rgb(248, 248, 248)'
 const DARK = 'rgb(18, 18, 20)'
 const SETTINGS = 'pages/personal/settings/index'
