@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { chooseColorScheme, colorScheme, darkShown, followColorScheme, COLOR_SCHEME_KEY } from './theme'
+import { chooseColorScheme, colorScheme, followColorScheme, COLOR_SCHEME_KEY } from './theme'
 import { clearStorageSync, getStorageSync, setStorageSync } from './storage'
 import { SessionStore } from '../store'
 
@@ -45,7 +45,7 @@ describe('platform/theme', () => {
     phone(phoneDark)
     followColorScheme()
     expect(shownDark()).toBe(dark)
-    expect(darkShown.value).toBe(dark)
+    expect(document.documentElement.style.colorScheme).toBe(dark ? 'dark' : '')
     expect(colorScheme.value).toBe(kept === 'light' || kept === 'dark' ? kept : 'system')
   })
 

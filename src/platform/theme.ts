@@ -14,8 +14,6 @@ const BAR_COLOUR = { light: '#F8F8F8', dark: '#121214' }
 
 /** The tenant's choice, as kept on the phone. */
 export const colorScheme = ref<ColorScheme>('system')
-/** What the app shows now. */
-export const darkShown = ref(false)
 
 let phoneDark: MediaQueryList | null = null
 
@@ -26,8 +24,10 @@ function stored(): ColorScheme {
 
 function apply(): void {
   const dark = colorScheme.value === 'dark' || (colorScheme.value === 'system' && !!phoneDark?.matches)
-  darkShown.value = dark
-  document.documentElement.classList.toggle(DARK_CLASS, dark)
+  const root = document.documentElement
+  root.classList.toggle(DARK_CLASS, dark)
+  // the browser's own controls and scroll bars turn with the page
+  root.style.colorScheme = dark ? 'dark' : ''
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? BAR_COLOUR.dark : BAR_COLOUR.light)
 }
 
