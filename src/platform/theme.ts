@@ -16,6 +16,7 @@ const BAR_COLOUR = { light: '#F8F8F8', dark: '#121214' }
 export const colorScheme = ref<ColorScheme>('system')
 
 let phoneDark: MediaQueryList | null = null
+const PHONE_DARK = '(prefers-color-scheme: dark)'
 
 function stored(): ColorScheme {
   const v = getStorageSync(COLOR_SCHEME_KEY)
@@ -26,6 +27,9 @@ function apply(): void {
   const dark = colorScheme.value === 'dark' || (colorScheme.value === 'system' && !!phoneDark?.matches)
   const root = document.documentElement
   root.classList.toggle(DARK_CLASS, dark)
+  // the dark set is a sheet of its own (index.html): loaded for a dark phone, or for the choice
+  const sheet = document.getElementById('tsv-dark')
+  if (sheet instanceof HTMLLinkElement) sheet.media = colorScheme.value === 'system' ? PHONE_DARK : colorScheme.value === 'dark' ? 'all' : 'not all'
   // the browser's own controls and scroll bars turn with the page
   root.style.colorScheme = dark ? 'dark' : ''
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? BAR_COLOUR.dark : BAR_COLOUR.light)
@@ -35,7 +39,7 @@ function apply(): void {
 export function followColorScheme(): void {
   colorScheme.value = stored()
   phoneDark?.removeEventListener?.('change', apply)
-  phoneDark = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null
+  phoneDark = typeof matchMedia === 'function' ? matchMedia(PHONE_DARK) : null
   phoneDark?.addEventListener?.('change', apply)
   apply()
 }
