@@ -38,5 +38,6 @@ test('without proposals: no autopay entry, reminders on the home and messages ta
 
   const missing = takeNotFound()
   expect(missing.length).toBeGreaterThan(0)
-  expect(missing.every((p) => p.startsWith('/app-api/tenant/autopay/'))).toBe(true)
+  // autopay's among them (the favourites' hearts ask too)
+  expect(missing.some((p) => p.startsWith('/app-api/tenant/autopay/'))).toBe(true)
 })

@@ -112,7 +112,9 @@ for (const [name, reply] of replies) {
             return s.messages.length > 0 || s.empty || s.text.length > 0 || s.framed
           })
           .toBe(true)
-        // a failed load is the app's own message, never the browser's complaint about a 500
+        // a failed load is the app's own message, never the browser's complaint about a 500;
+        // what a page asks for once idle (the home tab's rent reminder) fails too
+        await page.waitForLoadState('networkidle')
         const own = errors.filter((e) => !/Failed to load resource: the server responded with a status of 500/.test(e))
         errors.splice(0, errors.length, ...own)
       })
