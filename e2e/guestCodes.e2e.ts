@@ -3,7 +3,7 @@
 // expired by the stand-in's clock; against a backend without them the
 // door-lock page is as it always was.
 import type { Page } from '@playwright/test'
-import { test, expect, loginInStorage, type ServerInfo } from './fixtures'
+import { test, expect, loginInStorage, proposedNotFound, type ServerInfo } from './fixtures'
 import { startStandIn } from '../scripts/standIn'
 
 const top = (page: Page) => page.locator('section.page:visible')
@@ -131,23 +131,19 @@ test.describe('against a backend without visitors’ codes', () => {
   test('the door-lock page has no "访客密码" and is otherwise unchanged', async ({ browserInstance, errors }) => {
     const context = await browserInstance.newContext({ ...test.info().project.use, baseURL: bare.url })
     const page = await context.newPage()
-    const missing: string[] = []
-    page.on('response', (r) => {
-      if (r.status() === 404) missing.push(new URL(r.url()).pathname)
-    })
+    const takeNotFound = proposedNotFound(page, errors)
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
     page.on('console', (m) => {
-      // the browser reports the proposed call's 404 itself; anything else fails
-      if (m.type() === 'error' && !/status of 404/.test(m.text())) errors.push(`console: ${m.text()}`)
+      if (m.type() === 'error') errors.push(`console: ${m.text()}`)
     })
     await loginInStorage(page, bare)
     await openLocks(page)
     await expect(top(page).getByText('门锁电量: 86%')).toBeVisible()
     await expect(top(page).locator('.locks__card')).toHaveCount(3)
     await expect(top(page).getByText('授权类型：在线密码').first()).toBeVisible()
-    await expect.poll(() => missing).toContain('/app-api/tenant/guest-codes/list')
+    // the entry's call has been answered (404) before its absence counts
+    await page.waitForLoadState('networkidle')
     await expect(top(page).getByText('访客密码')).toHaveCount(0)
-    expect(missing.every((p) => p.startsWith('/app-api/tenant/'))).toBe(true)
     // switching locks asks no more: the app knows the feature is absent
     await top(page).getByText('切换', { exact: true }).click()
     const picker = page.locator('.van-picker:visible')
@@ -155,7 +151,9 @@ test.describe('against a backend without visitors’ codes', () => {
     await picker.getByRole('button', { name: '确定' }).click()
     await expect(top(page).locator('.locks__room')).toContainText('武林门店')
     await expect(top(page).getByText('访客密码')).toHaveCount(0)
-    expect(missing.filter((p) => p.startsWith('/app-api/tenant/guest-codes/'))).toHaveLength(1)
+    await page.waitForLoadState('networkidle')
+    // asked once, told 404, and only proposed calls answered so
+    expect(takeNotFound().filter((p) => p.startsWith('/app-api/tenant/guest-codes/'))).toEqual(['/app-api/tenant/guest-codes/list'])
     await context.close()
     expect(errors, 'no uncaught error and no console error').toEqual([])
   })

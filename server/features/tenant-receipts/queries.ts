@@ -6,6 +6,7 @@ import type { Database } from 'better-sqlite3'
 import { ApiError } from '../../lib/envelope'
 import { maskIdNumber, OPERATOR_NAME } from '../../lib/pdf'
 import { shanghaiDay } from '../../lib/shanghai'
+import type { BillRow as PaymentBillRow } from '../payments/queries'
 import { channelName, statementTotals, statementYearOf, type ReceiptKind, type ReceiptRecord, type StatementTotals } from '../../../wire/tenantReceipts'
 
 export const NOT_FOUND = '记录不存在'
@@ -66,23 +67,8 @@ function withOrder(
 
 // ── bills ──
 
-export interface BillRow {
-  id: number
-  user_id: number
-  contract_id: number
-  kind: string
-  num: number
-  total_num: number
-  start_date: string
-  end_date: string
-  ought_pay_date: string
-  total_cents: number
-  discount_cents: number
-  paid_cents: number
-  status: 'unpaid' | 'paid' | 'cancelled'
-  paid_at: number | null
-  room: string
-}
+/** A bill as the payments feature keeps it, with its room named once. */
+export type BillRow = Omit<PaymentBillRow, 'room_id' | 'apartment_id' | 'room_no' | 'apartment_name'> & { room: string }
 
 interface FeeRow {
   bill_id: number
