@@ -10,6 +10,7 @@ import { preloadEntryPage } from './scripts/build/preloadEntryPage'
 import { pageLinksFile } from './scripts/build/pageLinks'
 import { firstScreenChunk } from './scripts/build/firstScreenChunk'
 import { precompress } from './scripts/build/precompress'
+import { messagesFiles } from './scripts/build/messages'
 
 // The home tab: the first screen, whose chunks are grouped and named in index.html.
 const HOME_PAGE = 'src/pages/index/index.vue'
@@ -31,6 +32,7 @@ export default defineConfig({
     iconFontFile(inProject('node_modules/.cache/tessavo'), ICON_GLYPHS),
     preloadEntryPage(HOME_PAGE),
     pageLinksFile(inProject('src')),
+    messagesFiles(inProject('src'), inProject('src/locales')),
     precompress(),
     // Installable, with the shell and every page precached so that the app
     // opens offline and says so. Registered by src/platform/offline.ts.
@@ -55,7 +57,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2,ttf,png,svg}', 'page-links.json'],
+        globPatterns: ['**/*.{html,js,css,woff2,ttf,png,svg}', 'page-links.json', 'messages/**/*.json'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: BACKEND,
         // a new build takes over at once and drops the old build's files, so no stale shell is served

@@ -1,5 +1,6 @@
 // npm run bench: builds the app and measures what the home tab costs.
 //   1. gzip size of the home tab's first load (entry JS + CSS + the home page chunk and what it imports, and their fonts)
+//      (in English also the first screen's texts and Vant's English, fetched before the first draw)
 //   2. gzip size of the largest page chunk
 //   3. JS heap with 20 pages open one above the other, in Chromium
 //   4. time to open five pages of different weight (tap → drawn with its data), in Chromium, and three of them on a
@@ -55,7 +56,10 @@ function sizes() {
     const size = gz(c.file) + (c.css ?? []).reduce((n, f) => n + gz(f), 0)
     if (size > largest.size) largest = { src: key, size }
   }
-  return { total, files: [...first], largest }
+  // in English the first screen waits for its texts and Vant's
+  const english = [...closure(manifest, ['node_modules/vant/es/locale/lang/en-US.mjs'])].filter((f) => !first.has(f))
+  const totalEnglish = total + gz('messages/en/first-screen.json') + english.reduce((n, f) => n + gz(f), 0)
+  return { total, totalEnglish, files: [...first], largest }
 }
 
 async function heapWith20Pages(): Promise<number> {
@@ -112,10 +116,12 @@ async function main() {
   const heap = await heapWith20Pages()
   const rows: [string, string, string][] = [
     ['home tab first load (gzip, JS + CSS + fonts)', kib(s.total), `≤ ${BUDGET_FIRST_LOAD_KIB} KiB`],
+    ['home tab first load in English (with its texts)', kib(s.totalEnglish), `≤ ${BUDGET_FIRST_LOAD_KIB} KiB`],
     [`largest page chunk (${s.largest.src})`, kib(s.largest.size), `≤ ${BUDGET_PAGE_CHUNK_KIB} KiB`],
     ['JS heap with 20 pages open', (heap / 1048576).toFixed(1) + ' MB', `< ${BUDGET_HEAP_MB} MB`],
   ]
-  let failed = s.total > BUDGET_FIRST_LOAD_KIB * 1024 || s.largest.size > BUDGET_PAGE_CHUNK_KIB * 1024 || heap >= BUDGET_HEAP_MB * 1048576
+  let failed =
+    Math.max(s.total, s.totalEnglish) > BUDGET_FIRST_LOAD_KIB * 1024 || s.largest.size > BUDGET_PAGE_CHUNK_KIB * 1024 || heap >= BUDGET_HEAP_MB * 1048576
   for (const o of await measurePageOpens()) {
     rows.push([`open ${o.name} (median; first run ${o.first.toFixed(0)} ms)`, o.median.toFixed(0) + ' ms', `≤ ${BUDGET_PAGE_OPEN_MS} ms`])
     if (o.median > BUDGET_PAGE_OPEN_MS) failed = true

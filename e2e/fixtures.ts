@@ -31,8 +31,9 @@ export const test = base.extend<{ page: Page; errors: string[] }, { server: Serv
   errors: async ({}, use) => {
     await use([])
   },
-  page: async ({ browserInstance, errors, server }, use, testInfo) => {
-    const context = await browserInstance.newContext({ ...testInfo.project.use, baseURL: server.url })
+  page: async ({ browserInstance, errors, server, locale }, use, testInfo) => {
+    // a describe's test.use({ locale }) sets the phone's language
+    const context = await browserInstance.newContext({ ...testInfo.project.use, locale, baseURL: server.url })
     const page = await context.newPage()
     const watch = (p: Page) => {
       p.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))

@@ -20,6 +20,8 @@ import { fileInside, sendFile, serveFolder } from './lib/files'
 import { validPictureLink } from './lib/pictureLinks'
 import { anonymousWriteRate } from './lib/quota'
 import { appSecurityHeaders } from './lib/securityHeaders'
+import { readCatalog, refusalsInEnglish, translator } from './lib/language'
+import { besideModule } from './lib/paths'
 import { modules as defaultModules } from './modules'
 import type { AppEnv, Deps, FeatureModule, Log } from './types'
 
@@ -67,11 +69,13 @@ const PROPOSED = '/tenant/'
 
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 
+const english = translator(readCatalog(besideModule(import.meta.url, 'locales/en.json')))
+
 export function createApp({ db, config, log = console.log, now = Date.now, modules = defaultModules }: AppOptions) {
   const deps: Deps = { db, config, log, now }
   const app = new Hono<AppEnv>()
   app.use('*', compress())
-  app.use('/app-api/*', noStore, jsonBodyLimit(config.jsonBodyMaxBytes))
+  app.use('/app-api/*', noStore, refusalsInEnglish(english), jsonBodyLimit(config.jsonBodyMaxBytes))
   // the one-tap login's token pair and the number it turns into, refused or not
   for (const path of CARRIER_REPLIES) app.use(path, noStore)
   const anonymousWrites = anonymousWriteRate(deps)

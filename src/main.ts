@@ -14,6 +14,7 @@ import { afterLoad, followNetwork, registerServiceWorker } from './platform/offl
 import { loadFeedbackWidgets } from './platform/feedback'
 import { mendPopups } from './platform/a11y'
 import { followColorScheme } from './platform/theme'
+import { startLanguage } from './platform/locale'
 
 // the mini program launched from the app keeps storage of its own
 if (runningContext() === 'mini') setStorageNamespace('mini')
@@ -25,8 +26,14 @@ onAppShow(privacyGate)
 
 launch(initialTarget(), { visitor: isVisitor() })
 followStack()
-createApp(App).use(filtersPlugin).mount('#app')
-mendPopups()
+const mount = () => {
+  createApp(App).use(filtersPlugin).mount('#app')
+  mendPopups()
+}
+// in Chinese at once; in another language once the first screen's texts are here
+const texts = startLanguage()
+if (texts) void texts.then(mount)
+else mount()
 
 emitAppEvent('launch')
 emitAppEvent('show')

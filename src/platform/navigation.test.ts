@@ -15,7 +15,8 @@ import {
   type PageInstance,
 } from './navigation'
 import { PAGES, TABS, outsideTarget } from '../pages'
-import { pageLoader, hasPageFile } from '../shell/pageFiles'
+import { pageLoader } from '../shell/pageFiles'
+import { hasPageFile } from '../shell/pageChunks'
 
 const routes = () => stack.map((p) => p.route)
 

@@ -1,18 +1,33 @@
-// Each page is its own lazy chunk, found by its path; a registry path without
-// a page file yet shows the shared placeholder.
+// How the shell gets a page's code: the home tab's, the other tabs' and those
+// of the pages a cold start often lands on are known to the first screen; any
+// other page's loader comes with shell/pageChunks.ts. In a language other
+// than Chinese a page's texts are fetched beside its code. A registry path
+// without a page file yet shows the shared placeholder.
 import type { Component } from 'vue'
+import { pageTexts } from '../platform/locale'
 
 type Loader = () => Promise<{ default: Component }>
-const files = {
-  ...import.meta.glob<{ default: Component }>('../pages/**/*.vue'),
-  ...import.meta.glob<{ default: Component }>('../pagesFace/**/*.vue'),
-}
+
+const landing: Record<string, Loader> = import.meta.glob<{ default: Component }>([
+  '../pages/index/index.vue',
+  '../pages/searchRoom/mapSearch.vue',
+  '../pages/message/index.vue',
+  '../pages/personal/index.vue',
+  '../pages/login/login.vue',
+  '../pages/searchRoom/index.vue',
+  '../pages/searchRoom/roomDetail.vue',
+  '../pages/personal/bills/billList.vue',
+  '../pages/personal/contract/contractList.vue',
+  '../pages/personal/worktickets/serviceList.vue',
+])
 const placeholder: Loader = () => import('../components/PagePlaceholder.vue')
 
 export function pageLoader(path: string): Loader {
-  return files[`../${path}.vue`] ?? placeholder
-}
-
-export function hasPageFile(path: string): boolean {
-  return `../${path}.vue` in files
+  const known = landing[`../${path}.vue`]
+  if (known) return () => Promise.all([known(), pageTexts(path)]).then(([page]) => page)
+  return () =>
+    import('./pageChunks').then(({ pageFile }) => {
+      const file = pageFile(path)
+      return file ? Promise.all([file(), pageTexts(path)]).then(([page]) => page) : placeholder()
+    })
 }

@@ -8,7 +8,8 @@
 // This module is itself fetched only once the first screen is idle.
 import { request } from '../platform/http'
 import { prefetchFile, whenIdle } from '../platform/prefetch'
-import { hasPageFile, pageLoader } from './pageFiles'
+import { pageLoader } from './pageFiles'
+import { hasPageFile } from './pageChunks'
 
 interface PageLinks {
   links: Record<string, string[]>

@@ -9,6 +9,7 @@ import { showToast, hideLoading } from '../platform/feedback'
 import { currentPage, navigateTo } from '../platform/navigation'
 import { SessionStore } from '../store'
 import type { PagePath } from '../pages'
+import { languageTag } from '../platform/i18n'
 
 export interface ResponseEnvelope<T = unknown> {
   code: number | string
@@ -139,7 +140,13 @@ export async function backendRequest<T = unknown>(
   proposed = false,
 ): Promise<T> {
   let url = AppConfig.baseUrl + path
-  const headers: Record<string, string> = { ...extraHeaders, Authorization: authorization(path), 'Tenant-Id': String(TENANT_ID) }
+  const headers: Record<string, string> = {
+    ...extraHeaders,
+    Authorization: authorization(path),
+    'Tenant-Id': String(TENANT_ID),
+    // the backend's own refusals in the app's language, where it has them
+    'Accept-Language': languageTag(),
+  }
   const data = compact(fields)
   let body: string | undefined
   if (method === 'GET') {

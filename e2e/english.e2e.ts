@@ -1,0 +1,77 @@
+// The app in English: a phone set to English starts in it, the settings switch
+// at once without losing the pages open, and no page shows a Chinese text of
+// the app's own (the backend's data, marked translate="no", excepted).
+import type { Page } from '@playwright/test'
+import { test, expect, loginInStorage, writeStorage, visibleTitle } from './fixtures'
+import { built, openWithContent } from './pageVisits'
+
+/** The app's own texts in Chinese on the screen: the top page, the tab bar and any popup. */
+const chineseShown = (page: Page) =>
+  page.evaluate(() => {
+    const CHINESE = /[\u3400-\u4dbf\u4e00-\u9fff]/
+    const pages = [...document.querySelectorAll<HTMLElement>('section.page')]
+    const top = pages.at(-1)
+    const found = new Set<string>()
+    const exempt = (el: Element) => !!el.closest('[translate="no"], [lang|="zh"]') || pages.some((p) => p !== top && p.contains(el))
+    const seen = (el: Element) => el instanceof HTMLElement && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement
+      const text = n.textContent?.trim() ?? ''
+      if (el && CHINESE.test(text) && !exempt(el) && seen(el) && !el.closest('script, style')) found.add(text.slice(0, 40))
+    }
+    for (const el of document.body.querySelectorAll('[placeholder], [aria-label], [title], [alt]')) {
+      if (exempt(el) || !seen(el)) continue
+      for (const a of ['placeholder', 'aria-label', 'title', 'alt']) {
+        const v = el.getAttribute(a) ?? ''
+        if (CHINESE.test(v)) found.add(`${a}="${v.slice(0, 40)}"`)
+      }
+    }
+    return [...found]
+  })
+
+test.describe('a phone set to English', () => {
+  test.use({ locale: 'en-US' })
+
+  test('starts in English, and Vant speaks it too', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator('.tab-bar')).toContainText('Home')
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en')
+    expect(await chineseShown(page)).toEqual([])
+  })
+})
+
+test('the settings switch the language at once, the pages open staying open, and the choice is kept', async ({ page, server }) => {
+  await loginInStorage(page, server)
+  await page.goto('/#/pages/personal/index')
+  await page.reload()
+  await expect(page.locator('.tab-bar')).toContainText('首页')
+  await page.goto('/#/pages/personal/settings/index')
+  await expect(visibleTitle(page)).toHaveText('个人设置')
+  const open = await page.locator('section.page').count()
+
+  await page.getByRole('radio', { name: 'English' }).click()
+  await expect(visibleTitle(page)).toHaveText('Settings')
+  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible()
+  expect(await page.locator('section.page').count()).toBe(open)
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en')
+
+  await page.reload()
+  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible()
+
+  await page.getByRole('radio', { name: '中文' }).click()
+  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN')
+})
+
+test.describe('every page in English', () => {
+  test.describe.configure({ mode: 'parallel' })
+  for (const path of built) {
+    test(path, async ({ page, server }) => {
+      await loginInStorage(page, server)
+      await writeStorage(page, { language: 'en' })
+      await openWithContent(page, path)
+      expect(await chineseShown(page), 'Chinese texts of the app on the page').toEqual([])
+    })
+  }
+})

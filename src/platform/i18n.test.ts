@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { computed } from 'vue'
+import { addTexts, formatCents, formatMonthDay, language, t } from './i18n'
+import { phoneLanguage } from './locale'
+
+afterEach(() => {
+  language.value = 'zh'
+})
+
+describe('the texts in the app language', () => {
+  it('are the Chinese as written by default, with what varies filled in', () => {
+    expect(t('共{n}条，{who}', { n: 3, who: '租客' })).toBe('共3条，租客')
+    expect(t('未知{x}', {})).toBe('未知{x}')
+  })
+
+  it('in English take the translation once it has arrived, and draw again when it does', () => {
+    language.value = 'en'
+    const shown = computed(() => t('待付{n}笔', { n: 2 }))
+    expect(shown.value).toBe('待付2笔')
+    addTexts({ '待付{n}笔': '{n} bill to pay|{n} bills to pay' })
+    expect(shown.value).toBe('2 bills to pay')
+    expect(t('待付{n}笔', { n: 1 })).toBe('1 bill to pay')
+    // a text without a translation stays readable in Chinese
+    expect(t('没有的')).toBe('没有的')
+  })
+
+  it.each([
+    ['zh', new Date(2026, 11, 5), false, '12月5日'],
+    ['zh', new Date(2026, 0, 5), true, '01月05日'],
+    ['en', new Date(2026, 11, 25), false, 'Dec 25'],
+  ] as const)('a day in %s: %s', (lang, d, padded, out) => {
+    language.value = lang
+    expect(formatMonthDay(d, padded)).toBe(out)
+  })
+
+  it.each([
+    ['zh', 245000, '¥2,450.00'],
+    ['en', 245000, '¥2,450.00'],
+    ['en', -5, '-¥0.05'],
+  ] as const)('money in %s from %i cents', (lang, cents, out) => {
+    language.value = lang
+    expect(formatCents(cents)).toBe(out)
+  })
+})
+
+describe("the phone's language", () => {
+  const languages = (list: string[]) => Object.defineProperty(navigator, 'languages', { value: list, configurable: true })
+  it.each([
+    [['zh-CN', 'en'], 'zh'],
+    [['zh-Hant-TW'], 'zh'],
+    [['en-US'], 'en'],
+    [['fr-FR', 'zh-CN'], 'en'],
+  ] as const)('%j speaks %s', (list, lang) => {
+    languages([...list])
+    expect(phoneLanguage()).toBe(lang)
+  })
+})

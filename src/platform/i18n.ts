@@ -1,0 +1,68 @@
+// The app's own texts are written in Chinese, and each Chinese text is also its
+// key: the Chinese app needs no catalog at all, and another language's catalog
+// maps those texts to its own. Catalogs arrive with the code that shows the
+// texts (the shell loads a page's with its chunk), so `t` looks up at the time
+// of drawing and a text shows in Chinese until its catalog is there.
+import { ref } from 'vue'
+
+export type Language = 'zh' | 'en'
+
+/** The language the app speaks now. */
+export const language = ref<Language>('zh')
+
+const catalog: Record<string, string> = Object.create(null)
+// bumped when texts arrive, so what was drawn with the Chinese fallback draws again
+const revision = ref(0)
+
+export type TextParams = Record<string, string | number>
+
+/**
+ * The text in the app's language. `{name}` in the text takes `params.name`; a
+ * translation may hold a singular and a plural form ("{n} bill|{n} bills"),
+ * chosen by `params.n`.
+ */
+export function t(text: string, params?: TextParams): string {
+  let out = text
+  if (language.value !== 'zh' && revision.value >= 0) {
+    out = catalog[text] ?? text
+    if (params && 'n' in params && out.includes('|')) {
+      const [one, many] = out.split('|')
+      out = Number(params.n) === 1 ? one : many
+    }
+  }
+  if (!params) return out
+  return out.replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole))
+}
+
+/**
+ * Marks a text kept in a table or passed around before it is shown; it is
+ * translated where it is shown (`t(entry.title)`). Tools find the texts by it.
+ */
+export const tk = (text: string): string => text
+
+/** Adds translations of the current language (the shell loads them). */
+export function addTexts(texts: Record<string, string>): void {
+  let added = false
+  for (const [key, value] of Object.entries(texts)) {
+    if (typeof value !== 'string' || catalog[key] === value) continue
+    catalog[key] = value
+    added = true
+  }
+  if (added) revision.value++
+}
+
+/** The BCP 47 tag of the app's language, for `Intl` and the backend. */
+export const languageTag = (): string => (language.value === 'en' ? 'en' : 'zh-CN')
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** A day of the month: "12月25日" in Chinese, "Dec 25" in English. */
+export function formatMonthDay(d: Date, padded = false): string {
+  if (language.value === 'zh') return padded ? `${pad2(d.getMonth() + 1)}月${pad2(d.getDate())}日` : `${d.getMonth() + 1}月${d.getDate()}日`
+  return new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric' }).format(d)
+}
+
+/** An amount in yuan from integer cents, with the sign, thousands and two decimals: "¥2,450.00". */
+export function formatCents(cents: number): string {
+  return new Intl.NumberFormat(languageTag(), { style: 'currency', currency: 'CNY', currencyDisplay: 'narrowSymbol' }).format(cents / 100)
+}
