@@ -16,7 +16,7 @@ export type Catalog = Record<string, string>
 const HOME_PAGE = 'pages/index/index'
 const PAGE_DIRS = ['pages', 'pagesFace']
 
-/** Every translation of each language, from its files; a text given twice is an error. */
+/** Every translation of each language, from its files; a text given two different translations is an error. */
 export function readCatalogs(localesDir: string): Record<string, Catalog> {
   const out: Record<string, Catalog> = {}
   for (const lang of readdirSync(localesDir, { withFileTypes: true })) {
@@ -26,7 +26,7 @@ export function readCatalogs(localesDir: string): Record<string, Catalog> {
       if (!f.endsWith('.json')) continue
       const texts = JSON.parse(readFileSync(join(localesDir, lang.name, f), 'utf8')) as Catalog
       for (const [key, value] of Object.entries(texts)) {
-        if (key in merged) throw new Error(`${lang.name}/${f}: "${key}" is translated in another file too`)
+        if (key in merged && merged[key] !== value) throw new Error(`${lang.name}/${f}: "${key}" is translated otherwise in another file`)
         merged[key] = value
       }
     }
