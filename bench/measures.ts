@@ -211,7 +211,7 @@ extraMeasures.push({
       const s = await standIn.session('13800138000')
       const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
       try {
-        const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
+        const page = await browser.newPage({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
         await page.goto(url + '/')
         // no named functions inside page callbacks: the TypeScript loader would wrap them in a helper the page lacks
         const stored: [string, unknown][] = [

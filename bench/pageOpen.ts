@@ -99,7 +99,14 @@ export async function measurePageOpens(): Promise<{ name: string; median: number
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
     const s = await standIn.session(DEMO)
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, baseURL: url })
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+      baseURL: url,
+    })
     const session = JSON.stringify({ accessToken: 'Bearer ' + s.accessToken, userId: String(s.userId), userPhone: DEMO, tenentId: '3953' })
     await context.addInitScript(`(() => {
       if (location.protocol !== 'http:' || localStorage.getItem('tsv:userId')) return
@@ -152,6 +159,7 @@ export async function measureSlowOpens(): Promise<{ name: string; median: number
           isMobile: true,
           hasTouch: true,
           deviceScaleFactor: 2,
+          locale: 'zh-CN',
           baseURL: standIn.url,
           serviceWorkers: 'block',
         })

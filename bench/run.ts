@@ -70,7 +70,7 @@ async function heapWith20Pages(): Promise<number> {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
     await page.goto(url + '/')
     await page.waitForSelector('.tab-bar')
     const targets = [

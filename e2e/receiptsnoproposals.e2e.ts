@@ -38,7 +38,7 @@ test('the receipt and the statement show without their PDF buttons, and the page
   // the same pages against a backend that has the calls
   const full = await startStandIn({ testRoutes: true })
   try {
-    const context = await browserInstance.newContext({ baseURL: full.url, viewport: { width: 375, height: 812 } })
+    const context = await browserInstance.newContext({ baseURL: full.url, viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
     const other = await context.newPage()
     await loginInStorage(other, full)
     for (const [i, [path, tab, cards]] of ENTRIES.entries()) expect(await cardsOf(other, path, tab, cards), path).toEqual(without[i])

@@ -63,6 +63,9 @@ async function freshChromium(): Promise<{ port: number; stop: () => void }> {
       '--no-sandbox',
       '--no-first-run',
       '--disable-background-networking',
+      // the app as it starts on a Chinese phone (on another it speaks English)
+      '--lang=zh-CN',
+      '--accept-lang=zh-CN',
       '--remote-debugging-port=0',
       `--user-data-dir=${dir}`,
       'about:blank',
