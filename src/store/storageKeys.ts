@@ -24,6 +24,8 @@ export interface StorageKeys {
   reminderDays: number | 'off'
   /** the reminders the messages tab has shown, by bill and due date; "read" once opened */
   reminderSeen: Record<string, 'new' | 'read'>
+  /** the home tab showed a reminder line last time: its room is kept while the next reply comes */
+  reminderLineShown: boolean
   /** the tenant turned on reminders as system notifications */
   reminderNotify: boolean
   /** the day (YYYY-MM-DD) a reminder last went out as a system notification */

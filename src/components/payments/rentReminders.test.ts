@@ -4,6 +4,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { recordingServer, until } from '@/test/recordingServer'
+import { getStorageSync } from '@/platform/storage'
 import { byText, tap } from '@/test/dom'
 import { setStorageSync } from '@/platform/storage'
 import { switchTab } from '@/platform/navigation'
@@ -74,6 +75,50 @@ describe('the home tab', { timeout: 20000 }, () => {
     expect(line()).toBeNull()
     expect(rec.of(BILLS)).toEqual([])
     expect(rec.calls.filter((c) => c.path.startsWith('/tenant/'))).toEqual([])
+  })
+})
+
+describe("the home tab's line between launches", { timeout: 20000 }, () => {
+  // the bills' reply held until the test lets it go
+  function heldBills() {
+    const rec = recordingServer()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    rec.override(async (path) => {
+      if (path === BILLS) await held
+      return undefined
+    })
+    return { rec, release }
+  }
+  const room = () => page().querySelector('.rent-reminder-room')
+
+  it.each([
+    ['a bill still due: the line takes the room', '2026-11-22', true],
+    ['nothing due any more: the room goes', '2026-11-20', false],
+  ])('shown last time, its room is kept until the bills are read; %s', async (_, day, shows) => {
+    phoneAt(day)
+    setStorageSync('reminderDays', 2)
+    setStorageSync('reminderLineShown', true)
+    const { rec, release } = heldBills()
+    await openHome(rec)
+    await until(() => room())
+    expect(room()!.nextElementSibling?.classList.contains('home__shortcuts')).toBe(true)
+    release()
+    await until(() => !room())
+    await opened!.settle()
+    expect(!!line()).toBe(shows)
+    expect(getStorageSync('reminderLineShown')).toBe(shows)
+  })
+
+  it('keeps no room when no line was shown last time', async () => {
+    phoneAt('2026-11-22')
+    const { rec, release } = heldBills()
+    await openHome(rec)
+    await new Promise((r) => setTimeout(r, 300))
+    expect(room()).toBeNull()
+    release()
+    await until(() => line())
+    expect(getStorageSync('reminderLineShown')).toBe(true)
   })
 })
 
