@@ -21,7 +21,7 @@ describe('text sizes in rem', () => {
     const css = `:root{--van-font-size-md:14px;--van-cell-line-height:24px;--van-cell-icon-size:16px;--tsv-font-lg:16px}
 .a{font-size:12px;line-height:18px;height:44px;padding:12px;width:320px;border:1px solid red}`
     const out = (await postcss([textInRem()]).process(css, { from: undefined })).css
-    expect(out).toBe(`:root{--van-font-size-md:0.875rem;--van-cell-line-height:1.5rem;--van-cell-icon-size:16px;--tsv-font-lg:16px}
+    expect(out).toBe(`:root{--van-font-size-md:0.875rem;--van-cell-line-height:1.5rem;--van-cell-icon-size:16px;--tsv-font-lg:1rem}
 .a{font-size:0.75rem;line-height:1.125rem;height:44px;padding:12px;width:320px;border:1px solid red}`)
   })
 })

@@ -4,7 +4,8 @@
 // nothing moves; a tenant who raises the text size gets all text larger.
 import type { Plugin } from 'postcss'
 
-const TEXT_PROPERTY = /^(font-size|line-height|font)$|^--[\w-]*(font-size|line-height)[\w-]*$/
+// the app's own text-size tokens are --tsv-font-sm/md/lg
+const TEXT_PROPERTY = /^(font-size|line-height|font)$|^--[\w-]*(font-size|line-height)[\w-]*$|^--tsv-font-/
 const PX = /(-?\d*\.?\d+)px\b/g
 
 const rem = (px: number) => `${+(px / 16).toFixed(4)}rem`
