@@ -1,7 +1,7 @@
 // At 200 % text on a 320 px wide screen, busy pages keep their text in its
 // boxes: no text runs wider than its box, none is cut in a box that hides
 // what overflows, and nothing scrolls sideways. Boxes of a fixed height that
-// let their text spill (the tab bar, the home search pill) are not caught yet.
+// let their text spill (the home search pill) are not caught yet.
 import type { Page } from '@playwright/test'
 import { test, expect, loginInStorage } from './fixtures'
 
