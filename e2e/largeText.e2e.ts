@@ -19,7 +19,7 @@ const PAGES: { path: string; via?: string[] }[] = [
   { path: 'pages/personal/contract/detail/confirmation?id=1' },
   { path: 'pages/personal/ammeters/ammetersList' },
   { path: 'pages/personal/coupon/couponList' },
-  { path: 'pages/personal/worktickets/serviceDetail', via: ['pages/personal/worktickets/serviceList', '.ticket'] },
+  { path: 'pages/personal/worktickets/serviceDetail', via: ['pages/personal/worktickets/serviceList', '.tickets__card'] },
   { path: 'pages/personal/ammeters/ammetersDetail', via: ['pages/personal/ammeters/ammetersList', '.meter__link'] },
   { path: 'pages/personal/bills/billDetail', via: ['pages/personal/bills/billList', '.bill-card__pay'] },
   { path: 'pages/message/index' },
@@ -37,7 +37,8 @@ const faults = (page: Page) =>
     const tabBar = top.classList.contains('page--tab') ? document.querySelector<HTMLElement>('.tab-bar') : null
     const root = document.documentElement
     if (root.scrollWidth > innerWidth) out.push(`the page scrolls sideways: ${root.scrollWidth} > ${innerWidth}`)
-    if (scroller.scrollWidth > scroller.clientWidth + TOLERANCE) out.push(`the page's content scrolls sideways: ${scroller.scrollWidth} > ${scroller.clientWidth}`)
+    if (scroller.scrollWidth > scroller.clientWidth + TOLERANCE)
+      out.push(`the page's content scrolls sideways: ${scroller.scrollWidth} > ${scroller.clientWidth}`)
 
     const name = (el: Element) => `.${el.className.toString().split(' ')[0] || el.tagName.toLowerCase()} "${el.textContent?.trim().slice(0, 14)}"`
     const style = (el: Element) => getComputedStyle(el)
@@ -49,14 +50,14 @@ const faults = (page: Page) =>
 
     for (const el of [...top.querySelectorAll<HTMLElement>('*'), ...(tabBar ? tabBar.querySelectorAll<HTMLElement>('*') : [])]) {
       const texts = [...el.childNodes].filter((n) => n.nodeType === 3 && n.textContent?.trim())
-      if (!texts.length || !shown(el) || !el.clientWidth) continue
+      if (!texts.length || !shown(el) || !el.getBoundingClientRect().width) continue
       // strips that scroll sideways on purpose (tabs, chips, carousels) and what they hold
       if (el.closest('.van-swipe') || el.closest('.van-tabs__nav--line.van-tabs__nav--complete')) continue
       let strip = false
       for (let cur = el.parentElement; cur && cur !== top && !strip; cur = cur.parentElement) strip = scrolls(style(cur)) && cur !== scroller
       if (strip) continue
       const cs = style(el)
-      if (el.scrollWidth > el.clientWidth + TOLERANCE) out.push(`${name(el)} is ${el.scrollWidth} px wide in ${el.clientWidth}`)
+      if (cs.display !== 'inline' && el.scrollWidth > el.clientWidth + TOLERANCE) out.push(`${name(el)} is ${el.scrollWidth} px wide in ${el.clientWidth}`)
       if (clips(cs) && el.scrollHeight > el.clientHeight + TOLERANCE) out.push(`${name(el)} is cut: ${el.scrollHeight} px high in ${el.clientHeight}`)
       // where the text is drawn, against the boxes it is drawn on
       const range = document.createRange()
@@ -75,10 +76,12 @@ const faults = (page: Page) =>
       for (let box: HTMLElement | null = el; box && box !== top; box = box.parentElement) {
         const bs = style(box)
         if (box !== el && (scrolls(bs) || box === scroller)) break
-        if (box === el || painted(bs) || clips(bs)) {
+        if ((box === el && bs.display !== 'inline') || (box !== el && (painted(bs) || clips(bs)))) {
           const b = box.getBoundingClientRect()
-          const past = Math.max(b.top - text.top, text.bottom - b.bottom, b.left - text.left, text.right - b.right)
-          if (past > TOLERANCE) {
+          // a line's glyphs may stand a little above and below a tight line height: a spill is more than that
+          const slack = Math.max(TOLERANCE, 0.25 * parseFloat(cs.fontSize))
+          const past = Math.max(b.top - text.top - slack, text.bottom - b.bottom - slack, b.left - text.left - TOLERANCE, text.right - b.right - TOLERANCE)
+          if (past > 0) {
             out.push(`${name(el)} spills ${Math.round(past)} px out of ${box === el ? 'its box' : name(box)}`)
             break
           }
@@ -108,6 +111,31 @@ const faults = (page: Page) =>
     return out
   })
 
+/** What stays hidden behind a bar fixed at the foot of the screen when the page is scrolled to its end. */
+const hiddenAtTheEnd = (page: Page) =>
+  page.evaluate(async () => {
+    const top = document.querySelector<HTMLElement>('section.page:not([style*="display: none"])')!
+    const scroller = top.querySelector<HTMLElement>('.page__scroll')!
+    scroller.scrollTop = scroller.scrollHeight
+    await new Promise((r) => setTimeout(r, 300))
+    const fixed = (el: Element) => getComputedStyle(el).position === 'fixed'
+    const feet = [...top.querySelectorAll<HTMLElement>('*'), document.querySelector<HTMLElement>('.tab-bar')].filter(
+      (el): el is HTMLElement =>
+        !!el && el.getClientRects().length > 0 && fixed(el) && el.getBoundingClientRect().bottom >= innerHeight - 1 && el.offsetWidth > innerWidth / 2,
+    )
+    let end = -Infinity
+    for (const el of scroller.querySelectorAll<HTMLElement>('*')) {
+      let inBar = false
+      for (let cur: HTMLElement | null = el; cur && cur !== scroller && !inBar; cur = cur.parentElement) inBar = fixed(cur)
+      const r = el.getBoundingClientRect()
+      if (!inBar && r.height && r.width) end = Math.max(end, r.bottom)
+    }
+    scroller.scrollTop = 0
+    return feet
+      .filter((f) => end > f.getBoundingClientRect().top + 1)
+      .map((f) => `the end of the page stays behind .${f.className.split(' ')[0]}: ${end} > ${f.getBoundingClientRect().top}`)
+  })
+
 const MODES = [
   // the browser's own text size doubled (the setting a tenant raises), on the narrowest phone
   { name: '200 % text at 320 px', fontSize: 32 },
@@ -135,7 +163,7 @@ for (const mode of MODES) {
         const label = page.locator('.title-bar__title:visible, .tab-bar__item--active').first()
         expect(await label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(mode.fontSize > 16 ? 20 : 10)
         await page.screenshot({ path: test.info().outputPath('page.png'), animations: 'disabled' })
-        const report = await faults(page)
+        const report = [...(await faults(page)), ...(await hiddenAtTheEnd(page))]
         for (const line of report) console.log(`${mode.name}, ${path}: ${line}`)
         expect(report).toEqual([])
       })

@@ -7,7 +7,7 @@
 import postcss, { type Rule } from 'postcss'
 import type { Plugin } from 'vite'
 
-export const LARGE_TEXT = '(max-width: 19.9em)'
+export const LARGE_TEXT = '(max-width: 20em)'
 const SAME = (params: string) => params.replace(/\s+/g, '') === LARGE_TEXT.replace(/\s+/g, '')
 
 // The sheet comes before the styles of pages opened later, so each of its
