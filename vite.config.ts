@@ -11,6 +11,8 @@ import { pageLinksFile } from './scripts/build/pageLinks'
 import { firstScreenChunk } from './scripts/build/firstScreenChunk'
 import { precompress } from './scripts/build/precompress'
 import { messagesFiles } from './scripts/build/messages'
+import { textInRem } from './scripts/build/textInRem'
+import { largeTextSheet } from './scripts/build/largeTextSheet'
 
 // The home tab: the first screen, whose chunks are grouped and named in index.html.
 const HOME_PAGE = 'src/pages/index/index.vue'
@@ -26,6 +28,7 @@ export default defineConfig({
   resolve: { alias: { '@': inProject('src'), '@wire': inProject('wire') } },
   // every component is written with setup; Vue's support for the older options style is left out
   define: { __VUE_OPTIONS_API__: 'false' },
+  css: { postcss: { plugins: [textInRem()] } },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
@@ -33,6 +36,7 @@ export default defineConfig({
     preloadEntryPage(HOME_PAGE),
     pageLinksFile(inProject('src')),
     messagesFiles(inProject('src'), inProject('src/locales')),
+    largeTextSheet(),
     precompress(),
     // Installable, with the shell and every page precached so that the app
     // opens offline and says so. Registered by src/platform/offline.ts.
