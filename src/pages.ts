@@ -121,6 +121,7 @@ const REGISTRY = [
   { path: 'pages/money/statement', title: '年度账单', login: true },
   { path: 'pages/money/reminder', title: '缴费提醒', login: true },
   { path: 'pages/money/autopay', title: '自动缴费', login: true },
+  { path: 'pages/usage/alerts', title: '用量提醒', login: true },
   { path: 'pages/favourites/index', title: '我的收藏', login: true },
   { path: 'pages/favourites/recent', title: '最近浏览' },
 ] as const satisfies readonly PageEntry[]

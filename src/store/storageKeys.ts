@@ -30,6 +30,10 @@ export interface StorageKeys {
   reminderNotify: boolean
   /** the day (YYYY-MM-DD) a reminder last went out as a system notification */
   reminderNotifiedDay: string
+  /** usage alerts' thresholds (features/devices/alertSettings); "off" for one turned off, missing: its default */
+  usageAlertSettings: { spikeFactor?: number | 'off'; runwayDays?: number | 'off'; floorCents?: number | 'off' }
+  /** the usage alerts the messages tab has shown, by meter and day (and the balance's by day); "read" once opened */
+  usageAlertSeen: Record<string, 'new' | 'read'>
   /** the room detail pages opened last, newest first (features/tenant-favourites/recent) */
   recentlyViewed: unknown[]
 }

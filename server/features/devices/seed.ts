@@ -7,7 +7,10 @@
 //   武林门店 at 18 % with an active password (908172)
 //   cold and hot water meters and an electricity meter in each room, 120 days
 //   of daily usage up to 2026-11-30 (cold water 4.90 元/吨, hot water
-//   28.00 元/吨, electricity 1.00 元/度)
+//   28.00 元/吨, electricity 1.00 元/度); on 龙翔桥店's electricity meter
+//   three days before the seed day a heater left on (25 度 more than the day's
+//   use, far above twice the median of the month before: a usage alert); her
+//   balance (wallet) lasts fewer than 7 days at the week's rate (the other)
 //   no face photo of her own yet; three cohabitants (under review, approved,
 //   refused)
 // 13700137000 李娜, one room (武林门店, another room): a lock with an active
@@ -17,7 +20,7 @@ import type { Database } from 'better-sqlite3'
 import { seedTime } from '../../lib/seedClock'
 import { leasedRooms } from '../contract/queries'
 import { shanghaiDay } from '../../lib/shanghai'
-import { usageDays, type MeterKind } from './usage'
+import { usageDays, withExtraUse, type MeterKind } from './usage'
 import { insertUsage } from './queries'
 
 const HISTORY_DAYS = 120
@@ -70,6 +73,9 @@ const TENANTS: TenantDef[] = [
   },
 ]
 
+/** The seeded spike: the demo tenant's first room's electricity meter, three days before the seed day. */
+const SPIKE = { phone: '13800138000', room: 0, kind: 'ammeter' as MeterKind, day: -3, extra: 2_500 }
+
 const READING_START: Record<MeterKind, number> = { cold_watermeter: 9_500, hot_watermeter: 2_400, ammeter: 184_000 }
 
 export function seedDevices(db: Database): void {
@@ -112,7 +118,9 @@ export function seedDevices(db: Database): void {
         const deviceNo = `${kind === 'ammeter' ? 'EM' : kind === 'cold_watermeter' ? 'WC' : 'WH'}${String(room.roomId).padStart(6, '0')}`
         const meterId = Number(insMeter.run(room.roomId, deviceNo, kind, PRICES[kind], sort).lastInsertRowid)
         const start = READING_START[kind] + (room.roomId % 7) * (kind === 'ammeter' ? 3_100 : 170)
-        insertUsage(db, meterId, usageDays(kind, deviceNo, PRICES[kind], FIRST_DAY, LAST_DAY, start))
+        const days = usageDays(kind, deviceNo, PRICES[kind], FIRST_DAY, LAST_DAY, start)
+        const spiked = t.phone === SPIKE.phone && i === SPIKE.room && kind === SPIKE.kind
+        insertUsage(db, meterId, spiked ? withExtraUse(days, shanghaiDay(seedTime(SPIKE.day, 12)), SPIKE.extra, PRICES[kind]) : days)
       })
     })
     const address = rooms.map((r) => r.roomName).join(', ')

@@ -76,3 +76,14 @@ export function usageDays(kind: MeterKind, deviceNo: string, priceCents: number,
   }
   return out
 }
+
+/** The days with `extra` hundredths more on `day` (an appliance left on): the readings after it move up with it. */
+export function withExtraUse(days: readonly UsageDay[], day: string, extra: number, priceCents: number): UsageDay[] {
+  let shift = 0
+  return days.map((d) => {
+    const start = d.start + shift
+    if (d.day === day) shift += extra
+    const apportion = d.day === day ? d.apportion + extra : d.apportion
+    return { day: d.day, start, end: start + apportion, apportion, costCents: Math.round((apportion * priceCents) / 100) }
+  })
+}
