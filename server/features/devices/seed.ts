@@ -24,8 +24,6 @@ import { usageDays, withExtraUse, type MeterKind } from './usage'
 import { insertUsage } from './queries'
 
 const HISTORY_DAYS = 120
-const LAST_DAY = shanghaiDay(seedTime(-1))
-const FIRST_DAY = shanghaiDay(seedTime(-1 - HISTORY_DAYS))
 
 export const PRICES: Record<MeterKind, number> = { cold_watermeter: 490, hot_watermeter: 2800, ammeter: 100 }
 
@@ -79,6 +77,9 @@ const SPIKE = { phone: '13800138000', room: 0, kind: 'ammeter' as MeterKind, day
 const READING_START: Record<MeterKind, number> = { cold_watermeter: 9_500, hot_watermeter: 2_400, ammeter: 184_000 }
 
 export function seedDevices(db: Database): void {
+  // taken when the seed runs, around the database's own seed day (not the fixed one of the tests)
+  const lastDay = shanghaiDay(seedTime(-1))
+  const firstDay = shanghaiDay(seedTime(-1 - HISTORY_DAYS))
   const insLock = db.prepare('INSERT INTO door_locks (room_id, device_no, power, reported_at) VALUES (?, ?, ?, ?)')
   const insPass = db.prepare(
     'INSERT INTO door_lock_passwords (lock_id, user_id, third_pass_id, password, status, start_time, end_time, sort, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -118,7 +119,7 @@ export function seedDevices(db: Database): void {
         const deviceNo = `${kind === 'ammeter' ? 'EM' : kind === 'cold_watermeter' ? 'WC' : 'WH'}${String(room.roomId).padStart(6, '0')}`
         const meterId = Number(insMeter.run(room.roomId, deviceNo, kind, PRICES[kind], sort).lastInsertRowid)
         const start = READING_START[kind] + (room.roomId % 7) * (kind === 'ammeter' ? 3_100 : 170)
-        const days = usageDays(kind, deviceNo, PRICES[kind], FIRST_DAY, LAST_DAY, start)
+        const days = usageDays(kind, deviceNo, PRICES[kind], firstDay, lastDay, start)
         const spiked = t.phone === SPIKE.phone && i === SPIKE.room && kind === SPIKE.kind
         insertUsage(db, meterId, spiked ? withExtraUse(days, shanghaiDay(seedTime(SPIKE.day, 12)), SPIKE.extra, PRICES[kind]) : days)
       })
