@@ -69,7 +69,8 @@ test('a heater day raises one message, marked on the usage screen; the balance a
   await expect(top(page).locator('.meter').first().locator('.meter-trend__dot.is-spike')).toHaveCount(1)
   const month = /^(本月已用 [\d.]+ (度|吨)(，(比上月同期[多少] \d+%|与上月同期持平))?|本月暂无用量)$/
   for (const t of await top(page).locator('.meter-trend__month').allTextContents()) expect(t).toMatch(month)
-  if (today.slice(8) !== '01') await expect(top(page).locator('.meter-trend__month').first()).toHaveText(/^本月已用 [\d.]+ 度，(比上月同期[多少] \d+%|与上月同期持平)$/)
+  if (today.slice(8) !== '01')
+    await expect(top(page).locator('.meter-trend__month').first()).toHaveText(/^本月已用 [\d.]+ 度，(比上月同期[多少] \d+%|与上月同期持平)$/)
   await page.screenshot({ path: 'test-results/usage-alerts-ammeters.png', animations: 'disabled' })
 
   await page.goto('/#/pages/personal/watermeters/watermetersList')

@@ -89,7 +89,9 @@ describe('the messages tab', { timeout: 20000 }, () => {
     phoneAt('2026-12-01')
     const rec = recordingServer()
     const meter = await firstAmmeter(rec)
-    rec.override((path, call) => (path === WATER_REPORT && (call.body as { deviceNo?: string }).deviceNo?.startsWith('WH') ? envelope(null, 500, '系统繁忙') : undefined))
+    rec.override((path, call) =>
+      path === WATER_REPORT && (call.body as { deviceNo?: string }).deviceNo?.startsWith('WH') ? envelope(null, 500, '系统繁忙') : undefined,
+    )
     opened = await openApp('/pages/message/index', { server: rec.server, login: CHEN })
     await until(() => alertOf(`spike:${meter.deviceNo}@${SPIKE_DAY}`).length === 1)
     await opened!.settle()
@@ -156,7 +158,8 @@ describe('the meter list', { timeout: 20000 }, () => {
     const rec = recordingServer()
     opened = await openApp('/pages/personal/watermeters/watermetersList', { server: rec.server, login: CHEN })
     await until(() => page().querySelectorAll('.meter-trend').length === 4)
-    for (const t of page().querySelectorAll('.meter-trend__month')) expect(t.textContent).toMatch(/^本月已用 [\d.]+ 吨，(比上月同期[多少] \d+%|与上月同期持平)$/)
+    for (const t of page().querySelectorAll('.meter-trend__month'))
+      expect(t.textContent).toMatch(/^本月已用 [\d.]+ 吨，(比上月同期[多少] \d+%|与上月同期持平)$/)
     expect(rec.of(WATER_REPORT)).toHaveLength(4)
   })
 })

@@ -81,7 +81,8 @@ export async function tenantMeters(): Promise<MeterRef[] | undefined> {
   if (water === undefined && power === undefined) return undefined
   const out: MeterRef[] = []
   for (const g of water ?? []) {
-    for (const m of g.list ?? []) out.push({ kind: 'water', deviceNo: show(m.deviceNo), roomName: show(m.roomName), typeName: WATER_TYPES[show(m.deviceType)] ?? '水表' })
+    for (const m of g.list ?? [])
+      out.push({ kind: 'water', deviceNo: show(m.deviceNo), roomName: show(m.roomName), typeName: WATER_TYPES[show(m.deviceType)] ?? '水表' })
   }
   for (const m of power ?? []) out.push({ kind: 'power', deviceNo: show(m.deviceNo), roomName: show(m.roomName), typeName: '电表' })
   return out.filter((m) => m.deviceNo !== '')
@@ -103,7 +104,10 @@ export async function loadUsageAlerts(now = Date.now()): Promise<UsageAlerts> {
   if (settings.spikeFactor === null && !balanceOn) return { spikes: [], balance: null }
   const meters = (await tenantMeters()) ?? []
   if (!meters.length) return { spikes: [], balance: null }
-  const [days, account] = await Promise.all([Promise.all(meters.map((m) => recentDays(m.kind, m.deviceNo, now))), balanceOn ? quietly(getAccount()) : undefined])
+  const [days, account] = await Promise.all([
+    Promise.all(meters.map((m) => recentDays(m.kind, m.deviceNo, now))),
+    balanceOn ? quietly(getAccount()) : undefined,
+  ])
   const today = usageToday(now)
   const read = meters.map((m, i) => ({ meter: m, deviceNo: m.deviceNo, days: days[i] })).filter((m): m is typeof m & { days: MeterDays } => !!m.days)
   const byNo = new Map(read.map((m) => [m.deviceNo, m.meter]))
@@ -114,7 +118,10 @@ export async function loadUsageAlerts(now = Date.now()): Promise<UsageAlerts> {
     read.map((m) => m.days),
     today,
   )
-  const balance = balanceOn && read.length === meters.length && balanceText.trim() !== '' && Number.isFinite(Number(balanceText)) ? balanceAlert(toCents(balanceText), rate, today, settings) : null
+  const balance =
+    balanceOn && read.length === meters.length && balanceText.trim() !== '' && Number.isFinite(Number(balanceText))
+      ? balanceAlert(toCents(balanceText), rate, today, settings)
+      : null
   return { spikes, balance }
 }
 

@@ -52,7 +52,15 @@ describe('a spike: above twice the median of the 30 days before', () => {
     ['fewer than 30 prior days but 14: judged', daysBefore(DAY, [...Array(14).fill(100), 300]), true, 100],
     ['13 prior days: a new meter is not judged', daysBefore(DAY, [...Array(13).fill(100), 300]), false],
     // the days not reported are left out: the median is of the 15 reported (all 100), not of 30 with zeros
-    ['missing days are left out, not read as 0', month(250, Array.from({ length: 30 }, (_, i) => (i % 2 ? null : 100))), true, 100],
+    [
+      'missing days are left out, not read as 0',
+      month(
+        250,
+        Array.from({ length: 30 }, (_, i) => (i % 2 ? null : 100)),
+      ),
+      true,
+      100,
+    ],
     ['a zero median judges nothing', month(500, Array(30).fill(0)), false],
     ['the day itself not reported', month(null), false],
     ['a day 31 days before does not count', daysBefore(DAY, [1, ...Array(30).fill(null), 300]), false],
@@ -82,8 +90,22 @@ describe('one alert per meter and day', () => {
 
   it.each<[string, { deviceNo: string; days: MeterDays }[], string[]]>([
     ['one meter, one day', [{ deviceNo: 'EM1', days: spiky }], ['spike:EM1@2026-11-29']],
-    ['a meter listed twice still raises one', [{ deviceNo: 'EM1', days: spiky }, { deviceNo: 'EM1', days: spiky }], ['spike:EM1@2026-11-29']],
-    ['two meters on the same day raise two', [{ deviceNo: 'EM1', days: spiky }, { deviceNo: 'WC1', days: spiky }], ['spike:EM1@2026-11-29', 'spike:WC1@2026-11-29']],
+    [
+      'a meter listed twice still raises one',
+      [
+        { deviceNo: 'EM1', days: spiky },
+        { deviceNo: 'EM1', days: spiky },
+      ],
+      ['spike:EM1@2026-11-29'],
+    ],
+    [
+      'two meters on the same day raise two',
+      [
+        { deviceNo: 'EM1', days: spiky },
+        { deviceNo: 'WC1', days: spiky },
+      ],
+      ['spike:EM1@2026-11-29', 'spike:WC1@2026-11-29'],
+    ],
     ['a spike older than a week raises none', [{ deviceNo: 'EM1', days: old }], []],
     ['a meter without a number raises none', [{ deviceNo: '', days: spiky }], []],
   ])('%s', (_, meters, keys) => {
@@ -94,7 +116,9 @@ describe('one alert per meter and day', () => {
 
   it('the same day found again the next day is the same alert', () => {
     const next = addDays(TODAY, 1)
-    expect(spikeAlerts([{ deviceNo: 'EM1', days: spiky }], next, 2).map((a) => a.key)).toEqual(spikeAlerts([{ deviceNo: 'EM1', days: spiky }], TODAY, 2).map((a) => a.key))
+    expect(spikeAlerts([{ deviceNo: 'EM1', days: spiky }], next, 2).map((a) => a.key)).toEqual(
+      spikeAlerts([{ deviceNo: 'EM1', days: spiky }], TODAY, 2).map((a) => a.key),
+    )
   })
 
   it.each<[string, string[], Record<string, 'new' | 'read'>, Record<string, 'new' | 'read'>]>([
@@ -106,7 +130,12 @@ describe('one alert per meter and day', () => {
       { 'spike:EM1@2026-11-29': 'read', 'spike:EM1@2026-11-20': 'read' },
       { 'spike:EM1@2026-11-29': 'read' },
     ],
-    ['yesterday’s balance alert goes, today’s is new', ['balance@2026-12-01'], { 'balance@2026-11-30': 'read' }, { 'balance@2026-11-30': 'read', 'balance@2026-12-01': 'new' }],
+    [
+      'yesterday’s balance alert goes, today’s is new',
+      ['balance@2026-12-01'],
+      { 'balance@2026-11-30': 'read' },
+      { 'balance@2026-11-30': 'read', 'balance@2026-12-01': 'new' },
+    ],
   ])('%s', (_, keys, before, want) => {
     expect(noteAlerts(keys, before, '2026-11-24')).toEqual(want)
   })
@@ -150,14 +179,66 @@ describe('this month against the same days of last month', () => {
   const on = (pairs: [string, number][]) => new Map(pairs.map(([day, amount]) => [day, { day, amount, cents: 0 }]))
 
   it.each<[string, Map<string, DayUse>, string, string]>([
-    ['more', on([['2026-11-01', 1000], ['2026-11-02', 1000], ['2026-10-01', 800], ['2026-10-02', 900], ['2026-10-03', 5000]]), '2026-11-03', '本月已用 20 度，比上月同期多 18%'],
-    ['less', on([['2026-11-01', 500], ['2026-10-01', 1000]]), '2026-11-02', '本月已用 5 度，比上月同期少 50%'],
-    ['the same', on([['2026-11-01', 1000], ['2026-10-01', 1000]]), '2026-11-02', '本月已用 10 度，与上月同期持平'],
+    [
+      'more',
+      on([
+        ['2026-11-01', 1000],
+        ['2026-11-02', 1000],
+        ['2026-10-01', 800],
+        ['2026-10-02', 900],
+        ['2026-10-03', 5000],
+      ]),
+      '2026-11-03',
+      '本月已用 20 度，比上月同期多 18%',
+    ],
+    [
+      'less',
+      on([
+        ['2026-11-01', 500],
+        ['2026-10-01', 1000],
+      ]),
+      '2026-11-02',
+      '本月已用 5 度，比上月同期少 50%',
+    ],
+    [
+      'the same',
+      on([
+        ['2026-11-01', 1000],
+        ['2026-10-01', 1000],
+      ]),
+      '2026-11-02',
+      '本月已用 10 度，与上月同期持平',
+    ],
     // the 2nd was not reported last month: only the 1st is compared
-    ['a day missing last month is not compared', on([['2026-11-01', 1000], ['2026-11-02', 3000], ['2026-10-01', 1000]]), '2026-11-03', '本月已用 40 度，与上月同期持平'],
+    [
+      'a day missing last month is not compared',
+      on([
+        ['2026-11-01', 1000],
+        ['2026-11-02', 3000],
+        ['2026-10-01', 1000],
+      ]),
+      '2026-11-03',
+      '本月已用 40 度，与上月同期持平',
+    ],
     ['no last month: no comparison', on([['2026-11-01', 1250]]), '2026-11-02', '本月已用 12.5 度'],
-    ['January against December', on([['2027-01-01', 1200], ['2026-12-01', 1000]]), '2027-01-02', '本月已用 12 度，比上月同期多 20%'],
-    ['the 31st has no day of the same number in November', on([['2026-12-31', 1000], ['2026-11-30', 1000]]), '2026-12-31', '本月已用 10 度'],
+    [
+      'January against December',
+      on([
+        ['2027-01-01', 1200],
+        ['2026-12-01', 1000],
+      ]),
+      '2027-01-02',
+      '本月已用 12 度，比上月同期多 20%',
+    ],
+    [
+      'the 31st has no day of the same number in November',
+      on([
+        ['2026-12-31', 1000],
+        ['2026-11-30', 1000],
+      ]),
+      '2026-12-31',
+      '本月已用 10 度',
+    ],
     ['nothing this month yet', on([['2026-10-31', 1000]]), '2026-11-01', '本月暂无用量'],
   ])('%s', (_, days, today, text) => {
     expect(comparisonText(monthComparison(days, today), '度')).toBe(text)

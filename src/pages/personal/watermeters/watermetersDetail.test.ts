@@ -62,8 +62,10 @@ describe('pages/personal/watermeters/watermetersDetail', { timeout: 20000 }, () 
     // the chart has the whole window from the start: its bars and its highest day do not move as the table pages on
     await until(() => bars() === 30)
     const highest = chartMax()
-    const chart = rec.of(WATER).filter((c) => (c.body as { pageSize: number }).pageSize !== 10)
+    // beside it, one read of the meter's recent days judges which days stand out (usage alerts)
+    const chart = rec.of(WATER).filter((c) => ![10, 71].includes((c.body as { pageSize: number }).pageSize))
     expect(chart.map((c) => c.body)).toEqual([{ ...first, pageSize: 31 }])
+    expect(rec.of(WATER).filter((c) => (c.body as { pageSize: number }).pageSize === 71)).toHaveLength(1)
 
     await reachBottom()
     await reachBottom()
