@@ -61,6 +61,16 @@ export const PAGE_OPEN_CASES: Case[] = [
     route: 'pages/personal/contract/contractList',
     ready: '.contract-card',
   },
+  {
+    // the cards with their week's line and month: a report read per meter after the list
+    name: 'electricity meters with their week',
+    from: '/#/pages/personal/index',
+    fromReady: '.me__name',
+    tap: '.me__service',
+    text: '电表',
+    route: 'pages/personal/ammeters/ammetersList',
+    ready: '.meter-trend',
+  },
   { name: 'apartment detail (heavy)', from: '/', fromReady: '.apt-card', tap: '.apt-card', route: 'pages/searchRoom/roomDetail', ready: '.detail__layout' },
 ]
 
