@@ -51,6 +51,7 @@ const kept = new Map<string, { at: number; days: Promise<MeterDays | undefined> 
 /** Forgets every read (a test starts afresh). */
 export function forgetUsageReads(): void {
   kept.clear()
+  keptMeters = null
 }
 
 async function read(kind: MeterKind, deviceNo: string, now: number): Promise<MeterDays | undefined> {
@@ -75,10 +76,24 @@ export function recentDays(kind: MeterKind, deviceNo: string, now = Date.now()):
   return days
 }
 
-/** Every meter of the tenant's rooms: water first, as the lists show them. */
-export async function tenantMeters(): Promise<MeterRef[] | undefined> {
+let keptMeters: { key: string; at: number; meters: Promise<MeterRef[] | undefined> } | null = null
+
+/** Every meter of the tenant's rooms: water first, as the lists show them; kept a few minutes like the days. */
+export function tenantMeters(now = Date.now()): Promise<MeterRef[] | undefined> {
+  const key = `${readText('userId')}|${usageToday(now)}`
+  if (keptMeters && keptMeters.key === key && now - keptMeters.at < KEEP_MS) return keptMeters.meters
+  const meters = readMeters().then((m) => {
+    if (!m && keptMeters?.meters === meters) keptMeters = null
+    return m
+  })
+  keptMeters = { key, at: now, meters }
+  return meters
+}
+
+async function readMeters(): Promise<MeterRef[] | undefined> {
   const [water, power] = await Promise.all([quietly(getWaterMeters()), quietly(getAmmeters())])
-  if (water === undefined && power === undefined) return undefined
+  // one list failed: not the whole set, which the balance's rate needs
+  if (water === undefined || power === undefined) return undefined
   const out: MeterRef[] = []
   for (const g of water ?? []) {
     for (const m of g.list ?? [])
@@ -102,7 +117,7 @@ export async function loadUsageAlerts(now = Date.now()): Promise<UsageAlerts> {
   const settings = alertSettings()
   const balanceOn = settings.runwayDays !== null || settings.floorCents !== null
   if (settings.spikeFactor === null && !balanceOn) return { spikes: [], balance: null }
-  const meters = (await tenantMeters()) ?? []
+  const meters = (await tenantMeters(now)) ?? []
   if (!meters.length) return { spikes: [], balance: null }
   const [days, account] = await Promise.all([
     Promise.all(meters.map((m) => recentDays(m.kind, m.deviceNo, now))),
