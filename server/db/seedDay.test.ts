@@ -8,6 +8,9 @@ import { makeTestApp, type TestApp } from '../testing'
 import { FIXED_SEED_DAY, seedDate, seedTime } from '../lib/seedClock'
 import { openDb } from '.'
 import type { Bill, PayOrderReply, ReserveListReply } from '../../wire/payments'
+import type { Ammeter, UsageReport } from '../../wire/devices'
+import { addDays } from '../../wire/leaseTerms'
+import { meterDays, spikeAlerts } from '../../src/features/devices/usageAlerts'
 
 let t: TestApp | undefined
 afterEach(() => {
@@ -61,6 +64,29 @@ describe('the seed day', () => {
     }[]
     for (const c of ends) expect(c.status === 'no_signed' ? c.start_date > day : c.end_date < day, `${c.status} ${c.start_date}~${c.end_date}`).toBe(true)
   })
+
+  it.each([FIXED_SEED_DAY, '2027-01-03', '2027-06-15'])(
+    'on %s the meters report up to the day before, and the usage alerts find the heater day',
+    async (day) => {
+      const now = noonOf(day)
+      t = makeTestApp({ seedDay: day, now: () => now })
+      const chen = t.loginAs('13800138000')
+      const meters = (await t.json<Ammeter[]>('/app-api/rooms/device/ammeter/information', { token: chen.token, json: {} })).data
+      const reports = await Promise.all(
+        meters.map((m) =>
+          t!.json<UsageReport>('/app-api/rooms/device/ammeter/report', { token: chen.token, json: { deviceNo: m.deviceNo, pageNum: 1, pageSize: 71 } }),
+        ),
+      )
+      // written by the seed around its day, not caught up from a fixed one
+      expect(t.db.prepare('SELECT MIN(day) AS first, MAX(day) AS last FROM meter_usage').get()).toEqual({ first: addDays(day, -120), last: addDays(day, -1) })
+      const found = spikeAlerts(
+        meters.map((m, i) => ({ deviceNo: m.deviceNo, days: meterDays(reports[i].data.pageInfo.list) })),
+        day,
+        2,
+      )
+      expect(found.map((a) => a.key)).toEqual([`spike:${meters[0].deviceNo}@${addDays(day, -3)}`])
+    },
+  )
 
   it('is kept by the database: opened again later, a module seeded then writes around the same day', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tessavo-seed-day-'))
