@@ -85,7 +85,7 @@ test('a heater day raises one message, marked on the usage screen; the balance a
   await top(page).getByText('不按金额提醒', { exact: true }).click()
   await page.screenshot({ path: 'test-results/usage-alerts-settings.png', animations: 'disabled' })
   await page.goBack()
-  await expect(top(page).locator('.van-cell', { hasText: '用量提醒' })).toContainText('用量提醒已开启')
+  await expect(top(page).locator('.van-cell', { hasText: '用量提醒' }).locator('.van-cell__value')).toHaveText('仅用量异常')
   await openTab(page, '消息')
   await expect(top(page).locator('.messages__item, .empty-state').first()).toBeVisible()
   await expect(balance).toHaveCount(0)

@@ -39,6 +39,7 @@ export function setAlertSetting<K extends keyof AlertSettings>(key: K, value: Al
 
 /** What the personal center's row says: which alerts are on. */
 export function alertSummary(s: AlertSettings = alertSettings()): string {
-  const on = [s.spikeFactor !== null && '用量', (s.runwayDays !== null || s.floorCents !== null) && '余额'].filter(Boolean)
-  return on.length ? `${on.join('、')}提醒已开启` : '已关闭'
+  const spike = s.spikeFactor !== null
+  const balance = s.runwayDays !== null || s.floorCents !== null
+  return spike && balance ? '已开启' : spike ? '仅用量异常' : balance ? '仅余额提醒' : '已关闭'
 }

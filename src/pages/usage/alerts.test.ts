@@ -32,7 +32,7 @@ describe('pages/usage/alerts', { timeout: 20000 }, () => {
     await until(() => opened!.top().route === 'pages/personal/index')
     await opened.settle()
     const row = byText(page(), '用量提醒', '.van-cell__title span').closest('.van-cell')!
-    expect(row.querySelector('.van-cell__value')!.textContent).toBe('余额提醒已开启')
+    expect(row.querySelector('.van-cell__value')!.textContent).toBe('仅余额提醒')
   })
 
   it.each([
