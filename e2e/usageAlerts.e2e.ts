@@ -61,6 +61,12 @@ test('a heater day raises one message, marked on the usage screen; the balance a
   await expect(balance).toHaveCount(1)
   await expect(spike).toHaveCount(0)
 
+  // the balance alert leads to the balance and its recharge
+  await balance.click()
+  await expect(visibleTitle(page)).toHaveText('卡包管理')
+  await expect(top(page).getByText('去充值')).toBeVisible()
+  await page.goBack()
+
   // the cards: the week as a line that says its figures, and the month
   await page.goto('/#/pages/personal/ammeters/ammetersList')
   const sparks = top(page).locator('.meter-trend__spark')
@@ -88,5 +94,11 @@ test('a heater day raises one message, marked on the usage screen; the balance a
   await expect(top(page).locator('.van-cell', { hasText: '用量提醒' }).locator('.van-cell__value')).toHaveText('仅用量异常')
   await openTab(page, '消息')
   await expect(top(page).locator('.messages__item, .empty-state').first()).toBeVisible()
+  // no longer current: in neither tab, while the spike stays where it was
+  await top(page).getByRole('tab', { name: '已读消息' }).click()
+  await expect(spike).toHaveCount(1)
+  await expect(balance).toHaveCount(0)
+  await top(page).getByRole('tab', { name: '未读消息' }).click()
+  await expect(top(page).locator('.messages__item').first()).toBeVisible()
   await expect(balance).toHaveCount(0)
 })
