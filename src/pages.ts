@@ -123,6 +123,7 @@ const REGISTRY = [
   { path: 'pages/money/autopay', title: '自动缴费', login: true },
   { path: 'pages/favourites/index', title: '我的收藏', login: true },
   { path: 'pages/favourites/recent', title: '最近浏览' },
+  { path: 'pages/documents/index', title: '我的文件', login: true },
 ] as const satisfies readonly PageEntry[]
 
 export const PAGES: readonly PageEntry[] = REGISTRY

@@ -1,0 +1,230 @@
+// "我的文件": every document of the tenant's in one list, drawn from the
+// records the app already reads (contracts, their hand-overs, paid bills,
+// paid reservations, recharges); no call of its own, so it works against the
+// operator's backend as it is. Each entry says how it opens.
+import { show } from '@/utils/guards'
+import { formatDate, parseTime } from '@/utils/filters'
+import type { Loose } from '@/api/call'
+import type { Contract, HandoverRecord } from '@/api/contract'
+import type { Bill } from '@/api/bills'
+import type { JournalEntry } from '@/api/wallet'
+import type { ReservationRecord } from '@/api/reserve'
+import type { ReceiptKind } from '@/api/tenantReceipts'
+import { receiptOfBill, receiptOfDeposit, receiptOfRecharge } from '@/features/tenant-receipts/receipt'
+import { leasesOf } from '@/features/tenant-receipts/statement'
+import { centsText } from '../../../wire/couponPricing'
+import { DELIVERY_CONFIRMED } from '../../../wire/contract'
+
+export type DocumentKind = 'contract' | 'handover' | 'receipt' | 'statement'
+
+/** The kind filter; invoices have no record yet, so their choice only says so. */
+export type KindChoice = '' | DocumentKind | 'invoice'
+
+export const KIND_CHOICES: readonly { value: KindChoice; text: string }[] = [
+  { value: '', text: '全部类型' },
+  { value: 'contract', text: '租赁合同' },
+  { value: 'handover', text: '交房记录' },
+  { value: 'receipt', text: '收据' },
+  { value: 'statement', text: '年度账单' },
+  { value: 'invoice', text: '发票' },
+]
+
+export const isKindChoice = (v: unknown): v is KindChoice => KIND_CHOICES.some((k) => k.value === v)
+
+export type DocumentOpen =
+  | { how: 'contract'; contractId: string }
+  | { how: 'handover'; contractId: string }
+  | { how: 'receipt'; kind: ReceiptKind; id: string; record: Record<string, unknown> }
+  | { how: 'statement'; contractId: string; year: number }
+
+export interface DocumentEntry {
+  /** unique in the list */
+  key: string
+  kind: DocumentKind
+  title: string
+  line: string
+  /** what it is dated by, ms; newest first */
+  at: number
+  /** the lease it belongs to; '' for a deposit or a recharge */
+  contractId: string
+  /** a word beside the title ("待确认"), or '' */
+  note: string
+  open: DocumentOpen
+}
+
+export interface ContractChoice {
+  value: string
+  text: string
+}
+
+/** A contract of these statuses, signed by both, has a signed document (in force or ended). */
+const SIGNED_DOCUMENT_STATUSES: readonly string[] = ['active', 'check_in', 'normal_end', 'abnormal_end']
+
+const day = (v: unknown) => formatDate(v, 'YYYY-MM-DD', 'Asia/Shanghai')
+/** A "YYYY-MM-DD" of the backend is a Shanghai day. */
+const dayStart = (v: unknown): number => {
+  const text = show(v).slice(0, 10)
+  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) return Date.parse(`${text}T00:00:00+08:00`)
+  return parseTime(v)?.getTime() ?? 0
+}
+const time = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : dayStart(v))
+
+export const contractRoom = (c: Loose<Contract>) => `${show(c.apartmentName)}${show(c.roomName)}`
+
+function period(start: unknown, end: unknown): string {
+  const a = day(start)
+  const b = day(end)
+  return a && b ? `${a} 至 ${b}` : ''
+}
+
+/** The signed contracts: each one's PDF. */
+export function contractDocuments(contracts: readonly Loose<Contract>[]): DocumentEntry[] {
+  return contracts.flatMap((c) => {
+    const id = show(c.id)
+    if (!id || c.signStatus !== 'signed' || !SIGNED_DOCUMENT_STATUSES.includes(show(c.contractStatus))) return []
+    const lease = period(c.startTime, c.endTime)
+    return [
+      {
+        key: `contract-${id}`,
+        kind: 'contract' as const,
+        title: `租赁合同 · ${contractRoom(c)}`,
+        line: lease ? `租期 ${lease}` : '',
+        at: time(c.createTime) || time(c.startTime),
+        contractId: id,
+        note: '',
+        open: { how: 'contract' as const, contractId: id },
+      },
+    ]
+  })
+}
+
+/**
+ * The move-in hand-overs of the contracts that have one: dated by the
+ * hand-over's own record when it came, else by the lease's start.
+ */
+export function handoverDocuments(contracts: readonly Loose<Contract>[], records: ReadonlyMap<string, Loose<HandoverRecord> | null>): DocumentEntry[] {
+  return contracts.flatMap((c) => {
+    const id = show(c.id)
+    if (!id || c.stayFlag !== true) return []
+    const r = records.get(id) ?? null
+    const delivered = r ? r.deliveryStatus === DELIVERY_CONFIRMED : null
+    const on = day(r?.deliveryDate)
+    return [
+      {
+        key: `handover-${id}`,
+        kind: 'handover' as const,
+        title: `交房记录 · ${show(r?.houseName) || contractRoom(c)}`,
+        line: on ? `交房时间 ${on}` : '',
+        at: time(r?.deliveryDate) || time(c.startTime),
+        contractId: id,
+        note: delivered === false ? '待确认' : '',
+        open: { how: 'handover' as const, contractId: id },
+      },
+    ]
+  })
+}
+
+const yuan = (cents: number) => '￥' + centsText(cents)
+
+/** Receipts of the paid bills, dated by the day each was due. */
+export function billReceipts(bills: readonly Loose<Bill>[]): DocumentEntry[] {
+  return bills.flatMap((b) => {
+    const r = receiptOfBill(b)
+    if (!r) return []
+    return [
+      {
+        key: `receipt-bill-${r.id}`,
+        kind: 'receipt' as const,
+        title: `账单收据 · ${r.room}`,
+        line: [b.num !== undefined && b.totalNum !== undefined ? `第${show(b.num)}期/共${show(b.totalNum)}期` : '', yuan(r.totalCents)]
+          .filter(Boolean)
+          .join(' '),
+        at: time(b.oughtPayTime) || time(b.startTime),
+        contractId: show(b.contractId),
+        note: '',
+        open: { how: 'receipt' as const, kind: 'bill' as const, id: r.id, record: b as Record<string, unknown> },
+      },
+    ]
+  })
+}
+
+export function depositReceipts(reservations: readonly Loose<ReservationRecord>[]): DocumentEntry[] {
+  return reservations.flatMap((x) => {
+    const r = receiptOfDeposit(x)
+    if (!r) return []
+    return [
+      {
+        key: `receipt-deposit-${r.id}`,
+        kind: 'receipt' as const,
+        title: `预定金收据 · ${r.room}`,
+        line: yuan(r.totalCents),
+        at: time(x.createTime),
+        contractId: '',
+        note: '',
+        open: { how: 'receipt' as const, kind: 'deposit' as const, id: r.id, record: x as Record<string, unknown> },
+      },
+    ]
+  })
+}
+
+export function rechargeReceipts(journal: readonly Loose<JournalEntry>[]): DocumentEntry[] {
+  return journal.flatMap((e) => {
+    const r = receiptOfRecharge(e)
+    if (!r) return []
+    return [
+      {
+        key: `receipt-recharge-${r.id}`,
+        kind: 'receipt' as const,
+        title: `充值收据 · ${r.lines[0]?.name ?? '账户充值'}`,
+        line: yuan(r.totalCents),
+        at: time(e.tradeTime),
+        contractId: '',
+        note: '',
+        open: { how: 'receipt' as const, kind: 'recharge' as const, id: r.id, record: e as Record<string, unknown> },
+      },
+    ]
+  })
+}
+
+/**
+ * A yearly statement per lease and year its bills start in, dated by the
+ * year's last day, or today while the year runs: the statement as it now stands.
+ */
+export function statementDocuments(bills: readonly Loose<Bill>[], now: number): DocumentEntry[] {
+  return leasesOf(bills).flatMap((lease) =>
+    lease.years.map((year) => ({
+      key: `statement-${lease.contractId}-${year}`,
+      kind: 'statement' as const,
+      title: `${year}年度账单 · ${lease.room}`,
+      line: `${year}-01-01 至 ${year}-12-31`,
+      at: Math.min(Date.parse(`${year}-12-31T00:00:00+08:00`), now),
+      contractId: lease.contractId,
+      note: '',
+      open: { how: 'statement' as const, contractId: lease.contractId, year },
+    })),
+  )
+}
+
+/** Newest first; entries of one day keep a fixed order. */
+export function newestFirst(entries: readonly DocumentEntry[]): DocumentEntry[] {
+  return [...entries].sort((a, b) => b.at - a.at || a.key.localeCompare(b.key))
+}
+
+/** The entries of one kind (all for '') and one lease (all for ''). */
+export function chosen(entries: readonly DocumentEntry[], kind: KindChoice, contractId: string): DocumentEntry[] {
+  return entries.filter((e) => (kind === '' || e.kind === kind) && (contractId === '' || e.contractId === contractId))
+}
+
+/** The leases the entries belong to, named by their contract when it is known, else by a bill's room. */
+export function contractChoices(entries: readonly DocumentEntry[], contracts: readonly Loose<Contract>[]): ContractChoice[] {
+  const named = new Map(contracts.map((c) => [show(c.id), c]))
+  const seen = new Map<string, string>()
+  for (const e of newestFirst(entries)) {
+    if (!e.contractId || seen.has(e.contractId)) continue
+    const c = named.get(e.contractId)
+    const start = c ? day(c.startTime) : ''
+    const room = c ? contractRoom(c) : e.title.split(' · ')[1] || `合同${e.contractId}`
+    seen.set(e.contractId, start ? `${room}（${start}起）` : room)
+  }
+  return [{ value: '', text: '全部合同' }, ...[...seen].map(([value, text]) => ({ value, text }))]
+}
