@@ -13,6 +13,7 @@ import type { ReceiptKind } from '@/api/tenantReceipts'
 import { receiptOfBill, receiptOfDeposit, receiptOfRecharge } from '@/features/tenant-receipts/receipt'
 import { leasesOf } from '@/features/tenant-receipts/statement'
 import { centsText } from '../../../wire/couponPricing'
+import { statementYearOf } from '../../../wire/tenantReceipts'
 import { DELIVERY_CONFIRMED } from '../../../wire/contract'
 
 export type DocumentKind = 'contract' | 'handover' | 'receipt' | 'statement'
@@ -41,7 +42,10 @@ export interface DocumentEntry {
   /** unique in the list */
   key: string
   kind: DocumentKind
+  /** what kind of document it is ("租赁合同", "2026年度账单") */
   title: string
+  /** what it is of: the room, or the balance */
+  subject: string
   line: string
   /** what it is dated by, ms; newest first */
   at: number
@@ -87,7 +91,8 @@ export function contractDocuments(contracts: readonly Loose<Contract>[]): Docume
       {
         key: `contract-${id}`,
         kind: 'contract' as const,
-        title: `租赁合同 · ${contractRoom(c)}`,
+        title: '租赁合同',
+        subject: contractRoom(c),
         line: lease ? `租期 ${lease}` : '',
         at: time(c.createTime) || time(c.startTime),
         contractId: id,
@@ -113,7 +118,8 @@ export function handoverDocuments(contracts: readonly Loose<Contract>[], records
       {
         key: `handover-${id}`,
         kind: 'handover' as const,
-        title: `交房记录 · ${show(r?.houseName) || contractRoom(c)}`,
+        title: '交房记录',
+        subject: show(r?.houseName) || contractRoom(c),
         line: on ? `交房时间 ${on}` : '',
         at: time(r?.deliveryDate) || time(c.startTime),
         contractId: id,
@@ -135,7 +141,8 @@ export function billReceipts(bills: readonly Loose<Bill>[]): DocumentEntry[] {
       {
         key: `receipt-bill-${r.id}`,
         kind: 'receipt' as const,
-        title: `账单收据 · ${r.room}`,
+        title: '账单收据',
+        subject: r.room,
         line: [b.num !== undefined && b.totalNum !== undefined ? `第${show(b.num)}期/共${show(b.totalNum)}期` : '', yuan(r.totalCents)]
           .filter(Boolean)
           .join(' '),
@@ -156,7 +163,8 @@ export function depositReceipts(reservations: readonly Loose<ReservationRecord>[
       {
         key: `receipt-deposit-${r.id}`,
         kind: 'receipt' as const,
-        title: `预定金收据 · ${r.room}`,
+        title: '预定金收据',
+        subject: r.room,
         line: yuan(r.totalCents),
         at: time(x.createTime),
         contractId: '',
@@ -175,7 +183,8 @@ export function rechargeReceipts(journal: readonly Loose<JournalEntry>[]): Docum
       {
         key: `receipt-recharge-${r.id}`,
         kind: 'receipt' as const,
-        title: `充值收据 · ${r.lines[0]?.name ?? '账户充值'}`,
+        title: '充值收据',
+        subject: r.lines[0]?.name || '账户充值',
         line: yuan(r.totalCents),
         at: time(e.tradeTime),
         contractId: '',
@@ -187,21 +196,32 @@ export function rechargeReceipts(journal: readonly Loose<JournalEntry>[]): Docum
 }
 
 /**
- * A yearly statement per lease and year its bills start in, dated by the
- * year's last day, or today while the year runs: the statement as it now stands.
+ * A yearly statement per lease and year its bills start in, once a bill of
+ * that year has come due, dated by the latest one that has: the statement as
+ * it now stands.
  */
 export function statementDocuments(bills: readonly Loose<Bill>[], now: number): DocumentEntry[] {
   return leasesOf(bills).flatMap((lease) =>
-    lease.years.map((year) => ({
-      key: `statement-${lease.contractId}-${year}`,
-      kind: 'statement' as const,
-      title: `${year}年度账单 · ${lease.room}`,
-      line: `${year}-01-01 至 ${year}-12-31`,
-      at: Math.min(Date.parse(`${year}-12-31T00:00:00+08:00`), now),
-      contractId: lease.contractId,
-      note: '',
-      open: { how: 'statement' as const, contractId: lease.contractId, year },
-    })),
+    lease.years.flatMap((year) => {
+      const due = bills
+        .filter((b) => show(b.contractId) === lease.contractId && statementYearOf(b.startTime) === year)
+        .map((b) => time(b.oughtPayTime) || time(b.startTime))
+        .filter((at) => at > 0 && at <= now)
+      if (due.length === 0) return []
+      return [
+        {
+          key: `statement-${lease.contractId}-${year}`,
+          kind: 'statement' as const,
+          title: `${year}年度账单`,
+          subject: lease.room,
+          line: `${year}-01-01 至 ${year}-12-31`,
+          at: Math.max(...due),
+          contractId: lease.contractId,
+          note: '',
+          open: { how: 'statement' as const, contractId: lease.contractId, year },
+        },
+      ]
+    }),
   )
 }
 
@@ -223,7 +243,7 @@ export function contractChoices(entries: readonly DocumentEntry[], contracts: re
     if (!e.contractId || seen.has(e.contractId)) continue
     const c = named.get(e.contractId)
     const start = c ? day(c.startTime) : ''
-    const room = c ? contractRoom(c) : e.title.split(' · ')[1] || `合同${e.contractId}`
+    const room = (c ? contractRoom(c) : e.subject) || `合同${e.contractId}`
     seen.set(e.contractId, start ? `${room}（${start}起）` : room)
   }
   return [{ value: '', text: '全部合同' }, ...[...seen].map(([value, text]) => ({ value, text }))]
