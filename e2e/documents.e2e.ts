@@ -70,7 +70,7 @@ test('the documents page lists contracts and receipts newest first, filters them
   // a paid bill's receipt: its PDF holds the room and the amount the entry shows
   const receipt = docs(page).and(page.locator('[data-key^="receipt-bill-"]')).first()
   const room = (await receipt.locator('.doc__subject').textContent())!.trim()
-  const amount = /￥([\d,]+\.\d{2})/.exec((await receipt.locator('.doc__line').textContent())!)![1].replace(/,/g, '')
+  const amount = /[¥￥]([\d,]+\.\d{2})/.exec((await receipt.locator('.doc__line').textContent())!)![1].replace(/,/g, '')
   const receiptText = await openedPdf(page, receipt)
   expect(receiptText.replace(/\s+/g, '')).toContain(room)
   expect(Number(/实付金额\s+￥(\d+\.\d{2})/.exec(receiptText)![1])).toBe(Number(amount))

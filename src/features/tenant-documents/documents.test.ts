@@ -52,7 +52,7 @@ describe('the documents drawn from the records', () => {
     const c = [contract({ id: 1, stayFlag: true }), contract({ id: 2, stayFlag: true, startTime: day('2025-03-01') }), contract({ id: 3 })]
     const records = new Map([['1', { deliveryDate: day('2026-03-02'), deliveryStatus: 'pending', houseName: '龙翔桥店303室' }]])
     const h = handoverDocuments(c, records)
-    expect(h.map((e) => [e.contractId, e.at, e.note, e.subject])).toEqual([
+    expect(h.map((e) => [e.contractId, e.at, e.note(), e.subject])).toEqual([
       ['1', day('2026-03-02'), '待确认', '龙翔桥店303室'],
       ['2', day('2025-03-01'), '', '泰萨沃公寓·龙翔桥店303室'],
     ])

@@ -4,6 +4,7 @@
 // operator's backend as it is. Each entry says how it opens.
 import { show } from '@/utils/guards'
 import { formatDate, parseTime } from '@/utils/filters'
+import { formatCents, t, tk } from '@/platform/i18n'
 import type { Loose } from '@/api/call'
 import type { Contract, HandoverRecord } from '@/api/contract'
 import type { Bill } from '@/api/bills'
@@ -12,7 +13,6 @@ import type { ReservationRecord } from '@/api/reserve'
 import type { ReceiptKind } from '@/api/tenantReceipts'
 import { receiptOfBill, receiptOfDeposit, receiptOfRecharge } from '@/features/tenant-receipts/receipt'
 import { leasesOf } from '@/features/tenant-receipts/statement'
-import { centsText } from '../../../wire/couponPricing'
 import { statementYearOf } from '../../../wire/tenantReceipts'
 import { DELIVERY_CONFIRMED } from '../../../wire/contract'
 
@@ -21,13 +21,14 @@ export type DocumentKind = 'contract' | 'handover' | 'receipt' | 'statement'
 /** The kind filter; invoices have no record yet, so their choice only says so. */
 export type KindChoice = '' | DocumentKind | 'invoice'
 
+/** Their texts are keys, translated where they are shown. */
 export const KIND_CHOICES: readonly { value: KindChoice; text: string }[] = [
-  { value: '', text: '全部类型' },
-  { value: 'contract', text: '租赁合同' },
-  { value: 'handover', text: '交房记录' },
-  { value: 'receipt', text: '收据' },
-  { value: 'statement', text: '年度账单' },
-  { value: 'invoice', text: '发票' },
+  { value: '', text: tk('全部类型') },
+  { value: 'contract', text: tk('租赁合同') },
+  { value: 'handover', text: tk('交房记录') },
+  { value: 'receipt', text: tk('收据') },
+  { value: 'statement', text: tk('年度账单') },
+  { value: 'invoice', text: tk('发票') },
 ]
 
 export const isKindChoice = (v: unknown): v is KindChoice => KIND_CHOICES.some((k) => k.value === v)
@@ -42,17 +43,18 @@ export interface DocumentEntry {
   /** unique in the list */
   key: string
   kind: DocumentKind
+  // the app's own words are read when drawn, so they follow a change of language
   /** what kind of document it is ("租赁合同", "2026年度账单") */
-  title: string
-  /** what it is of: the room, or the balance */
+  title: () => string
+  /** what it is of, as the backend names it: the room, or the journal's subject */
   subject: string
-  line: string
+  line: () => string
   /** what it is dated by, ms; newest first */
   at: number
   /** the lease it belongs to; '' for a deposit or a recharge */
   contractId: string
   /** a word beside the title ("待确认"), or '' */
-  note: string
+  note: () => string
   open: DocumentOpen
 }
 
@@ -72,13 +74,14 @@ const dayStart = (v: unknown): number => {
   return parseTime(v)?.getTime() ?? 0
 }
 const time = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : dayStart(v))
+const none = () => ''
 
 export const contractRoom = (c: Loose<Contract>) => `${show(c.apartmentName)}${show(c.roomName)}`
 
 function period(start: unknown, end: unknown): string {
   const a = day(start)
   const b = day(end)
-  return a && b ? `${a} 至 ${b}` : ''
+  return a && b ? t('{start} 至 {end}', { start: a, end: b }) : ''
 }
 
 /** The signed contracts: each one's PDF. */
@@ -86,17 +89,19 @@ export function contractDocuments(contracts: readonly Loose<Contract>[]): Docume
   return contracts.flatMap((c) => {
     const id = show(c.id)
     if (!id || c.signStatus !== 'signed' || !SIGNED_DOCUMENT_STATUSES.includes(show(c.contractStatus))) return []
-    const lease = period(c.startTime, c.endTime)
     return [
       {
         key: `contract-${id}`,
         kind: 'contract' as const,
-        title: '租赁合同',
+        title: () => t('租赁合同'),
         subject: contractRoom(c),
-        line: lease ? `租期 ${lease}` : '',
+        line: () => {
+          const lease = period(c.startTime, c.endTime)
+          return lease ? t('租期 {period}', { period: lease }) : ''
+        },
         at: time(c.createTime) || time(c.startTime),
         contractId: id,
-        note: '',
+        note: none,
         open: { how: 'contract' as const, contractId: id },
       },
     ]
@@ -112,43 +117,41 @@ export function handoverDocuments(contracts: readonly Loose<Contract>[], records
     const id = show(c.id)
     if (!id || c.stayFlag !== true) return []
     const r = records.get(id) ?? null
-    const delivered = r ? r.deliveryStatus === DELIVERY_CONFIRMED : null
+    const awaiting = !!r && r.deliveryStatus !== DELIVERY_CONFIRMED
     const on = day(r?.deliveryDate)
     return [
       {
         key: `handover-${id}`,
         kind: 'handover' as const,
-        title: '交房记录',
+        title: () => t('交房记录'),
         subject: show(r?.houseName) || contractRoom(c),
-        line: on ? `交房时间 ${on}` : '',
+        line: () => (on ? t('交房时间 {day}', { day: on }) : ''),
         at: time(r?.deliveryDate) || time(c.startTime),
         contractId: id,
-        note: delivered === false ? '待确认' : '',
+        note: () => (awaiting ? t('待确认') : ''),
         open: { how: 'handover' as const, contractId: id },
       },
     ]
   })
 }
 
-const yuan = (cents: number) => '￥' + centsText(cents)
-
 /** Receipts of the paid bills, dated by the day each was due. */
 export function billReceipts(bills: readonly Loose<Bill>[]): DocumentEntry[] {
   return bills.flatMap((b) => {
     const r = receiptOfBill(b)
     if (!r) return []
+    const numbered = b.num !== undefined && b.totalNum !== undefined
     return [
       {
         key: `receipt-bill-${r.id}`,
         kind: 'receipt' as const,
-        title: '账单收据',
+        title: () => t('账单收据'),
         subject: r.room,
-        line: [b.num !== undefined && b.totalNum !== undefined ? `第${show(b.num)}期/共${show(b.totalNum)}期` : '', yuan(r.totalCents)]
-          .filter(Boolean)
-          .join(' '),
+        line: () =>
+          [numbered ? t('第{num}期/共{total}期', { num: show(b.num), total: show(b.totalNum) }) : '', formatCents(r.totalCents)].filter(Boolean).join(' '),
         at: time(b.oughtPayTime) || time(b.startTime),
         contractId: show(b.contractId),
-        note: '',
+        note: none,
         open: { how: 'receipt' as const, kind: 'bill' as const, id: r.id, record: b as Record<string, unknown> },
       },
     ]
@@ -163,12 +166,12 @@ export function depositReceipts(reservations: readonly Loose<ReservationRecord>[
       {
         key: `receipt-deposit-${r.id}`,
         kind: 'receipt' as const,
-        title: '预定金收据',
+        title: () => t('预定金收据'),
         subject: r.room,
-        line: yuan(r.totalCents),
+        line: () => formatCents(r.totalCents),
         at: time(x.createTime),
         contractId: '',
-        note: '',
+        note: none,
         open: { how: 'receipt' as const, kind: 'deposit' as const, id: r.id, record: x as Record<string, unknown> },
       },
     ]
@@ -183,12 +186,12 @@ export function rechargeReceipts(journal: readonly Loose<JournalEntry>[]): Docum
       {
         key: `receipt-recharge-${r.id}`,
         kind: 'receipt' as const,
-        title: '充值收据',
-        subject: r.lines[0]?.name || '账户充值',
-        line: yuan(r.totalCents),
+        title: () => t('充值收据'),
+        subject: show(e.subject),
+        line: () => formatCents(r.totalCents),
         at: time(e.tradeTime),
         contractId: '',
-        note: '',
+        note: none,
         open: { how: 'receipt' as const, kind: 'recharge' as const, id: r.id, record: e as Record<string, unknown> },
       },
     ]
@@ -212,12 +215,12 @@ export function statementDocuments(bills: readonly Loose<Bill>[], now: number): 
         {
           key: `statement-${lease.contractId}-${year}`,
           kind: 'statement' as const,
-          title: `${year}年度账单`,
+          title: () => t('{year}年度账单', { year }),
           subject: lease.room,
-          line: `${year}-01-01 至 ${year}-12-31`,
+          line: () => period(`${year}-01-01`, `${year}-12-31`),
           at: Math.max(...due),
           contractId: lease.contractId,
-          note: '',
+          note: none,
           open: { how: 'statement' as const, contractId: lease.contractId, year },
         },
       ]
@@ -235,7 +238,7 @@ export function chosen(entries: readonly DocumentEntry[], kind: KindChoice, cont
   return entries.filter((e) => (kind === '' || e.kind === kind) && (contractId === '' || e.contractId === contractId))
 }
 
-/** The leases the entries belong to, named by their contract when it is known, else by a bill's room. */
+/** The leases the entries belong to, named by their contract when it is known, else by a bill's room; read when shown. */
 export function contractChoices(entries: readonly DocumentEntry[], contracts: readonly Loose<Contract>[]): ContractChoice[] {
   const named = new Map(contracts.map((c) => [show(c.id), c]))
   const seen = new Map<string, string>()
@@ -243,8 +246,8 @@ export function contractChoices(entries: readonly DocumentEntry[], contracts: re
     if (!e.contractId || seen.has(e.contractId)) continue
     const c = named.get(e.contractId)
     const start = c ? day(c.startTime) : ''
-    const room = (c ? contractRoom(c) : e.subject) || `合同${e.contractId}`
-    seen.set(e.contractId, start ? `${room}（${start}起）` : room)
+    const room = (c ? contractRoom(c) : e.subject) || t('合同{id}', { id: e.contractId })
+    seen.set(e.contractId, start ? t('{room}（{start}起）', { room, start }) : room)
   }
-  return [{ value: '', text: '全部合同' }, ...[...seen].map(([value, text]) => ({ value, text }))]
+  return [{ value: '', text: t('全部合同') }, ...[...seen].map(([value, text]) => ({ value, text }))]
 }

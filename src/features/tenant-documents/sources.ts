@@ -8,6 +8,7 @@ import { getMyReservations, type ReservationRecord } from '@/api/reserve'
 import { getJournalPage, type JournalEntry } from '@/api/wallet'
 import { getReceipt, getStatement, RECEIPTS_FEATURE } from '@/api/tenantReceipts'
 import { wasReported } from '@/utils/request'
+import { tk } from '@/platform/i18n'
 import { show } from '@/utils/guards'
 import { allBills } from '@/features/tenant-receipts/statement'
 import {
@@ -25,14 +26,14 @@ import { DIRECTION_IN } from '../../../wire/wallet'
 export const SOURCE_NAMES = ['contracts', 'bills', 'deposits', 'recharges'] as const
 export type SourceName = (typeof SOURCE_NAMES)[number]
 
-/** What the tenant is told when a source could not be read; the rest of the list stands. */
+/** What the tenant is told when a source could not be read (keys, translated where shown); the rest of the list stands. */
 export const SOURCE_FAILED: Record<SourceName, string> = {
-  contracts: '合同和交房记录暂时无法加载',
-  bills: '账单收据和年度账单暂时无法加载',
-  deposits: '预定金收据暂时无法加载',
-  recharges: '充值收据暂时无法加载',
+  contracts: tk('合同和交房记录暂时无法加载'),
+  bills: tk('账单收据和年度账单暂时无法加载'),
+  deposits: tk('预定金收据暂时无法加载'),
+  recharges: tk('充值收据暂时无法加载'),
 }
-export const HANDOVER_PARTLY_FAILED = '部分交房记录未能加载，交房时间暂缺'
+export const HANDOVER_PARTLY_FAILED = tk('部分交房记录未能加载，交房时间暂缺')
 
 export interface SourceState {
   state: LoadState
