@@ -12,6 +12,7 @@ import { envelope, never, recordingServer, until } from '@/test/recordingServer'
 import { byText, tap } from '@/test/dom'
 import { downloadFile, openDocument, saveFile } from '@/platform/http'
 import { pageUrl } from '@/utils/query'
+import { navigateBack } from '@/platform/navigation'
 import { makeTestApp } from '../../../server/testing'
 import { seedTime } from '../../../server/lib/seedClock'
 
@@ -133,12 +134,19 @@ describe('pages/documents/index', { timeout: 30000 }, () => {
     expect(opened!.top().route).toBe('pages/documents/index')
   })
 
-  it('a hand-over opens its confirmation page', async () => {
-    await openDocs()
-    const handover = page().querySelector<HTMLElement>('.doc[data-kind="handover"]')!
+  it('a hand-over opens its confirmation page; confirmed there, back here it no longer waits', async () => {
+    await openDocs({ kind: 'handover' })
+    const waiting = () => page().querySelector<HTMLElement>('.doc[data-kind="handover"]:has(.doc__note)')
+    const handover = waiting()!
+    const id = handover.dataset.contract
     tap(handover)
-    await until(() => opened!.top().route === 'pages/personal/contract/detail/confirmation')
-    expect(opened!.top().query.id).toBe(handover.dataset.contract)
+    await until(() => opened!.top().route === 'pages/personal/contract/detail/confirmation' && page()?.querySelector('.handover__foot button'))
+    expect(opened!.top().query.id).toBe(id)
+    tap(byText(page(), '确认交房', 'button'))
+    await until(() => page().querySelector('.handover__done'))
+    navigateBack()
+    await until(() => opened!.top().route === 'pages/documents/index' && !page().querySelector(`.doc[data-contract="${id}"] .doc__note`))
+    expect(page().querySelector(`.doc[data-kind="handover"][data-contract="${id}"]`)).not.toBeNull()
   })
 
   it('against a backend without the receipts calls, a receipt opens as its page, drawn from the record, and nobody is told', async () => {
