@@ -177,6 +177,15 @@ describe('pages/documents/index', { timeout: 30000 }, () => {
     expect(failures()).toEqual([])
   })
 
+  it('every source failing: each says so, with nothing claimed to be empty', async () => {
+    const rec = recordingServer(server())
+    rec.override((path) => (path.startsWith('/tenant/') ? undefined : envelope(null, 1, '系统繁忙')))
+    opened = await openApp('/pages/documents/index', { server: rec.server, login: CHEN })
+    await until(() => failures().length === 4)
+    expect(failures().sort()).toEqual(['bills', 'contracts', 'deposits', 'recharges'])
+    expect(page().querySelector('.doc, .empty-state, .docs__loading')).toBeNull()
+  })
+
   it('a hand-over that cannot be read is still listed, and the page says its time is missing', async () => {
     const rec = recordingServer(server())
     rec.override((path) => (path === '/contract/app/stay/get' ? envelope(null, 1, '暂无交房记录') : undefined))
