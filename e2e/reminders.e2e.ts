@@ -200,6 +200,13 @@ test('autopay on, the clock moved to the due date twice: one payment from the ba
   const paidMessages = page.locator('.messages__item:visible', { hasText: '自动缴费成功' })
   await expect(paidMessages).toHaveCount(1)
   await expect(paidMessages).toContainText(`第${bill.num}期账单 ¥2380.00 已从账户余额支付`)
+  // the message leads to the receipt of the bill it paid
+  await paidMessages.click()
+  await expect(visibleTitle(page)).toHaveText('电子收据')
+  const fromMessage = page.locator('section.page:visible')
+  await expect(fromMessage.locator('.receipt__total')).toHaveText('￥2380.00')
+  await expect(fromMessage.locator('.van-cell', { hasText: '账单周期' })).toContainText(`${bill.startTime.slice(0, 10)} 至 ${bill.endTime.slice(0, 10)}`)
+  await expect(fromMessage).toContainText('余额支付')
 })
 
 test('balance short: nothing is paid, the message says how much is missing, and the reminder says so', async ({ page, server }) => {
@@ -220,7 +227,12 @@ test('balance short: nothing is paid, the message says how much is missing, and 
 
   await page.goBack()
   await openTab(page, '消息')
-  await expect(page.locator('.messages__item:visible', { hasText: '自动缴费未成功' })).toContainText('账户余额还差 ¥2253.50，本次未扣款')
+  const shortMessage = page.locator('.messages__item:visible', { hasText: '自动缴费未成功' })
+  await expect(shortMessage).toContainText('账户余额还差 ¥2253.50，本次未扣款')
   const reminder = page.locator(`.reminder-message:visible[data-bill="${bill.id}"]`)
   await expect(reminder).toContainText('余额不足，请充值或手动支付')
+  // the message leads to the autopay page, where the contract says what is missing
+  await shortMessage.click()
+  await expect(visibleTitle(page)).toHaveText('自动缴费')
+  await expect(plan).toContainText('余额不足，请充值或手动支付（还差 ¥2,253.50）')
 })

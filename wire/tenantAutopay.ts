@@ -45,6 +45,16 @@ export const autopayPaymentSchema = z.object({
 })
 export type AutopayPayment = z.infer<typeof autopayPaymentSchema>
 
+/** What an autopay message is about: `paid` a bill it paid, `short` a bill the balance fell short of. */
+export const AUTOPAY_MESSAGE_KINDS = ['paid', 'short'] as const
+
+export const autopayMessageSchema = z.object({
+  kind: z.enum(AUTOPAY_MESSAGE_KINDS),
+  billId: z.number().check(z.int()),
+  contractId: z.number().check(z.int()),
+})
+export type AutopayMessage = z.infer<typeof autopayMessageSchema>
+
 const DAYS_MSG = '提前天数为0至5天'
 const daysBefore = preprocess(
   (v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v),
@@ -74,5 +84,16 @@ export const autopayCalls = {
     reply: autopayPlanSchema,
     refusals: ['合同不存在', '该合同不在租期内，无法开启自动缴费', '提前天数为0至5天', '请选择是否开启'],
     probe: { write: true },
+  }),
+  // The messages list (/member/message/) says nothing of where a message leads; this tells it for autopay's own.
+  message: defineCall({
+    method: 'GET',
+    path: '/tenant/autopay/message',
+    access: 'user',
+    summary: '自动缴费消息所指的账单：paid 已自动支付（可查看收据），short 余额不足未扣款；不是自动缴费消息时 data 为 null',
+    request: z.object({ id: recordId('消息不存在') }),
+    reply: z.nullable(autopayMessageSchema),
+    refusals: ['消息不存在'],
+    probe: { fields: { id: { from: '/member/message/get-page', pick: 'list.0.id' } }, harmless: true },
   }),
 }

@@ -12,7 +12,7 @@ import { addDays, centsToYuan, formatCents, toCents } from '../../../wire/leaseT
 import { CONTRACT_IN_FORCE } from '../../../wire/contract'
 import { CASHIER_PATH_PREFIX } from '../../../wire/payments'
 import { DIRECTION_OUT } from '../../../wire/wallet'
-import { AUTOPAY_CHANNEL, type AutopayPayment, type AutopayPlan } from '../../../wire/tenantAutopay'
+import { AUTOPAY_CHANNEL, type AutopayMessage, type AutopayPayment, type AutopayPlan } from '../../../wire/tenantAutopay'
 import { confirmOrder, placeOrder } from '../payments/orders'
 import { balanceCents, moveBalance } from '../wallet/queries'
 import { notify } from '../messages/queries'
@@ -38,6 +38,10 @@ interface DueBill {
   ought_pay_date: string
   unpaid_cents: number
 }
+
+// the messages' `source`: a payment and a shortfall lead to different pages
+const SOURCE_PAID = 'autopay'
+const SOURCE_SHORT = 'autopay-short'
 
 const roomNameOf = (c: Pick<ContractRow, 'room_no' | 'apartment_name'>) => `${c.apartment_name}${c.room_no}室`
 
@@ -122,6 +126,24 @@ export function savePlan(db: Database, userId: number, f: { contractId: number; 
   return toPlan(db, c, shanghaiDay(now))
 }
 
+/**
+ * What the tenant's message is about, when autopay wrote it: the bill it paid
+ * (still paid by it) or the bill the balance fell short of; null for any other
+ * message. Another's message, or none, is refused like any record.
+ */
+export function messageTarget(db: Database, userId: number, messageId: number): AutopayMessage | null {
+  const m = db.prepare('SELECT source, source_id FROM messages WHERE id = ? AND user_id = ?').get(messageId, userId) as
+    { source: string; source_id: number | null } | undefined
+  if (!m) throw new ApiError('消息不存在')
+  if (m.source_id === null || (m.source !== SOURCE_PAID && m.source !== SOURCE_SHORT)) return null
+  const bill = db.prepare('SELECT contract_id FROM bills WHERE id = ? AND user_id = ?').get(m.source_id, userId) as { contract_id: number } | undefined
+  if (!bill) return null
+  if (m.source === SOURCE_SHORT) return { kind: 'short', billId: m.source_id, contractId: bill.contract_id }
+  // a payment's receipt only while that payment stands (a journey's reset of the payments undoes it)
+  const paid = db.prepare('SELECT 1 FROM autopay_payments WHERE bill_id = ? AND user_id = ?').get(m.source_id, userId)
+  return paid ? { kind: 'paid', billId: m.source_id, contractId: bill.contract_id } : null
+}
+
 // ── the run ──
 
 /** The balance fell short: nothing was paid. */
@@ -164,7 +186,7 @@ function payBill(deps: Deps, user: SessionUser, c: ContractRow, bill: DueBill): 
     )
     notify(db, user.id, {
       content: `自动缴费成功：${roomNameOf(c)}第${bill.num}期账单 ¥${formatCents(cents)} 已从账户余额支付，订单号 ${order.orderId}。`,
-      source: 'autopay',
+      source: SOURCE_PAID,
       sourceId: bill.id,
       at,
     })
@@ -183,7 +205,7 @@ function recordShort(deps: Deps, userId: number, c: ContractRow, bill: DueBill, 
     if (first)
       notify(db, userId, {
         content: `自动缴费未成功：${roomNameOf(c)}第${bill.num}期账单 ¥${formatCents(bill.unpaid_cents)} 应于${bill.ought_pay_date}支付，账户余额还差 ¥${formatCents(missingCents)}，本次未扣款。请充值或手动支付。`,
-        source: 'autopay',
+        source: SOURCE_SHORT,
         sourceId: bill.id,
         at,
       })
@@ -241,7 +263,7 @@ export function resetAutopay(db: Database, userId: number): void {
   db.transaction(() => {
     for (const table of ['autopay_plans', 'autopay_payments', 'autopay_shortfalls']) db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId)
     // its messages too: another journey on the same server reads the tenant's messages
-    db.prepare("DELETE FROM messages WHERE user_id = ? AND source = 'autopay'").run(userId)
+    db.prepare('DELETE FROM messages WHERE user_id = ? AND source IN (?, ?)').run(userId, SOURCE_PAID, SOURCE_SHORT)
     db.prepare('DELETE FROM autopay_test_clock').run()
   })()
 }

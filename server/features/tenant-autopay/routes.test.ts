@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { eachTestApp } from '../../testing'
 import { seedTime } from '../../lib/seedClock'
 import type { PayOrderReply } from '../../../wire/payments'
-import type { AutopayPlan } from '../../../wire/tenantAutopay'
+import type { AutopayMessage, AutopayPlan } from '../../../wire/tenantAutopay'
 import { runAutopay } from './autopay'
 
 // 陈晓's monthly lease (contract 2) owes period 2, bill 6: ¥2,380.00 due 2026-12-10; her balance is ¥126.50.
@@ -21,7 +21,9 @@ const moveClock = async (at: string | number) => (await t.json<{ paid: number[];
 const setBalance = (cents: number, mobile = CHEN) => t.json('/__test__/autopay/balance', { json: { mobile, cents } })
 const bill = (id: number) => t.db.prepare('SELECT status, paid_cents FROM bills WHERE id = ?').get(id) as { status: string; paid_cents: number }
 const balance = () => t.db.prepare('SELECT balance_cents FROM wallet_accounts WHERE user_id = 1').pluck().get() as number
-const autopayMessages = () => t.db.prepare("SELECT content FROM messages WHERE source = 'autopay' ORDER BY id").pluck().all() as string[]
+const autopayMessages = () => t.db.prepare("SELECT content FROM messages WHERE source LIKE 'autopay%' ORDER BY id").pluck().all() as string[]
+const messageIds = (like: string) => t.db.prepare('SELECT id FROM messages WHERE user_id = 1 AND content LIKE ? ORDER BY id').pluck().all(like) as number[]
+const target = (id: unknown, tk = token()) => t.json<AutopayMessage | null>(`/app-api/tenant/autopay/message?id=${String(id)}`, { token: tk })
 const orders = (billId: number) =>
   t.db.prepare("SELECT status, channel_code, amount_cents FROM pay_orders WHERE biz_type = 'RENT_ORDER' AND biz_id = ? ORDER BY id").all(billId)
 
@@ -157,6 +159,39 @@ describe('/tenant/autopay/', () => {
     expect(p.recent).toEqual([])
     expect(p.plans.every((x) => !x.enabled)).toBe(true)
     expect(p.plans[1].next).toMatchObject({ num: 2, amount: 2380 })
+  })
+
+  describe('where a message leads', () => {
+    it('a payment to the receipt of the bill it paid, a shortfall to its bill; any other message to nothing', async () => {
+      await save({ contractId: MONTHLY, enabled: true, daysBefore: 0 })
+      await moveClock('2026-12-10')
+      const [short] = messageIds('自动缴费未成功%')
+      expect((await target(short)).data).toEqual({ kind: 'short', billId: BILL, contractId: MONTHLY })
+
+      await setBalance(300000)
+      await moveClock('2026-12-11')
+      const [paid] = messageIds('自动缴费成功%')
+      expect((await target(paid)).data).toEqual({ kind: 'paid', billId: BILL, contractId: MONTHLY })
+      // the shortfall still leads where it did, though the bill is paid since
+      expect((await target(short)).data).toMatchObject({ kind: 'short' })
+
+      const other = (t.db.prepare("SELECT id FROM messages WHERE user_id = 1 AND source NOT LIKE 'autopay%' LIMIT 1").pluck().get() as number) ?? 0
+      expect(other).toBeGreaterThan(0)
+      expect(await target(other)).toMatchObject({ code: 0, data: null })
+
+      // undone by the payments' reset, the payment has no receipt to lead to
+      await t.json('/__test__/payments/reset', { json: { mobile: CHEN } })
+      expect((await target(paid)).data).toBeNull()
+    })
+
+    it("refuses another tenant's message, one that is none, a malformed id, and a caller without a session", async () => {
+      await save({ contractId: MONTHLY, enabled: true, daysBefore: 0 })
+      await moveClock('2026-12-10')
+      const [short] = messageIds('自动缴费未成功%')
+      expect(await target(short, t.loginAs('13700137000').token)).toMatchObject({ code: 1, msg: '消息不存在' })
+      for (const id of [999999, 'x', '', -1]) expect(await target(id)).toMatchObject({ code: 1, msg: '消息不存在' })
+      expect((await t.json(`/app-api/tenant/autopay/message?id=${short}`)).code).toBe(401)
+    })
   })
 
   it('runs at the real clock when no journey moved it', async () => {

@@ -7,7 +7,7 @@ import { currentUser } from '../../lib/auth'
 import { centsToYuan } from '../../../wire/leaseTerms'
 import { autopayCalls as calls } from '../../../wire/tenantAutopay'
 import { balanceCents } from '../wallet/queries'
-import { autopayNow, plansOf, recentPayments, savePlan } from './autopay'
+import { autopayNow, messageTarget, plansOf, recentPayments, savePlan } from './autopay'
 
 export function autopayRoutes(deps: Deps) {
   const { db } = deps
@@ -18,5 +18,7 @@ export function autopayRoutes(deps: Deps) {
     })
 
     r.call(calls.save, (c, f) => savePlan(db, currentUser(c).id, f, autopayNow(deps)))
+
+    r.call(calls.message, (c, { id }) => messageTarget(db, currentUser(c).id, id))
   })
 }

@@ -11,8 +11,12 @@ export function documentFileName(...parts: unknown[]): string {
   return `${safe.join('-') || 'document'}.pdf`
 }
 
-/** Opens the PDF the call hands out; false when there was none to open (each failure told). */
-export async function openPdf(address: () => Promise<{ downloadUrl?: string } | null>, fileName: string): Promise<boolean> {
+/**
+ * Opens the PDF the call hands out; false when there was none to open (each
+ * failure told). `noViewer` takes the address where the phone has no viewer
+ * for it or would not open one (the contract's viewer page shows it then).
+ */
+export async function openPdf(address: () => Promise<{ downloadUrl?: string } | null>, fileName: string, noViewer?: (url: string) => void): Promise<boolean> {
   let url = ''
   try {
     url = (await address())?.downloadUrl?.trim() ?? ''
@@ -48,7 +52,12 @@ export async function openPdf(address: () => Promise<{ downloadUrl?: string } | 
   try {
     await openDocument(saved, { fileType: 'pdf', showMenu: true })
   } catch (e) {
-    showToast((e as { errCode?: number })?.errCode === 1 ? '当前设备无法预览PDF文件' : '无法打开文件，请允许弹出窗口后重试')
+    const code = (e as { errCode?: number })?.errCode
+    if (noViewer && (code === 1 || code === 2)) {
+      noViewer(url)
+      return true
+    }
+    showToast(code === 1 ? '当前设备无法预览PDF文件' : '无法打开文件，请允许弹出窗口后重试')
     return false
   }
   return true
