@@ -1,5 +1,6 @@
 // The thresholds of the usage alerts, kept on the phone like the rent
 // reminders' window: each one a choice of a few values, or off.
+import { t } from '@/platform/i18n'
 import { readKey, writeKey } from '@/store/storageKeys'
 import type { AlertSettings } from './usageAlerts'
 
@@ -41,5 +42,5 @@ export function setAlertSetting<K extends keyof AlertSettings>(key: K, value: Al
 export function alertSummary(s: AlertSettings = alertSettings()): string {
   const spike = s.spikeFactor !== null
   const balance = s.runwayDays !== null || s.floorCents !== null
-  return spike && balance ? '已开启' : spike ? '仅用量异常' : balance ? '仅余额提醒' : '已关闭'
+  return spike && balance ? t('已开启') : spike ? t('仅用量异常') : balance ? t('仅余额提醒') : t('已关闭')
 }

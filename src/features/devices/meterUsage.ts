@@ -3,6 +3,7 @@
 // week and month, the messages' spikes and the usage screens' marks. A read
 // is kept a few minutes for the user and day it was made for, so going
 // between the list, a meter and the messages tab asks nothing again.
+import { tk } from '@/platform/i18n'
 import { getAmmeterReport, getAmmeters, getWaterMeters, getWaterReport } from '@/api/devices'
 import { getAccount } from '@/api/wallet'
 import { quietly } from '@/composables/useLoad'
@@ -40,8 +41,9 @@ export const LOOKBACK_DAYS = 70
 const DAY_MS = 86_400_000
 const KEEP_MS = 5 * 60_000
 
-export const UNIT_WORD: Record<MeterKind, string> = { water: '吨', power: '度' }
-const WATER_TYPES: Record<string, string> = { cold_watermeter: '冷水表', hot_watermeter: '热水表' }
+// the app's own words, translated where they are shown
+export const UNIT_WORD: Record<MeterKind, string> = { water: tk('吨'), power: tk('度') }
+const WATER_TYPES: Record<string, string> = { cold_watermeter: tk('冷水表'), hot_watermeter: tk('热水表') }
 
 /** Today, as the meters count days. */
 export const usageToday = (now = Date.now()) => formatDate(now, 'YYYY-MM-DD', 'Asia/Shanghai')
@@ -97,9 +99,9 @@ async function readMeters(): Promise<MeterRef[] | undefined> {
   const out: MeterRef[] = []
   for (const g of water ?? []) {
     for (const m of g.list ?? [])
-      out.push({ kind: 'water', deviceNo: show(m.deviceNo), roomName: show(m.roomName), typeName: WATER_TYPES[show(m.deviceType)] ?? '水表' })
+      out.push({ kind: 'water', deviceNo: show(m.deviceNo), roomName: show(m.roomName), typeName: WATER_TYPES[show(m.deviceType)] ?? tk('水表') })
   }
-  for (const m of power ?? []) out.push({ kind: 'power', deviceNo: show(m.deviceNo), roomName: show(m.roomName), typeName: '电表' })
+  for (const m of power ?? []) out.push({ kind: 'power', deviceNo: show(m.deviceNo), roomName: show(m.roomName), typeName: tk('电表') })
   return out.filter((m) => m.deviceNo !== '')
 }
 

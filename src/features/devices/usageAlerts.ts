@@ -2,6 +2,7 @@
 // well above the meter's usual use, and a prepaid balance about to run out
 // at the recent rate. Pure rules over plain numbers: amounts in hundredths
 // of a ton or kilowatt-hour, money in cents, days as "YYYY-MM-DD".
+import { t } from '@/platform/i18n'
 import { addDays, dateOf, isDateText, toCents } from '../../../wire/leaseTerms'
 
 /** One reported day of a meter. */
@@ -237,9 +238,10 @@ export function monthComparison(days: MeterDays, today: string): MonthComparison
 export const amountText = (hundredths: number) => String(Math.round(hundredths) / 100)
 
 export function comparisonText(c: MonthComparison | null, unit: string): string {
-  if (!c) return '本月暂无用量'
-  const head = `本月已用 ${amountText(c.used)} ${unit}`
+  if (!c) return t('本月暂无用量')
+  const head = t('本月已用 {amount} {unit}', { amount: amountText(c.used), unit: t(unit) })
   if (c.change === null) return head
-  if (c.change === 0) return `${head}，与上月同期持平`
-  return `${head}，比上月同期${c.change > 0 ? '多' : '少'} ${Math.abs(c.change)}%`
+  if (c.change === 0) return t('{head}，与上月同期持平', { head })
+  const change = Math.abs(c.change)
+  return c.change > 0 ? t('{head}，比上月同期多 {change}%', { head, change }) : t('{head}，比上月同期少 {change}%', { head, change })
 }
