@@ -4,9 +4,10 @@ import { AppConfig } from '@/config'
 import { showToast } from '@/platform/feedback'
 import { setClipboardData } from '@/platform/system'
 import { shareMiniProgramCard, type ShareCard } from '@/platform/wechat'
+import { t, tk } from '@/platform/i18n'
 
 /** The address line an activity shows when it names no place of its own. */
-export const ACTIVITY_ADDRESS_FALLBACK = '泰萨沃公寓·武林店 社区活动中心'
+export const ACTIVITY_ADDRESS_FALLBACK = tk('泰萨沃公寓·武林店 社区活动中心')
 /** The picture service's size suffix for a share card's picture. */
 export const SHARE_SIZE_SUFFIX = '@oosImage|480h_600w_0e'
 const picture = (name: string) => `${AppConfig.imgUrl}/${name}`
@@ -56,14 +57,14 @@ export async function shareToChat(card: CommunityCard): Promise<void> {
     webUrl: AppConfig.fallbackWebUrl,
   }
   const outcome = await shareMiniProgramCard(full)
-  if (outcome === 'copied') showToast({ title: '链接已复制', icon: 'success' })
-  else if (outcome === 'failed') showToast({ title: '分享失败，请稍后再试', icon: 'none' })
+  if (outcome === 'copied') showToast({ title: t('链接已复制'), icon: 'success' })
+  else if (outcome === 'failed') showToast({ title: t('分享失败，请稍后再试'), icon: 'none' })
 }
 
 export async function copyText(text: unknown): Promise<void> {
   const value = typeof text === 'string' ? text : ''
   if (value === '') return
-  if (await setClipboardData(value)) showToast({ title: '已复制', icon: 'success' })
+  if (await setClipboardData(value)) showToast({ title: t('已复制'), icon: 'success' })
 }
 
 // Topics a post was published in since the app started: their pages reload
@@ -79,5 +80,5 @@ export const publishedIn = (topicId: string): number => published.get(topicId) ?
 
 /** The place an activity shows and copies: its own address, or the fallback line when it names none. */
 export function activityAddress(address: unknown): string {
-  return (typeof address === 'string' ? address.trim() : '') || ACTIVITY_ADDRESS_FALLBACK
+  return (typeof address === 'string' ? address.trim() : '') || t(ACTIVITY_ADDRESS_FALLBACK)
 }
