@@ -1,5 +1,8 @@
 // The privacy policy shown by the about page, the login page and the privacy
-// gate. The operator's company and brand are settings, filled in here.
+// gate. The operator's company and brand are settings, filled in here. The
+// Chinese text is the binding one; an app that speaks English loads a
+// translation of it with a module of its own.
+import type { Language } from '@/platform/i18n'
 
 export interface PolicyArticle {
   no: string
@@ -8,9 +11,40 @@ export interface PolicyArticle {
 }
 
 export interface Policy {
+  /** a line above the title (the translation says which text binds) */
+  notice?: string
   title: string
   opening: string
   articles: PolicyArticle[]
+}
+
+/** The policy in the language given; the Chinese app never loads another's. */
+export async function policyIn(language: Language, company: string, brand: string): Promise<Policy> {
+  if (language === 'en') return (await import('./privacyPolicy.en')).privacyPolicyEn(company, brand)
+  return privacyPolicy(company, brand)
+}
+
+/** A text cut where the operator's names stand, so that they can be marked as names (never translated). */
+export function namePieces(text: string, names: string[]): { text: string; name: boolean }[] {
+  const wanted = [...new Set(names.filter((n) => n !== ''))].sort((a, b) => b.length - a.length)
+  const out: { text: string; name: boolean }[] = []
+  let rest = text
+  while (rest !== '') {
+    let at = -1
+    let found = ''
+    for (const n of wanted) {
+      const i = rest.indexOf(n)
+      if (i !== -1 && (at === -1 || i < at)) [at, found] = [i, n]
+    }
+    if (at === -1) {
+      out.push({ text: rest, name: false })
+      break
+    }
+    if (at > 0) out.push({ text: rest.slice(0, at), name: false })
+    out.push({ text: found, name: true })
+    rest = rest.slice(at + found.length)
+  }
+  return out
 }
 
 export function privacyPolicy(company: string, brand: string): Policy {
