@@ -26,6 +26,18 @@ describe('the language of the stand-in refusals', () => {
     // a text that only contains a known one is not it
     expect(en('前缀账号未登录')).toBe('前缀账号未登录')
   })
+
+  it('translates what stands for a name when it is a text of its own, and keeps data as sent', () => {
+    const en = translator({ '第{n}题：{problem}': 'Question {n}: {problem}', '请选择你的答案~': 'Please choose your answer', 退租: 'move-out' })
+    expect(en('第2题：请选择你的答案~')).toBe('Question 2: Please choose your answer')
+    expect(en('第2题：某个运营方写的话')).toBe('Question 2: 某个运营方写的话')
+  })
+
+  it('prefers the text that writes out more over a general one, however long its names', () => {
+    const en = translator({ '{label}不能超过{max}个字': '{label}: at most {max} characters', '内容不能超过{n}个字': 'At most {n} characters', 姓名: 'Name' })
+    expect(en('内容不能超过300个字')).toBe('At most 300 characters')
+    expect(en('姓名不能超过30个字')).toBe('Name: at most 30 characters')
+  })
 })
 
 describe('a refusal answers in the language asked for', () => {

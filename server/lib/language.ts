@@ -1,8 +1,10 @@
 // The stand-in's own refusals are written in Chinese, which stays the default;
 // a caller that prefers English (Accept-Language) gets them in English where
 // server/locales/en.json has them. A text there may hold {names} that stand
-// for what varies ("缺少参数 {name}"). Data is never translated: only `msg`
-// of a refusal.
+// for what varies ("缺少参数 {name}"); what stands there is translated in turn
+// when it is itself a text of the catalog (a refusal quoted in another, a
+// kind of request), and kept as sent otherwise. Data is never translated:
+// only `msg` of a refusal.
 import { readFileSync } from 'node:fs'
 import type { MiddlewareHandler } from 'hono'
 
@@ -25,13 +27,14 @@ export function preferredLanguage(header: string | undefined): 'zh' | 'en' {
   return best.lang
 }
 
+const written = (k: string) => k.replace(/\{\w+\}/g, '').length
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
-/** Exact texts first, then the texts with {names}, longest first. */
+/** Exact texts first, then the texts with {names}, the most written out first (a specific one before a general one). */
 export function translator(catalog: Record<string, string>): Translate {
   const patterns = Object.entries(catalog)
     .filter(([k]) => /\{\w+\}/.test(k))
-    .sort(([a], [b]) => b.length - a.length)
+    .sort(([a], [b]) => written(b) - written(a))
     .map(([k, v]) => {
       const names: string[] = []
       const source = k
@@ -45,14 +48,16 @@ export function translator(catalog: Record<string, string>): Translate {
         .join('')
       return { re: new RegExp(`^${source}$`, 's'), names, text: v }
     })
-  return (msg) => {
+  const translate: Translate = (msg) => {
     if (Object.hasOwn(catalog, msg)) return catalog[msg]
     for (const p of patterns) {
       const m = p.re.exec(msg)
-      if (m) return p.text.replace(/\{(\w+)\}/g, (whole, name: string) => (p.names.includes(name) ? m[p.names.indexOf(name) + 1] : whole))
+      // each piece is shorter than the text, so this ends
+      if (m) return p.text.replace(/\{(\w+)\}/g, (whole, name: string) => (p.names.includes(name) ? translate(m[p.names.indexOf(name) + 1]) : whole))
     }
     return msg
   }
+  return translate
 }
 
 export function readCatalog(file: string): Record<string, string> {
