@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { addTexts, language, t } from '@/platform/i18n'
+import { addTexts, language, t, type TextParams } from '@/platform/i18n'
 import english from '@/locales/en/money.json'
 import { receiptOfBill, receiptOfDeposit, receiptOfRecharge, withBackendReceipt } from './receipt'
 import { statementOfYear } from './statement'
@@ -29,7 +29,7 @@ describe("the record's period in the app's language", () => {
   afterEach(() => {
     language.value = 'zh'
   })
-  const worded = (p: { text: string; params: Record<string, string> } | undefined) => (p ? t(p.text, p.params) : null)
+  const worded = (p: { text: string; params: TextParams } | undefined) => (p ? t(p.text, p.params) : null)
 
   it("words the bill's and the reservation's period as the app, until the backend names one", () => {
     addTexts(english)
