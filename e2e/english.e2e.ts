@@ -71,7 +71,7 @@ test('a bill paid in English: the list, its detail with coupons, the checkout an
   await page.goto('/#/pages/personal/bills/billList')
   await page.reload()
   await expect(visibleTitle(page)).toHaveText('Bills')
-  const card = page.locator('.bill-card:visible', { has: page.locator('.bill-card__period', { hasText: 'Bill 3 of 4' }) })
+  const card = page.locator('.bill-card:visible', { has: page.locator('.bill-card__period', { hasText: 'Period 3 of 4' }) })
   await expect(card).toContainText('Due: ')
   expect(await chineseShown(page), 'the bill list').toEqual([])
 
@@ -107,7 +107,7 @@ test('a bill paid in English: the list, its detail with coupons, the checkout an
 
   await expect(visibleTitle(page)).toHaveText('Bills', { timeout: 6000 })
   await page.getByText('Paid', { exact: true }).click()
-  const paid = page.locator('.bill-card:visible', { has: page.locator('.bill-card__period', { hasText: 'Bill 3 of 4' }) })
+  const paid = page.locator('.bill-card:visible', { has: page.locator('.bill-card__period', { hasText: 'Period 3 of 4' }) })
   await expect(paid).toContainText('Discount: ¥1160')
   await expect(paid.getByRole('button', { name: 'Receipt' })).toBeVisible()
   expect(await chineseShown(page), 'the paid bills').toEqual([])
