@@ -2,7 +2,7 @@
 // at once without losing the pages open, and no page shows a Chinese text of
 // the app's own (the backend's data, marked translate="no", excepted).
 import type { Page } from '@playwright/test'
-import { test, expect, loginInStorage, writeStorage, visibleTitle } from './fixtures'
+import { test, expect, loginInStorage, resetSeed, writeStorage, visibleTitle } from './fixtures'
 import { built, openWithContent } from './pageVisits'
 
 /** The app's own texts in Chinese on the screen: the top page, the tab bar and any popup. */
@@ -62,6 +62,55 @@ test('the settings switch the language at once, the pages open staying open, and
   await page.getByRole('radio', { name: '中文' }).click()
   await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN')
+})
+
+test('a bill paid in English: the list, its detail with coupons, the checkout and the list again show no Chinese of the app', async ({ page, server }) => {
+  await resetSeed(server, 'payments')
+  await loginInStorage(page, server)
+  await writeStorage(page, { language: 'en' })
+  await page.goto('/#/pages/personal/bills/billList')
+  await page.reload()
+  await expect(visibleTitle(page)).toHaveText('Bills')
+  const card = page.locator('.bill-card:visible', { has: page.locator('.bill-card__period', { hasText: 'Period 3 of 4' }) })
+  await expect(card).toContainText('Due: ')
+  expect(await chineseShown(page), 'the bill list').toEqual([])
+
+  await card.getByRole('button', { name: 'Pay now' }).click()
+  await expect(visibleTitle(page)).toHaveText('Bill details')
+  const detail = page.locator('section.page:visible')
+  await expect(detail.locator('.bill-detail__coupons')).toContainText('6 available')
+  expect(await chineseShown(page), "the bill's detail").toEqual([])
+
+  await detail.locator('.bill-detail__coupons').click()
+  const sheet = page.locator('.coupon-sheet')
+  await expect(sheet).toContainText('Usable coupons (6)')
+  expect(await chineseShown(page), 'the coupon sheet').toEqual([])
+  await sheet.locator('.coupon-sheet__item', { hasText: '租金9折券' }).locator('.van-checkbox').click()
+  await sheet.locator('.coupon-sheet__item', { hasText: '满减50元券' }).locator('.van-checkbox').click()
+  await sheet.getByRole('button', { name: 'OK (save ￥1160.00)' }).click()
+  await expect(sheet).toBeHidden()
+  await expect(detail.locator('.bill-detail__payable')).toHaveText('To pay: ￥10390.00')
+  expect(await chineseShown(page), 'the priced detail').toEqual([])
+
+  await detail.getByRole('button', { name: 'Confirm payment' }).click()
+  await expect(visibleTitle(page)).toHaveText('Pay')
+  await expect(page.locator('.pay__amount')).toContainText('￥10390.00')
+  expect(await chineseShown(page), 'the checkout').toEqual([])
+  await page.getByText('Alipay', { exact: true }).click()
+  const cashierOpened = page.context().waitForEvent('page')
+  await page.getByRole('button', { name: 'Pay now' }).click()
+  // the cashier is the payment provider's, in its own language
+  const cashier = await cashierOpened
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  await expect(cashier.getByText('支付成功')).toBeVisible()
+  await cashier.close()
+
+  await expect(visibleTitle(page)).toHaveText('Bills', { timeout: 6000 })
+  await page.getByText('Paid', { exact: true }).click()
+  const paid = page.locator('.bill-card:visible', { has: page.locator('.bill-card__period', { hasText: 'Period 3 of 4' }) })
+  await expect(paid).toContainText('Discount: ¥1160')
+  await expect(paid.getByRole('button', { name: 'Receipt' })).toBeVisible()
+  expect(await chineseShown(page), 'the paid bills').toEqual([])
 })
 
 test.describe('every page in English', () => {

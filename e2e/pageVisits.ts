@@ -20,11 +20,12 @@ export const QUERIES: Record<string, string> = {
 export const LEASE_CHANGE = ['.contract-card__body--tappable']
 
 // Pages whose query carries a whole record (info=JSON) are opened the way a
-// tenant opens them: from their list, tapping the first record.
+// tenant opens them: from their list, tapping the first record. The taps find
+// the app's own controls by place, not by text, so they work in either language.
 export const VIA: Record<string, { from: string; taps: string[] }> = {
   'pages/personal/bills/billDetail': { from: 'pages/personal/bills/billList', taps: ['.bill-card__pay'] },
   'pages/personal/deposit/inform': { from: 'pages/personal/deposit/depositList', taps: ['.deposit-card__pay'] },
-  'pages/money/receipt': { from: 'pages/personal/bills/billList', taps: ['.van-tab:has-text("已付账单")', '.bill-card__receipt'] },
+  'pages/money/receipt': { from: 'pages/personal/bills/billList', taps: ['.bills__tabs .van-tab:nth-child(2)', '.bill-card__receipt'] },
   'pages/personal/activity/index': { from: 'pages/personal/activity/page', taps: ['article.activity'] },
   'pages/personal/suggestion/add': { from: 'pages/personal/suggestion/index', taps: ['.ratings__go'] },
   'pages/personal/notice/detail': { from: 'pages/personal/notice/index', taps: ['.articles__item'] },
@@ -39,15 +40,15 @@ export const VIA: Record<string, { from: string; taps: string[] }> = {
   'pages/personal/contract/detail/cold-water': { from: 'pages/personal/contract/detail/confirmation?id=1', taps: ['tr:has-text("冷水表") .handover__link'] },
   'pages/personal/contract/ConQuit': {
     from: 'pages/personal/contract/contractList',
-    taps: [...LEASE_CHANGE, `.lease-sheet .lease-sheet__option:has-text("申请退租")`, '.lease-sheet .van-button'],
+    taps: [...LEASE_CHANGE, '.lease-sheet .lease-sheet__option:nth-child(1)', '.lease-sheet .van-button'],
   },
   'pages/personal/contract/ConRenewal': {
     from: 'pages/personal/contract/contractList',
-    taps: [...LEASE_CHANGE, `.lease-sheet .lease-sheet__option:has-text("申请续租")`, '.lease-sheet .van-button'],
+    taps: [...LEASE_CHANGE, '.lease-sheet .lease-sheet__option:nth-child(2)', '.lease-sheet .van-button'],
   },
   'pages/personal/contract/ConExtension': {
     from: 'pages/personal/contract/contractList',
-    taps: [...LEASE_CHANGE, `.lease-sheet .lease-sheet__option:has-text("申请延期")`, '.lease-sheet .van-button'],
+    taps: [...LEASE_CHANGE, '.lease-sheet .lease-sheet__option:nth-child(3)', '.lease-sheet .van-button'],
   },
 }
 

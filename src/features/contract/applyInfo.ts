@@ -6,6 +6,7 @@ import { EXTENSION_FEE_FACTOR, EXTENSION_MAX_DAYS, dateOf, isDateText, renewalPe
 import { decodeRecord, safeDecode } from '@/utils/query'
 import { show } from '@/utils/guards'
 import type { Query } from '@/platform/navigation'
+import { t } from '@/platform/i18n'
 
 export interface ApplyBasis {
   /** changing a filed application */
@@ -78,11 +79,15 @@ export function renewalPeriodText(endDate: DateText, months: number): string {
 }
 
 /** The note under an extension: the limit is the one the date picker keeps. */
-export const EXTENSION_NOTE = `延期最多不能超过${EXTENSION_MAX_DAYS}天，延期一天费用为日租金的${EXTENSION_FEE_FACTOR}倍`
+export const extensionNote = () => t('延期最多不能超过{days}天，延期一天费用为日租金的{factor}倍', { days: EXTENSION_MAX_DAYS, factor: EXTENSION_FEE_FACTOR })
 
-/** A label / value row of a lease card; a strong one shows its value in the brand. */
+/**
+ * A label / value row of a lease card; a strong one shows its value in the
+ * brand. The label is a text key; a `data` value is the backend's, shown as it comes.
+ */
 export interface LeaseRow {
   label: string
   value: string | number
   strong?: boolean
+  data?: boolean
 }

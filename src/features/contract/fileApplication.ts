@@ -2,6 +2,7 @@
 // with the application's detail, so going back lands on the contract list.
 import { redirectTo } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
+import { t } from '@/platform/i18n'
 import { asRecord } from '@/utils/guards'
 import { pageUrl } from '@/utils/query'
 import { saveApply } from '@/api/contract'
@@ -24,6 +25,6 @@ export async function fileApplication(fields: ContractApplyFields, detail: Apply
     return
   }
   // filed, but the reply names no application to show: the list has it
-  showToast({ title: '提交成功', icon: 'success' })
+  showToast({ title: t('提交成功'), icon: 'success' })
   redirectTo(pageUrl('/pages/personal/contract/contractList', { flag: true }))
 }

@@ -5,21 +5,22 @@
 import type { PageTarget } from '@/utils/query'
 import { pageUrl, safeJson } from '@/utils/query'
 import { asList, asRecord, show } from '@/utils/guards'
+import { tk } from '@/platform/i18n'
 import type { Contract, RoomAsset } from '@wire/contract'
 import { CONTRACT_IN_FORCE, SIGN_STATUS_AWAITING_TENANT } from '@wire/contract'
 
 export type StatusTone = 'grey' | 'blue' | 'green'
 
 const STATUS: Record<string, { label: string; tone: StatusTone }> = {
-  pending: { label: '待审批', tone: 'grey' },
-  no_signed: { label: '待签约', tone: 'blue' },
-  active: { label: '已生效', tone: 'blue' },
-  abnormal_end: { label: '非正常结束', tone: 'grey' },
-  check_in: { label: '已入住', tone: 'green' },
-  reject: { label: '审批驳回', tone: 'grey' },
-  normal_end: { label: '正常结束', tone: 'grey' },
-  nullify: { label: '合同作废', tone: 'grey' },
-  lost_effectiveness: { label: '已失效', tone: 'grey' },
+  pending: { label: tk('待审批'), tone: 'grey' },
+  no_signed: { label: tk('待签约'), tone: 'blue' },
+  active: { label: tk('已生效'), tone: 'blue' },
+  abnormal_end: { label: tk('非正常结束'), tone: 'grey' },
+  check_in: { label: tk('已入住'), tone: 'green' },
+  reject: { label: tk('审批驳回'), tone: 'grey' },
+  normal_end: { label: tk('正常结束'), tone: 'grey' },
+  nullify: { label: tk('合同作废'), tone: 'grey' },
+  lost_effectiveness: { label: tk('已失效'), tone: 'grey' },
 }
 
 export function statusOf(contractStatus: unknown): { label: string; tone: StatusTone } {
@@ -54,9 +55,9 @@ export function offersOf(c: Partial<Contract> | null | undefined): CardOffers {
 export const orDash = (v: unknown): string => (show(v) === '' ? '--' : show(v))
 
 export const LEASE_CHANGES = [
-  { text: '申请退租', path: '/pages/personal/contract/ConQuit' },
-  { text: '申请续租', path: '/pages/personal/contract/ConRenewal' },
-  { text: '申请延期', path: '/pages/personal/contract/ConExtension' },
+  { text: tk('申请退租'), path: '/pages/personal/contract/ConQuit' },
+  { text: tk('申请续租'), path: '/pages/personal/contract/ConRenewal' },
+  { text: tk('申请延期'), path: '/pages/personal/contract/ConExtension' },
 ] as const
 
 /** The lease-change page of a sheet row, with the whole contract as `info`. */
@@ -72,9 +73,9 @@ const APPLY_KINDS: Record<
     path: '/pages/personal/contract/ConQuitDetail' | '/pages/personal/contract/ConRenewalDetail' | '/pages/personal/contract/ConExtensionDetail'
   }
 > = {
-  1: { badge: '退租申请', path: '/pages/personal/contract/ConQuitDetail' },
-  2: { badge: '续租申请', path: '/pages/personal/contract/ConRenewalDetail' },
-  3: { badge: '延期申请', path: '/pages/personal/contract/ConExtensionDetail' },
+  1: { badge: tk('退租申请'), path: '/pages/personal/contract/ConQuitDetail' },
+  2: { badge: tk('续租申请'), path: '/pages/personal/contract/ConRenewalDetail' },
+  3: { badge: tk('延期申请'), path: '/pages/personal/contract/ConExtensionDetail' },
 }
 
 /** Badge and detail page of an application kind; an unknown kind has neither. */
@@ -84,7 +85,7 @@ export function applyKindOf(applyType: unknown): { badge: string; target: (id: u
   return { badge: kind.badge, target: (id) => pageUrl(kind.path, { id: show(id) }) }
 }
 
-const RHYTHM: Record<number, string> = { 1: '月付', 3: '季付', 6: '半年付', 12: '年付' }
+const RHYTHM: Record<number, string> = { 1: tk('月付'), 3: tk('季付'), 6: tk('半年付'), 12: tk('年付') }
 
 export const payRhythm = (payMethodF: unknown): string => RHYTHM[Number(payMethodF)] ?? ''
 

@@ -1,6 +1,7 @@
 // What the three apply pages share: the contract (or filed application) read
 // from the query on load, its three rows, and the fields every filing sends.
 import { computed, ref, shallowRef } from 'vue'
+import { tk } from '@/platform/i18n'
 import { onLoad } from '@/platform/lifecycle'
 import { readApplyInfo, todayText, type ApplyBasis, type LeaseRow } from './applyInfo'
 import { yuan } from './fileApplication'
@@ -22,9 +23,9 @@ export function useApplyBasis(daysLeft: (b: ApplyBasis) => number, prepare?: (b:
   const rows = computed<LeaseRow[]>(() => {
     const b = basis.value!
     return [
-      { label: '房间:', value: b.roomName },
-      { label: '合同周期:', value: `${b.startText}~${b.endText}` },
-      { label: '距离到期时间(天):', value: left.value },
+      { label: tk('房间:'), value: b.roomName, data: true },
+      { label: tk('合同周期:'), value: `${b.startText}~${b.endText}` },
+      { label: tk('距离到期时间(天):'), value: left.value },
     ]
   })
 

@@ -4,6 +4,7 @@ import { computed, ref } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
 import { redirectTo } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
+import { t, tk } from '@/platform/i18n'
 import { useLoad, type LoadState } from '@/composables/useLoad'
 import { useSubmit } from '@/composables/useSubmit'
 import { asRecord, show } from '@/utils/guards'
@@ -20,8 +21,8 @@ export const timeText = (v: unknown): string => formatDate(v) || show(v)
 
 /** The contract a filed application is about, as every detail page opens its rows. */
 export const contractRows = (r: ApplyRecord): LeaseRow[] => [
-  { label: '房间:', value: show(r.roomName) },
-  { label: '合同周期:', value: `${show(r.sourceStartTime)}~${show(r.sourceEndTime)}` },
+  { label: tk('房间:'), value: show(r.roomName), data: true },
+  { label: tk('合同周期:'), value: `${show(r.sourceStartTime)}~${show(r.sourceEndTime)}` },
 ]
 
 /** The contract's last day of a filed application, or "" when it has none readable. */
@@ -37,7 +38,7 @@ export const daysLeftText = (r: ApplyRecord): number | string => {
 }
 
 /** The review state, above the contract on the pages that can revoke. */
-export const statusRow = (r: ApplyRecord): LeaseRow => ({ label: '申请状态:', value: show(r.applyStatusStr) })
+export const statusRow = (r: ApplyRecord): LeaseRow => ({ label: tk('申请状态:'), value: show(r.applyStatusStr), data: true })
 
 export function useApplyDetail() {
   const id = ref(0)
@@ -61,7 +62,7 @@ export function useApplyDetail() {
   const revoke = useSubmit(async () => {
     if (!id.value) return
     await revokeApply(id.value)
-    showToast({ title: '撤销成功', icon: 'success' })
+    showToast({ title: t('撤销成功'), icon: 'success' })
     redirectTo(pageUrl('/pages/personal/contract/contractList', { flag: true }))
   })
 

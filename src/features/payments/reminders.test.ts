@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
+import { addTexts, language } from '@/platform/i18n'
+import english from '@/locales/en/money.json'
 import { dueReminders, moneyText, noteShown, markReminderRead, notifyToday, reminderDays, reminderText, type Reminder } from './reminders'
 
 const bill = (id: number, due: string, unpaid: number | string = 2450, more: Record<string, unknown> = {}) => ({
@@ -52,6 +54,24 @@ describe('reminderText', () => {
     ['2026-12-03', 100, '余额不足，请充值或手动支付'],
   ])('due %s (short %s): %s', (due, short, text) => {
     expect(reminderText(one(due, short))).toBe(text)
+  })
+
+  describe('in English', () => {
+    afterEach(() => {
+      language.value = 'zh'
+    })
+    it.each([
+      ['2026-12-25', undefined, 'Rent ¥2,450.00 due Dec 25'],
+      ['2026-12-01', undefined, 'Rent ¥2,450.00 due today'],
+      ['2026-11-30', undefined, 'Rent ¥2,450.00 overdue by 1 day'],
+      ['2026-11-29', undefined, 'Rent ¥2,450.00 overdue by 2 days'],
+      ['2026-12-03', 100, 'Balance too low: top up or pay by hand'],
+    ])('due %s (short %s): %s', (due, short, text) => {
+      addTexts(english)
+      language.value = 'en'
+      const r = dueReminders([bill(1, due)], TODAY, 30, short ? new Map([['1', short]]) : undefined)[0]
+      expect(reminderText(r)).toBe(text)
+    })
   })
 
   it.each([

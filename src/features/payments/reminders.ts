@@ -9,6 +9,7 @@ import { autopayAbsent, getAutopayPlans } from '@/api/tenantAutopay'
 import { quietly } from '@/composables/useLoad'
 import { readKey, writeKey } from '@/store/storageKeys'
 import { showToast } from '@/platform/feedback'
+import { formatCents, formatMonthDay, t, tk } from '@/platform/i18n'
 import { navigateTo } from '@/platform/navigation'
 import { notificationAccess, showSystemNotification } from '@/platform/notifications'
 import { formatDate } from '@/utils/filters'
@@ -68,7 +69,15 @@ export function dueReminders(
     const daysLeft = daysBetween(today, dueDate)
     if (daysLeft > windowDays) continue
     const id = String(bill.id)
-    out.push({ key: `${id}@${dueDate}`, bill, label: hasRent(bill) ? '房租' : '账单', cents, dueDate, daysLeft, missingCents: shortfalls.get(id) ?? null })
+    out.push({
+      key: `${id}@${dueDate}`,
+      bill,
+      label: hasRent(bill) ? tk('房租') : tk('账单'),
+      cents,
+      dueDate,
+      daysLeft,
+      missingCents: shortfalls.get(id) ?? null,
+    })
   }
   return out.sort((a, b) => (a.dueDate < b.dueDate ? -1 : a.dueDate > b.dueDate ? 1 : Number(a.bill.num) - Number(b.bill.num)))
 }
@@ -80,15 +89,16 @@ export function moneyText(cents: number): string {
   return `${cents < 0 ? '-' : ''}${whole.toLocaleString('en-US')}.${rest}`
 }
 
-export const SHORT_TEXT = '余额不足，请充值或手动支付'
+export const SHORT_TEXT = tk('余额不足，请充值或手动支付')
 
+/** The reminder's line, in the app's language: label, amount, and when it is due. */
 export function reminderText(r: Reminder): string {
-  if (r.missingCents !== null) return SHORT_TEXT
-  const head = `${r.label} ¥${moneyText(r.cents)}`
-  if (r.daysLeft < 0) return `${head} 已逾期 ${-r.daysLeft} 天`
-  if (r.daysLeft === 0) return `${head} 今天到期`
-  const [, m, d] = r.dueDate.split('-').map(Number)
-  return `${head} 将于 ${m}月${d}日 到期`
+  if (r.missingCents !== null) return t(SHORT_TEXT)
+  const params = { label: t(r.label), amount: formatCents(r.cents) }
+  if (r.daysLeft < 0) return t('{label} {amount} 已逾期 {n} 天', { ...params, n: -r.daysLeft })
+  if (r.daysLeft === 0) return t('{label} {amount} 今天到期', params)
+  const [y, m, d] = r.dueDate.split('-').map(Number)
+  return t('{label} {amount} 将于 {day} 到期', { ...params, day: formatMonthDay(new Date(y, m - 1, d)) })
 }
 
 /** The unpaid bills (the bill list's first tab) and autopay's shortfalls, when the backend has autopay. */
@@ -111,7 +121,7 @@ export async function loadReminders(now = Date.now()): Promise<{ reminders: Remi
 export function openReminderPayment(r: Reminder, bills: readonly BillLike[]): void {
   const earlier = earlierUnpaidBill(bills, r.bill)
   if (earlier) {
-    showToast('请支付第' + show(earlier.num) + '期账单')
+    showToast(t('请支付第{num}期账单', { num: show(earlier.num) }))
     return
   }
   navigateTo(pageUrl('/pages/personal/bills/billDetail', { info: JSON.stringify(r.bill) }))
@@ -156,9 +166,9 @@ export async function notifyToday(reminders: readonly Reminder[], now = Date.now
   const first = reminders[0]
   // claimed before it is shown: two tabs opening at once show it once
   writeKey('reminderNotifiedDay', today)
-  const more = reminders.length > 1 ? `等${reminders.length}笔账单` : ''
+  const more = reminders.length > 1 ? t('等{n}笔账单', { n: reminders.length }) : ''
   const shown = await showSystemNotification({
-    title: '缴费提醒',
+    title: t('缴费提醒'),
     body: `${reminderText(first)}${more}`,
     tag: 'rent-reminder',
     target: '/pages/personal/bills/billList',

@@ -4,6 +4,7 @@
 // later, back on the page that started it.
 import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
+import { t } from '@/platform/i18n'
 import { appOrigin, openURL } from '@/platform/system'
 import { useLeaveLater } from '@/composables/useLeaveLater'
 import { paymentUrlOf } from './paymentUrl'
@@ -42,7 +43,7 @@ export function useCheckout(backAfterMs: number, backDelta = 1) {
     if (reply === undefined || reply === null || reply === '') return false
     const url = paymentUrlOf(reply, appOrigin())
     if (!url) {
-      showToast('支付信息异常')
+      showToast(t('支付信息异常'))
       return false
     }
     void openURL(url)

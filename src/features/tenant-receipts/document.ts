@@ -4,6 +4,7 @@
 import { isAbsent } from '@/api/call'
 import { downloadFile, isLoadableUrl, openDocument, saveFile } from '@/platform/http'
 import { showToast } from '@/platform/feedback'
+import { t } from '@/platform/i18n'
 
 /** A name of the caller's parts, nothing of an address in it. */
 export function documentFileName(...parts: unknown[]): string {
@@ -22,31 +23,31 @@ export async function openPdf(address: () => Promise<{ downloadUrl?: string } | 
     url = (await address())?.downloadUrl?.trim() ?? ''
   } catch (e) {
     // the backend told the tenant already; one without the feature says nothing
-    if (isAbsent(e)) showToast('暂不支持下载PDF')
+    if (isAbsent(e)) showToast(t('暂不支持下载PDF'))
     return false
   }
   // the document must come from a secure address or the app's own backend
   if (url === '' || !isLoadableUrl(url)) {
-    showToast('下载地址有误，请稍后重试')
+    showToast(t('下载地址有误，请稍后重试'))
     return false
   }
   let temp: string
   try {
     const res = await downloadFile(url)
     if (res.statusCode !== 200) {
-      showToast('下载失败，请稍后重试')
+      showToast(t('下载失败，请稍后重试'))
       return false
     }
     temp = res.tempFilePath
   } catch {
-    showToast('下载失败，请检查网络后重试')
+    showToast(t('下载失败，请检查网络后重试'))
     return false
   }
   let saved: string
   try {
     saved = (await saveFile({ tempFilePath: temp, fileName })).savedFilePath
   } catch {
-    showToast('保存失败，请稍后重试！')
+    showToast(t('保存失败，请稍后重试！'))
     return false
   }
   try {
@@ -57,7 +58,7 @@ export async function openPdf(address: () => Promise<{ downloadUrl?: string } | 
       noViewer(url)
       return true
     }
-    showToast(code === 1 ? '当前设备无法预览PDF文件' : '无法打开文件，请允许弹出窗口后重试')
+    showToast(code === 1 ? t('当前设备无法预览PDF文件') : t('无法打开文件，请允许弹出窗口后重试'))
     return false
   }
   return true

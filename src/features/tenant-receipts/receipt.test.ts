@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { addTexts, language, t, type TextParams } from '@/platform/i18n'
+import english from '@/locales/en/money.json'
 import { receiptOfBill, receiptOfDeposit, receiptOfRecharge, withBackendReceipt } from './receipt'
 import { statementOfYear } from './statement'
 import type { Bill, Loose } from '@/api/bills'
@@ -22,6 +24,26 @@ const bill = (more: Record<string, unknown> = {}): Loose<Bill> =>
     payStatus: 'paid' as const,
     ...more,
   }) as unknown as Loose<Bill>
+
+describe("the record's period in the app's language", () => {
+  afterEach(() => {
+    language.value = 'zh'
+  })
+  const worded = (p: { text: string; params: TextParams } | undefined) => (p ? t(p.text, p.params) : null)
+
+  it("words the bill's and the reservation's period as the app, until the backend names one", () => {
+    addTexts(english)
+    language.value = 'en'
+    expect(worded(receiptOfBill(bill())!.periodText)).toBe('2026-09-01 to 2026-11-30')
+    expect(worded(receiptOfDeposit({ reserveId: 1, paymentStatus: '已支付', deposit: 800, checkInDate: '2026-12-01' })!.periodText)).toBe(
+      'Moving in 2026-12-01',
+    )
+    const merged = withBackendReceipt(receiptOfBill(bill()), 'bill', '7', { period: '2026年9月1日 至 2026年11月30日' })!
+    expect([merged.period, merged.periodText]).toEqual(['2026年9月1日 至 2026年11月30日', undefined])
+    // a backend receipt without a period keeps the record's wording
+    expect(worded(withBackendReceipt(receiptOfBill(bill()), 'bill', '7', { orderNo: 'x' })!.periodText)).toBe('2026-09-01 to 2026-11-30')
+  })
+})
 
 describe('a receipt drawn from the paid record', () => {
   it('reads yuan, as number or text, into whole cents, and takes off what was not paid', () => {

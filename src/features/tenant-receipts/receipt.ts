@@ -3,6 +3,7 @@
 // journal), then completed by the backend's receipt when it has one (the
 // order, its channel and coupons). Money is whole cents.
 import { asList, show } from '@/utils/guards'
+import { tk, type TextParams } from '@/platform/i18n'
 import type { Loose } from '@/api/call'
 import type { Bill, BillFee } from '@/api/bills'
 import type { JournalEntry } from '@/api/wallet'
@@ -17,6 +18,8 @@ export interface ReceiptView {
   payer: string
   room: string
   period: string
+  /** the period as the app words it, when it is the record's (translated where shown) */
+  periodText?: { text: string; params: TextParams }
   lines: { name: string; amountCents: number; discountCents: number }[]
   coupons: string[]
   couponCents: number
@@ -62,6 +65,7 @@ export function receiptOfBill(b: Loose<Bill> | null): ReceiptView | null {
     ...blank('bill', show(b.id)),
     room: show(b.roomName),
     period: b.startTime && b.endTime ? `${day(b.startTime)} 至 ${day(b.endTime)}` : '',
+    ...(b.startTime && b.endTime ? { periodText: { text: tk('{from} 至 {to}'), params: { from: day(b.startTime), to: day(b.endTime) } } } : {}),
     lines,
     // a paid bill owes nothing: what of its lines was not paid was taken off
     discountCents: receiptTotalCents(lines, 0) - totalCents,
@@ -77,7 +81,8 @@ export function receiptOfDeposit(r: Loose<ReservationRecord> | null): ReceiptVie
     ...blank('deposit', show(r.reserveId)),
     room: show(r.roomHouseName),
     period: r.checkInDate ? `预计入住 ${day(r.checkInDate)}` : '',
-    lines: [{ name: '预定金', amountCents: cents, discountCents: 0 }],
+    ...(r.checkInDate ? { periodText: { text: tk('预计入住 {date}'), params: { date: day(r.checkInDate) } } } : {}),
+    lines: [{ name: tk('预定金'), amountCents: cents, discountCents: 0 }],
     totalCents: cents,
   }
 }
@@ -88,7 +93,7 @@ export function receiptOfRecharge(e: Loose<JournalEntry> | null): ReceiptView | 
   const cents = toCents(e.amount)
   return {
     ...blank('recharge', show(e.id)),
-    lines: [{ name: show(e.subject) || '账户充值', amountCents: cents, discountCents: 0 }],
+    lines: [{ name: show(e.subject) || tk('账户充值'), amountCents: cents, discountCents: 0 }],
     totalCents: cents,
     paidAt: typeof e.tradeTime === 'number' ? e.tradeTime : null,
   }
@@ -111,6 +116,7 @@ export function withBackendReceipt(draft: ReceiptView | null, kind: ReceiptKind,
     payer: text(r.payer, base.payer),
     room: text(r.room, base.room),
     period: text(r.period, base.period),
+    periodText: r.period ? undefined : base.periodText,
     lines: lines.length > 0 ? lines : base.lines,
     coupons: (r.coupons ?? []).map(show),
     couponCents: r.couponCents ?? base.couponCents,

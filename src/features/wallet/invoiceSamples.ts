@@ -1,5 +1,7 @@
 // The fixed sample entries of the invoice pages: they show how invoicing
-// will look and send nothing anywhere.
+// will look and send nothing anywhere. Their names, periods and rooms stand
+// for the backend's data and are shown as they are.
+import { tk } from '@/platform/i18n'
 
 export interface SampleBill {
   key: string
@@ -35,10 +37,13 @@ export const SAMPLE_BILLS: SampleBill[] = [
 export const SAMPLE_APPLY_AMOUNT = '11550.00'
 
 /** What the two buttons that send nothing yet tell the tenant. */
-export const INVOICE_NOT_OPEN = '在线开票暂未开放，请联系管家开具发票'
-export const INVOICE_DOWNLOAD_NOT_OPEN = '发票下载暂未开放，请联系管家获取发票'
+export const INVOICE_NOT_OPEN = tk('在线开票暂未开放，请联系管家开具发票')
+export const INVOICE_DOWNLOAD_NOT_OPEN = tk('发票下载暂未开放，请联系管家获取发票')
 
 export type InvoiceState = '开票中' | '已开票' | '开票失败'
+
+/** The label of each state, in the app's language where shown. */
+export const INVOICE_STATE_TEXT: Record<InvoiceState, string> = { 开票中: tk('开票中'), 已开票: tk('已开票'), 开票失败: tk('开票失败') }
 
 export interface SampleInvoice {
   key: string
