@@ -44,8 +44,6 @@ function nameStars(el: HTMLElement) {
 /** On `<van-rate>`: names each star ("3星"); Vant's stars are radios without a name. */
 export const vRateNames: Directive<HTMLElement> = {
   mounted: nameStars,
-  // drawn again when the language changes
-  updated: nameStars,
   updated: nameStars,
 }
 
