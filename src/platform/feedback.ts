@@ -185,7 +185,14 @@ export function showActionSheet(opts: { title?: string; itemList: string[]; canc
   emit({ kind: 'actionSheet', text: `${opts.title ?? ''}|${opts.itemList.join(',')}` })
   actionSheetState.resolve?.(-1)
   return new Promise((resolve) => {
-    Object.assign(actionSheetState, { used: true, show: true, title: opts.title ?? '', items: opts.itemList, cancelText: opts.cancelText ?? t('取消'), resolve })
+    Object.assign(actionSheetState, {
+      used: true,
+      show: true,
+      title: opts.title ?? '',
+      items: opts.itemList,
+      cancelText: opts.cancelText ?? t('取消'),
+      resolve,
+    })
   })
 }
 
