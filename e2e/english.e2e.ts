@@ -12,7 +12,9 @@ const chineseShown = (page: Page) =>
     const pages = [...document.querySelectorAll<HTMLElement>('section.page')]
     const top = pages.at(-1)
     const found = new Set<string>()
-    const exempt = (el: Element) => !!el.closest('[translate="no"], [lang|="zh"]') || pages.some((p) => p !== top && p.contains(el))
+    // the nearest translate attribute decides, as in HTML: a translate="yes" inside a "no" is the app's again
+    const exempt = (el: Element) =>
+      el.closest('[translate]')?.getAttribute('translate') === 'no' || !!el.closest('[lang|="zh"]') || pages.some((p) => p !== top && p.contains(el))
     const seen = (el: Element) => el instanceof HTMLElement && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
