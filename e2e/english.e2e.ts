@@ -2,7 +2,7 @@
 // at once without losing the pages open, and no page shows a Chinese text of
 // the app's own (the backend's data, marked translate="no", excepted).
 import type { Page } from '@playwright/test'
-import { test, expect, loginInStorage, resetSeed, writeStorage, visibleTitle } from './fixtures'
+import { test, expect, freshNumber, loginInStorage, resetSeed, writeStorage, visibleTitle } from './fixtures'
 import { built, openWithContent } from './pageVisits'
 
 /** The app's own texts in Chinese on the screen: the top page, the tab bar and any popup. */
@@ -12,7 +12,9 @@ const chineseShown = (page: Page) =>
     const pages = [...document.querySelectorAll<HTMLElement>('section.page')]
     const top = pages.at(-1)
     const found = new Set<string>()
-    const exempt = (el: Element) => !!el.closest('[translate="no"], [lang|="zh"]') || pages.some((p) => p !== top && p.contains(el))
+    // the nearest translate attribute decides, as in HTML: a translate="yes" inside a "no" is the app's again
+    const exempt = (el: Element) =>
+      el.closest('[translate]')?.getAttribute('translate') === 'no' || !!el.closest('[lang|="zh"]') || pages.some((p) => p !== top && p.contains(el))
     const seen = (el: Element) => el instanceof HTMLElement && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -111,6 +113,48 @@ test('a bill paid in English: the list, its detail with coupons, the checkout an
   await expect(paid).toContainText('Discount: ¥1160')
   await expect(paid.getByRole('button', { name: 'Receipt' })).toBeVisible()
   expect(await chineseShown(page), 'the paid bills').toEqual([])
+})
+
+test('in English from the settings: an SMS login, the home tab and an apartment, with no Chinese of the app on any screen', async ({ page, server }) => {
+  // a number of its own: the login registers it, and the demo tenant stays as it is
+  const mobile = freshNumber()
+  await page.goto('/#/pages/personal/settings/index')
+  await expect(visibleTitle(page)).toHaveText('个人设置')
+  await page.getByRole('radio', { name: 'English' }).click()
+  await expect(visibleTitle(page)).toHaveText('Settings')
+  expect(await chineseShown(page), 'the settings').toEqual([])
+
+  // closing the settings leads to the personal center, which sends a visitor to the login page
+  await page.locator('.title-bar__back:visible').click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible()
+  expect(await chineseShown(page), 'the login page').toEqual([])
+  await page.getByPlaceholder('Your phone number').fill(mobile)
+  await page.getByText('Get code', { exact: true }).click()
+  await expect(page.getByText(/^\d+\u00a0S$/)).toBeVisible()
+  await page.getByPlaceholder('The code you received').fill(await server.smsCode(mobile))
+  await page.locator('.login .van-checkbox').click()
+  await page.getByRole('button', { name: 'Log in' }).click()
+  await expect(page).toHaveURL(/#\/pages\/personal\/index$/)
+
+  await page.locator('.tab-bar').getByText('Home', { exact: true }).click()
+  const home = page.locator('section.page[data-route="pages/index/index"]')
+  await expect(home.getByRole('heading', { name: 'Featured apartments' })).toBeVisible()
+  const card = home.locator('.apt-card').first()
+  await expect(card).toBeVisible()
+  await expect(card.locator('.apt-card__price')).toContainText('From ')
+  await page.waitForLoadState('networkidle')
+  expect(await chineseShown(page), 'the home tab').toEqual([])
+
+  const name = (await card.locator('.apt-card__name').textContent())?.trim() ?? ''
+  await card.click()
+  const detail = page.locator('section.page[data-route="pages/searchRoom/roomDetail"]')
+  await expect(detail.locator('.detail__name')).toHaveText(name)
+  await expect(detail.getByRole('heading', { name: 'Layouts' })).toBeVisible()
+  await expect(detail.getByRole('button', { name: 'Book a viewing' })).toBeVisible()
+  await expect(visibleTitle(page)).toHaveText('Apartment')
+  await page.waitForLoadState('networkidle')
+  expect(await chineseShown(page), 'the apartment').toEqual([])
 })
 
 test.describe('every page in English', () => {

@@ -4,6 +4,7 @@
 // upload would file them missing.
 import { getCurrentInstance, inject, onBeforeUnmount, provide, reactive, type InjectionKey } from 'vue'
 import { showToast } from '@/platform/feedback'
+import { t, tk } from '@/platform/i18n'
 
 export interface UploadProgress {
   uploading: number
@@ -29,8 +30,8 @@ interface Gate extends PictureUploads {
 
 const KEY: InjectionKey<Gate> = Symbol('pictureUploads')
 
-export const UPLOADING_TEXT = '图片上传中，请稍候'
-export const FAILED_TEXT = '有图片上传失败，请点击重试或删除'
+export const UPLOADING_TEXT = tk('图片上传中，请稍候')
+export const FAILED_TEXT = tk('有图片上传失败，请点击重试或删除')
 
 /** The gate of a form page; call in its setup, before the widgets are made. */
 export function providePictureUploads(): PictureUploads {
@@ -54,7 +55,7 @@ export function providePictureUploads(): PictureUploads {
     },
     async ready() {
       if (gate.uploading > 0) {
-        showToast(UPLOADING_TEXT)
+        showToast(t(UPLOADING_TEXT))
         while (gate.uploading > 0 && !gone) {
           await new Promise<void>((resolve) => {
             const w = () => {
@@ -67,7 +68,7 @@ export function providePictureUploads(): PictureUploads {
       }
       if (gone) return false
       if (gate.failed > 0) {
-        showToast(FAILED_TEXT)
+        showToast(t(FAILED_TEXT))
         return false
       }
       return true

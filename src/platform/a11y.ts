@@ -2,6 +2,7 @@
 // need where Vant leaves them out. They only touch attributes Vant does not
 // render again, so a later render of the widget does not undo them.
 import type { Directive } from 'vue'
+import { t } from './i18n'
 
 const observers = new WeakMap<HTMLElement, MutationObserver>()
 
@@ -35,7 +36,7 @@ export const vTabsSwitch: Directive<HTMLElement> = {
 
 function nameStars(el: HTMLElement) {
   el.querySelectorAll<HTMLElement>('.van-rate__item[role="radio"]').forEach((star, i) => {
-    const name = `${i + 1}星`
+    const name = t('{n}星', { n: i + 1 })
     if (star.getAttribute('aria-label') !== name) star.setAttribute('aria-label', name)
   })
 }
@@ -74,9 +75,9 @@ const CLOSE = '.van-overlay[role="button"]:not([aria-label])'
 const COLUMN = '.van-picker-column > ul:not([role])'
 
 function mendIn(el: Element) {
-  if (el.matches(CLOSE)) el.setAttribute('aria-label', '关闭')
+  if (el.matches(CLOSE)) el.setAttribute('aria-label', t('关闭'))
   if (el.matches(COLUMN)) el.setAttribute('role', 'none')
-  el.querySelectorAll(CLOSE).forEach((o) => o.setAttribute('aria-label', '关闭'))
+  el.querySelectorAll(CLOSE).forEach((o) => o.setAttribute('aria-label', t('关闭')))
   el.querySelectorAll(COLUMN).forEach((ul) => ul.setAttribute('role', 'none'))
 }
 

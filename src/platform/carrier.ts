@@ -3,6 +3,7 @@
 // into the phone number.
 import { request } from './http'
 import { currentPage, onStackChange } from './navigation'
+import { t } from './i18n'
 
 export interface CarrierAuth {
   access_token: string
@@ -37,7 +38,7 @@ export function login(): Promise<CarrierLoginResult> {
   return new Promise((resolve, reject) => {
     const f = document.createElement('iframe')
     f.src = SCREEN_URL
-    f.title = '一键登录'
+    f.title = t('一键登录')
     f.setAttribute('data-carrier', '')
     Object.assign(f.style, { position: 'fixed', inset: '0', width: '100%', height: '100%', border: '0', zIndex: '3000', background: '#fff' })
     const onMessage = (e: MessageEvent) => {
@@ -48,7 +49,7 @@ export function login(): Promise<CarrierLoginResult> {
       if (m.type === 'login' && m.result) resolve(m.result)
       else if (m.type === 'close') {
         closeAuthView()
-        reject(m.error ?? { code: 30003, errMsg: '用户关闭验证界面' })
+        reject(m.error ?? { code: 30003, errMsg: t('用户关闭验证界面') })
       }
     }
     window.addEventListener('message', onMessage)
@@ -58,7 +59,7 @@ export function login(): Promise<CarrierLoginResult> {
     const stopWatching = onStackChange(() => {
       if (currentPage() === opener) return
       closeAuthView()
-      reject({ code: 30003, errMsg: '用户关闭验证界面' })
+      reject({ code: 30003, errMsg: t('用户关闭验证界面') })
     })
     detach = () => {
       window.removeEventListener('message', onMessage)
@@ -66,7 +67,7 @@ export function login(): Promise<CarrierLoginResult> {
     }
     f.onerror = () => {
       closeAuthView()
-      reject({ code: 30002, errMsg: '一键登录服务不可用' })
+      reject({ code: 30002, errMsg: t('一键登录服务不可用') })
     }
     document.body.appendChild(f)
     frame = f

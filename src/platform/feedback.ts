@@ -1,6 +1,7 @@
 // Toasts, loading, modal, action sheet and alert, on top of Vant.
 import { reactive } from 'vue'
 import { onStackChange } from './navigation'
+import { t, tk } from './i18n'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 
 type Widgets = typeof import('./feedbackWidgets')
@@ -126,9 +127,9 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   const options = {
     title: opts.title,
     message: opts.content ?? '',
-    confirmButtonText: opts.confirmText ?? '确定',
+    confirmButtonText: opts.confirmText ?? t('确定'),
     confirmButtonColor: opts.confirmColor,
-    cancelButtonText: opts.cancelText ?? '取消',
+    cancelButtonText: opts.cancelText ?? t('取消'),
   }
   // the browser's back closes the dialog without an answer: count it as cancel;
   // so does another page coming on top, which takes the question away with its page
@@ -158,7 +159,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
 export async function alert(text: string): Promise<void> {
   emit({ kind: 'alert', text })
   const w = await loadFeedbackWidgets()
-  await w.showDialog({ message: text, confirmButtonText: '确定' })
+  await w.showDialog({ message: text, confirmButtonText: t('确定') })
 }
 
 interface SheetState {
@@ -172,7 +173,7 @@ interface SheetState {
 }
 
 /** Rendered by FeedbackHost.vue. */
-export const actionSheetState = reactive<SheetState>({ used: false, show: false, title: '', items: [], cancelText: '取消', resolve: null })
+export const actionSheetState = reactive<SheetState>({ used: false, show: false, title: '', items: [], cancelText: tk('取消'), resolve: null })
 
 // a sheet left open when another page comes on top is cancelled with its page
 onStackChange(() => {
@@ -184,7 +185,14 @@ export function showActionSheet(opts: { title?: string; itemList: string[]; canc
   emit({ kind: 'actionSheet', text: `${opts.title ?? ''}|${opts.itemList.join(',')}` })
   actionSheetState.resolve?.(-1)
   return new Promise((resolve) => {
-    Object.assign(actionSheetState, { used: true, show: true, title: opts.title ?? '', items: opts.itemList, cancelText: opts.cancelText ?? '取消', resolve })
+    Object.assign(actionSheetState, {
+      used: true,
+      show: true,
+      title: opts.title ?? '',
+      items: opts.itemList,
+      cancelText: opts.cancelText ?? t('取消'),
+      resolve,
+    })
   })
 }
 

@@ -3,6 +3,7 @@
 import { AppConfig } from '../config'
 import { makePhoneCall, openURL, osName } from '../platform/system'
 import { showActionSheet, alert } from '../platform/feedback'
+import { t } from '../platform/i18n'
 import { navigateTo, navigateBack, getCurrentPages, switchTab, reLaunch } from '../platform/navigation'
 import { findPage, outsideTarget } from '../pages'
 import { parseTime } from './filters'
@@ -200,9 +201,9 @@ export function toMapAPP(latitude: unknown, longitude: unknown, name: unknown): 
         ['spn', '0.008766,0.019441'],
       ]),
   ]
-  const items = ['腾讯地图', '百度地图', '高德地图', ...(ios ? ['Apple地图'] : [])]
+  const items = [t('腾讯地图'), t('百度地图'), t('高德地图'), ...(ios ? [t('Apple地图')] : [])]
   return (async () => {
-    const index = await showActionSheet({ title: '选择地图应用', itemList: items, cancelText: '取消' })
+    const index = await showActionSheet({ title: t('选择地图应用'), itemList: items, cancelText: t('取消') })
     if (index < 0 || index >= items.length) return
     let opened = false
     try {
@@ -210,6 +211,6 @@ export function toMapAPP(latitude: unknown, longitude: unknown, name: unknown): 
     } catch {
       opened = false
     }
-    if (!opened) await alert('本机未安装指定的地图应用')
+    if (!opened) await alert(t('本机未安装指定的地图应用'))
   })()
 }

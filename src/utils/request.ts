@@ -9,7 +9,7 @@ import { showToast, hideLoading } from '../platform/feedback'
 import { currentPage, navigateTo } from '../platform/navigation'
 import { SessionStore } from '../store'
 import type { PagePath } from '../pages'
-import { languageTag } from '../platform/i18n'
+import { languageTag, t, tk } from '../platform/i18n'
 
 export interface ResponseEnvelope<T = unknown> {
   code: number | string
@@ -42,7 +42,7 @@ export const publicPaths = [
 
 export const TENANT_ID = 10000
 const LOGIN_ROUTE = 'pages/login/login' satisfies PagePath
-const NETWORK_ERROR = '网络请求异常'
+const NETWORK_ERROR = tk('网络请求异常')
 
 function authorization(path: string): string {
   const bare = path.split('?')[0]
@@ -166,7 +166,7 @@ export async function backendRequest<T = unknown>(
     hideLoading()
     const errMsg = (e as TransportFailure)?.errMsg ?? 'request:fail'
     if (proposed) throw told({ errMsg, absent: true } satisfies RequestFailure)
-    showToast({ title: NETWORK_ERROR, icon: 'none' })
+    showToast({ title: t(NETWORK_ERROR), icon: 'none' })
     throw told({ errMsg } satisfies RequestFailure)
   }
   // a backend without a proposed feature: the feature hides, nobody is told
@@ -181,17 +181,17 @@ export async function backendRequest<T = unknown>(
     if (code === 0) return env.data as T
     hideLoading()
     if (code === 401) openLoginUnlessOnTop()
-    else showToast({ title: env.msg ? String(env.msg) : NETWORK_ERROR, icon: 'none' })
+    else showToast({ title: env.msg ? String(env.msg) : t(NETWORK_ERROR), icon: 'none' })
     throw told(env)
   }
 
   hideLoading()
   if (res.statusCode === 401) {
-    showToast({ title: '账号未登录', icon: 'none' })
+    showToast({ title: t('账号未登录'), icon: 'none' })
     setTimeout(openLoginUnlessOnTop, 1000)
   } else {
     // any other status, and a 200 whose body is not an envelope
-    showToast({ title: NETWORK_ERROR, icon: 'none' })
+    showToast({ title: t(NETWORK_ERROR), icon: 'none' })
   }
   throw told({ statusCode: res.statusCode } satisfies RequestFailure)
 }

@@ -8,6 +8,7 @@ import { shrinkPicture } from '../platform/pictureShrink'
 import { readText } from '../store/storageKeys'
 import { SessionStore } from '../store'
 import { safeJson } from './query'
+import { t, tk } from '../platform/i18n'
 import type { ResponseEnvelope } from './request'
 
 export type UploadEnvelope = ResponseEnvelope<UploadReply>
@@ -25,7 +26,7 @@ export interface UploadFailure {
 }
 
 // a proxy in front of the backend may refuse a large body in a page of its own
-const TOO_LARGE = '图片太大，无法上传'
+const TOO_LARGE = tk('图片太大，无法上传')
 
 function token(): string {
   if (SessionStore.state.accessToken) return SessionStore.state.accessToken
@@ -49,7 +50,7 @@ export async function uploadPicture(file: Blob): Promise<UploadEnvelope> {
     const failure: UploadFailure = { errMsg: `uploadFile:fail ${msg || 'unusable reply'}`.trim(), statusCode: res.statusCode }
     // a reason given for this picture, or a body too large for whatever answered; a server in trouble (5xx) refuses nothing
     const refused = res.statusCode < 500 && !!env && typeof env === 'object' && Number((env as { code?: unknown }).code) !== 0
-    const refusal = refused && msg ? msg : res.statusCode === 413 ? TOO_LARGE : ''
+    const refusal = refused && msg ? msg : res.statusCode === 413 ? t(TOO_LARGE) : ''
     if (refusal) failure.refusal = refusal
     throw failure
   }

@@ -4,6 +4,7 @@ import type { DictEntry } from '@/features/system/dictionary'
 import type { ListSearchQuery } from '@wire/rooms'
 import { isTabPage } from '@/pages'
 import { toMapAPP } from '@/utils/Foundation'
+import { tk } from '@/platform/i18n'
 export { asList, asRecord, show } from '@/utils/guards'
 
 /** The first picture of a comma-joined text or of a list; "" when there is none. */
@@ -64,23 +65,23 @@ export interface Option {
 }
 
 export const PRICE_OPTIONS: Option[] = [
-  { title: '不限', value: '' },
+  { title: tk('不限'), value: '' },
   { title: '0-2000', value: '-1,2000' },
   { title: '2000-3000', value: '2000,3000' },
   { title: '3000-5000', value: '3000,5000' },
   { title: '5000-7500', value: '5000,7500' },
   { title: '7500-10000', value: '7500,10000' },
-  { title: '10000以上', value: '10000,-1' },
+  { title: tk('10000以上'), value: '10000,-1' },
 ]
 
 export const SORT_OPTIONS: Option[] = [
-  { title: '不限', value: '' },
-  { title: '推荐', value: '1' },
-  { title: '最新', value: '2' },
-  { title: '价格升', value: '3' },
-  { title: '价格降', value: '4' },
-  { title: '面积升', value: '5' },
-  { title: '面积降', value: '6' },
+  { title: tk('不限'), value: '' },
+  { title: tk('推荐'), value: '1' },
+  { title: tk('最新'), value: '2' },
+  { title: tk('价格升'), value: '3' },
+  { title: tk('价格降'), value: '4' },
+  { title: tk('面积升'), value: '5' },
+  { title: tk('面积降'), value: '6' },
 ]
 
 export interface MetroStation {

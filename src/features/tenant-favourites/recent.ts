@@ -3,6 +3,7 @@
 // screens, so this stays small and reads storage with hand guards.
 import { readKey, writeKey } from '@/store/storageKeys'
 import { pageUrl, type PageTarget } from '@/utils/query'
+import { tk } from '@/platform/i18n'
 
 export const RECENT_MAX = 20
 
@@ -83,4 +84,4 @@ export function detailTarget(kind: RecentKind, id: string | number, apartmentId:
   return pageUrl('/pages/searchRoom/roomDetail', { roomId: id })
 }
 
-export const KIND_WORDS: Record<RecentKind, string> = { apartment: '门店', layout: '房型', house: '散房' }
+export const KIND_WORDS: Record<RecentKind, string> = { apartment: tk('门店'), layout: tk('房型'), house: tk('散房') }
