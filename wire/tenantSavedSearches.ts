@@ -80,7 +80,10 @@ export const filtersField = z
       station: stationField,
       sortRule: preprocess((v) => (blank(v) ? undefined : v), z.optional(z.enum(SORT_RULES, { error: '排序方式不正确' }))),
     },
-    { error: (iss) => (iss.code === 'unrecognized_keys' ? `不支持的搜索条件：${iss.keys.join('、')}` : iss.code === 'invalid_type' ? '请选择搜索条件' : undefined) },
+    {
+      error: (iss) =>
+        iss.code === 'unrecognized_keys' ? `不支持的搜索条件：${iss.keys.join('、')}` : iss.code === 'invalid_type' ? '请选择搜索条件' : undefined,
+    },
   )
   .check(
     z.refine((f) => f.rentMinCents === undefined || f.rentMaxCents === undefined || f.rentMinCents <= f.rentMaxCents, {

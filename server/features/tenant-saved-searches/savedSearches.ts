@@ -78,7 +78,9 @@ export function saveSearch(db: Database, userId: number, f: { name?: string; fil
     const count = db.prepare('SELECT COUNT(*) FROM saved_searches WHERE user_id = ?').pluck().get(userId) as number
     if (count >= SAVED_SEARCHES_MAX) throw new ApiError(TOO_MANY)
     const name = f.name || describeFilters(filters)
-    const id = Number(db.prepare('INSERT INTO saved_searches (user_id, name, filters, created_at) VALUES (?, ?, ?, ?)').run(userId, name, text, at).lastInsertRowid)
+    const id = Number(
+      db.prepare('INSERT INTO saved_searches (user_id, name, filters, created_at) VALUES (?, ?, ?, ?)').run(userId, name, text, at).lastInsertRowid,
+    )
     const seen = db.prepare('INSERT OR IGNORE INTO saved_search_rooms (saved_search_id, room_id, message_id, at) VALUES (?, ?, NULL, ?)')
     for (const room of matchingFreeRooms(db, searchFieldsOf(filters))) seen.run(id, room.roomId, at)
     return toSaved(db.prepare(`${SELECT} WHERE s.id = ?`).get(id) as Row)
@@ -115,9 +117,7 @@ export function runSavedSearches(deps: Deps): RunResult {
   const searches = db.prepare(`${SELECT} JOIN users u ON u.id = s.user_id ORDER BY s.id`).all() as Row[]
   const seen = db.prepare('INSERT OR IGNORE INTO saved_search_rooms (saved_search_id, room_id, message_id, at) VALUES (?, ?, NULL, ?)')
   const told = db.prepare('UPDATE saved_search_rooms SET message_id = ? WHERE saved_search_id = ? AND room_id = ?')
-  const alert = db.prepare(
-    'INSERT INTO saved_search_alerts (message_id, user_id, saved_search_id, apartment_id, layout_id, room_id) VALUES (?, ?, ?, ?, ?, ?)',
-  )
+  const alert = db.prepare('INSERT INTO saved_search_alerts (message_id, user_id, saved_search_id, apartment_id, layout_id, room_id) VALUES (?, ?, ?, ?, ?, ?)')
   for (const s of searches) {
     const known = new Set(db.prepare('SELECT room_id FROM saved_search_rooms WHERE saved_search_id = ?').pluck().all(s.id) as number[])
     for (const room of matchingFreeRooms(db, searchFieldsOf(readFilters(s.filters)))) {
