@@ -135,7 +135,10 @@ describe('/tenant/saved-searches/', () => {
     if (s.filters.searchBox) q.set('searchBox', s.filters.searchBox)
     if (s.filters.rentMinCents !== undefined) q.set('monthRentalMin', String(s.filters.rentMinCents / 100))
     if (s.filters.rentMaxCents !== undefined) q.set('monthRentalMax', String(s.filters.rentMaxCents / 100))
-    if (s.filters.station) (q.set('longitude', String(s.filters.station.lon)), q.set('latitude', String(s.filters.station.lat)))
+    if (s.filters.station) {
+      q.set('longitude', String(s.filters.station.lon))
+      q.set('latitude', String(s.filters.station.lat))
+    }
     const hits = (await t.json<Page<ApartmentHit>>(`/app-api/rooms/home/concentrated-find-house?${q}`, { token: demo.token })).data.list
     expect(seen.length).toBeGreaterThan(0)
     expect(seen).toEqual(hits.map((h) => h.id).sort((a, b) => a - b))
