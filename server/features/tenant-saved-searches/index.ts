@@ -36,11 +36,25 @@ export const tenantSavedSearches: FeatureModule = {
       moved.set(deps.db, (moved.get(deps.db) ?? 0) + ms)
       return ok(c, runSavedSearches(withClock(deps)))
     })
-    // a room of the seed is let, or comes free (a let room with no lease: nothing else reads it so)
+    // a room of the seed is let, or comes free (nothing else reads a room's lease from its status);
+    // given an apartment, its cheapest free room (at that rent, when given) is let. Answers the room's id, 0 when there was none.
     test.post('/saved-searches/room', async (c) => {
-      const f = await body(c, z.object({ roomId: z.number().int().positive(), status: z.enum(['free', 'let']) }))
-      const changed = deps.db.prepare('UPDATE rooms SET status = ? WHERE id = ?').run(f.status, f.roomId).changes
-      return ok(c, changed === 1)
+      const f = await body(
+        c,
+        z.union([
+          z.object({ roomId: z.number().int().positive(), status: z.enum(['free', 'let']) }),
+          z.object({ apartmentId: z.number().int().positive(), rent: z.number().int().positive().optional(), status: z.literal('let') }),
+        ]),
+      )
+      const roomId =
+        'roomId' in f
+          ? f.roomId
+          : ((deps.db
+              .prepare("SELECT id FROM rooms WHERE apartment_id = ? AND status = 'free' AND rent = COALESCE(?, rent) ORDER BY rent, id LIMIT 1")
+              .pluck()
+              .get(f.apartmentId, f.rent ?? null) as number | undefined) ?? 0)
+      const changed = deps.db.prepare('UPDATE rooms SET status = ? WHERE id = ?').run(f.status, roomId).changes
+      return ok(c, changed === 1 ? roomId : 0)
     })
     // forgets a tenant's saved searches and their messages
     test.post('/saved-searches/reset', async (c) => {

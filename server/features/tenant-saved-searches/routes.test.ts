@@ -18,7 +18,7 @@ const alerts = (token: string, ids: unknown) =>
   t.json<SavedSearchAlert[]>(`/app-api/tenant/saved-searches/alerts?messageIds=${encodeURIComponent(String(ids))}`, { token })
 const run = async (ms = 60_000) =>
   (await t.json<{ sent: { savedSearchId: number; roomId: number; messageId: number }[] }>('/__test__/saved-searches/clock', { json: { ms } })).data.sent
-const setRoom = (roomId: number, status: 'free' | 'let') => t.json('/__test__/saved-searches/room', { json: { roomId, status } })
+const setRoom = (roomId: number, status: 'free' | 'let') => t.json<number>('/__test__/saved-searches/room', { json: { roomId, status } })
 const messagesOf = (userId: number) =>
   t.db.prepare("SELECT id, content FROM messages WHERE user_id = ? AND source = 'saved-search' ORDER BY id").all(userId) as { id: number; content: string }[]
 const reset = (mobile: string) => t.json('/__test__/saved-searches/reset', { json: { mobile } })
