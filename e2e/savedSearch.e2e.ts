@@ -9,7 +9,11 @@ const top = (page: Page) => page.locator('section.page:visible')
 const DEMO = '13800138000'
 
 async function testRoute<T>(server: ServerInfo, path: string, json: unknown): Promise<T> {
-  const r = await fetch(`${server.url}/__test__/saved-searches/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(json) })
+  const r = await fetch(`${server.url}/__test__/saved-searches/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(json),
+  })
   expect(r.ok).toBe(true)
   return ((await r.json()) as { data: T }).data
 }
@@ -33,9 +37,11 @@ test('save a search, open it again, be told once of a room come free, and keep i
   await testRoute(server, 'reset', { mobile: DEMO })
   // a room the search would show is let now, so it can come free later
   const q = new URLSearchParams({ pageNum: '1', pageSize: '1', district: '西湖区', monthRentalMin: '3000', monthRentalMax: '5000' })
-  const hit = ((await (await fetch(`${server.url}/app-api/rooms/home/concentrated-find-house?${q}`, { headers: { 'Tenant-Id': '10000' } })).json()) as {
-    data: { list: { id: number; monthRental: number }[] }
-  }).data.list[0]
+  const hit = (
+    (await (await fetch(`${server.url}/app-api/rooms/home/concentrated-find-house?${q}`, { headers: { 'Tenant-Id': '10000' } })).json()) as {
+      data: { list: { id: number; monthRental: number }[] }
+    }
+  ).data.list[0]
   const roomId = await testRoute<number>(server, 'room', { apartmentId: hit.id, rent: hit.monthRental, status: 'let' })
   expect(roomId).toBeGreaterThan(0)
 
