@@ -1,7 +1,7 @@
 // Whether the backend answered for the saved searches, shared by their
 // entries (the search page's bar, the personal center): asked once per user,
-// a visitor's answer being the empty list. Only ever imported lazily, so the
-// calls' schemas stay out of the pages that show an entry.
+// a visitor's answer being the empty list. Imported by lazy modules only, so
+// the calls' schemas stay out of the pages that show an entry.
 import { reactive } from 'vue'
 import { getSavedSearches } from '@/api/tenantSavedSearches'
 import { featureAbsent } from '@/api/call'
@@ -38,5 +38,3 @@ export function ensureAnswered(): Promise<boolean> {
 export function noteAnswered(): void {
   state.of = session.userId
 }
-
-export default ensureAnswered
