@@ -2,6 +2,7 @@
 // back to the same filters; the search is listed and opens with its filters;
 // a room that comes free for it is told once in the messages tab and opens
 // the room; another tenant can neither read nor delete it.
+import AxeBuilder from '@axe-core/playwright'
 import { test, expect, type ServerInfo } from './fixtures'
 import type { Page } from '@playwright/test'
 
@@ -25,6 +26,17 @@ async function api<T>(server: ServerInfo, token: string, path: string, json?: un
     body: json === undefined ? undefined : JSON.stringify(json),
   })
   return (await r.json()) as { code: number; msg: string; data: T }
+}
+
+/** axe-core's WCAG 2 A and AA rules, in the light colours and the dark. */
+async function accessible(page: Page) {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme })
+    await page.waitForTimeout(100)
+    const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
+    expect(violations.map((v) => `${v.id} (${scheme}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+  }
+  await page.emulateMedia({ colorScheme: 'light' })
 }
 
 async function choose(page: Page, label: string, option: string) {
@@ -67,6 +79,7 @@ test('save a search, open it again, be told once of a room come free, and keep i
   await top(page).getByRole('button', { name: '保存搜索' }).click()
   const dialog = page.locator('.save-bar__dialog')
   await expect(dialog.getByPlaceholder('西湖区 · 3000-5000元')).toBeVisible()
+  await accessible(page)
   await dialog.getByRole('button', { name: '保存' }).click()
   await expect(page.locator('.van-toast', { hasText: '已保存' })).toBeVisible()
   await expect(dialog).toBeHidden()
@@ -80,6 +93,7 @@ test('save a search, open it again, be told once of a room come free, and keep i
   await expect(saved.locator('.saved-card__name')).toHaveText('西湖区 · 3000-5000元')
   await expect(saved.locator('.saved-card__terms')).toContainText('区域西湖区')
   await expect(saved.locator('.saved-card__terms')).toContainText('租金3000-5000元')
+  await accessible(page)
   await saved.locator('.saved-card__main').click()
   await expect(page).toHaveURL(/#\/pages\/searchRoom\/index\?filters=/)
   await expect(top(page).getByRole('button', { name: '西湖区' })).toBeVisible()
@@ -96,6 +110,7 @@ test('save a search, open it again, be told once of a room come free, and keep i
   const news = top(page).locator('.messages__item', { hasText: '新房源' })
   await expect(news).toHaveCount(1)
   await expect(news).toContainText('您保存的搜索“西湖区 · 3000-5000元”有新空房')
+  await accessible(page)
   await news.click()
   await expect(page).toHaveURL(/#\/pages\/searchRoom\/layoutDetail\?layoutId=\d+&roomId=\d+$/)
   expect(page.url()).toContain(`roomId=${hit.id}`)
