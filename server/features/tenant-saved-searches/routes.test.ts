@@ -3,6 +3,7 @@ import { makeTestApp } from '../../testing'
 import { SAVED_SEARCHES_MAX, type SavedSearch, type SavedSearchAlert } from '../../../wire/tenantSavedSearches'
 import type { ApartmentHit } from '../../../wire/rooms'
 import type { Page } from '../../../wire/call'
+import { tenantSavedSearches } from '.'
 
 let clock = 1_767_000_000_000
 const t = makeTestApp({ now: () => clock, testRoutes: true })
@@ -116,6 +117,24 @@ describe('/tenant/saved-searches/', () => {
     await setRoom(another.id, 'free')
     expect(await run()).toEqual([])
     expect((await alerts(demo.token, message.id)).data).toHaveLength(1)
+    await reset('13800138000')
+  })
+
+  it("runs as the server's own minute job too, its messages timed by the searches' clock", async () => {
+    // the clock moved on an hour first (and by whatever the tests above moved it)
+    await run(3600_000)
+    const room = freeRoom('余杭区', 3000, 5000)
+    await setRoom(room.id, 'let')
+    await save(demo.token, { district: '余杭区' })
+    await setRoom(room.id, 'free')
+    tenantSavedSearches.job!.run(t.deps)
+    const told = t.db.prepare("SELECT content, created_at AS at FROM messages WHERE user_id = ? AND source = 'saved-search'").all(demo.userId) as {
+      content: string
+      at: number
+    }[]
+    expect(told).toHaveLength(1)
+    expect(told[0].content).toContain(`${room.roomNo}室`)
+    expect(told[0].at).toBeGreaterThanOrEqual(clock + 3600_000)
     await reset('13800138000')
   })
 
