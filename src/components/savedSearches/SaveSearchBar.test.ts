@@ -4,7 +4,14 @@ import { recordingServer, until } from '@/test/recordingServer'
 import { searchTarget } from '@/features/tenant-saved-searches/filters'
 
 let opened: OpenedApp | undefined
-beforeAll(() => Promise.all([import('@/pages/searchRoom/index.vue'), import('./SaveSearchBar.vue'), import('@/pages/login/login.vue')]))
+beforeAll(() =>
+  Promise.all([
+    import('@/pages/searchRoom/index.vue'),
+    import('./SaveSearchBar.vue'),
+    import('@/pages/login/login.vue'),
+    import('@/pages/savedSearches/index.vue'),
+  ]),
+)
 
 const el = () => opened!.topElement()
 const LIST = '/tenant/saved-searches/list'
@@ -59,6 +66,10 @@ describe('"保存搜索" on the apartment search', { timeout: 20000 }, () => {
     await saveAs('  上班近  ')
     await until(() => kept(rec).length === 1)
     expect(kept(rec)[0].name).toBe('上班近')
+    // and the way to the saved searches beside it
+    await tap(el().querySelector('.save-bar__list'))
+    await until(() => opened!.top().route === 'pages/savedSearches/index' && el().querySelector('.saved-card'))
+    expect(el().querySelector('.saved-card__name')?.textContent).toBe('上班近')
   })
 
   it("opens the login page for a visitor's tap", async () => {
