@@ -26,6 +26,7 @@ import { tenantReceipts } from './features/tenant-receipts'
 import { tenantAutopay } from './features/tenant-autopay'
 import { tenantGuestCodes } from './features/tenant-guest-codes'
 import { tenantFavourites } from './features/tenant-favourites'
+import { tenantSavedSearches } from './features/tenant-saved-searches'
 
 export const modules: readonly FeatureModule[] = [
   memberAuth,
@@ -52,4 +53,5 @@ export const modules: readonly FeatureModule[] = [
   tenantAutopay,
   tenantGuestCodes,
   tenantFavourites,
+  tenantSavedSearches,
 ]

@@ -125,6 +125,7 @@ const REGISTRY = [
   { path: 'pages/favourites/index', title: '我的收藏', login: true },
   { path: 'pages/favourites/recent', title: '最近浏览' },
   { path: 'pages/documents/index', title: '我的文件', login: true },
+  { path: 'pages/savedSearches/index', title: '我的搜索', login: true },
 ] as const satisfies readonly PageEntry[]
 
 export const PAGES: readonly PageEntry[] = REGISTRY

@@ -23,6 +23,7 @@ import { autopayCalls } from './tenantAutopay'
 import { favouriteCalls } from './tenantFavourites'
 import { guestCodeCalls } from './tenantGuestCodes'
 import { receiptCalls } from './tenantReceipts'
+import { savedSearchCalls } from './tenantSavedSearches'
 import { ticketCalls } from './tickets'
 import { topicCalls } from './topics'
 import { userCalls } from './user'
@@ -51,6 +52,7 @@ export const families: Record<string, Record<string, CallDef>> = {
   tenantFavourites: favouriteCalls,
   tenantGuestCodes: guestCodeCalls,
   tenantReceipts: receiptCalls,
+  tenantSavedSearches: savedSearchCalls,
   tickets: ticketCalls,
   topics: topicCalls,
   user: userCalls,

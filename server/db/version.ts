@@ -7,7 +7,7 @@
 // SCHEMA_HASH. `npx vitest run server/db` fails until both are done and
 // prints the hash.
 
-export const SCHEMA_VERSION = 16
+export const SCHEMA_VERSION = 17
 
 /** schemaHash(modules) of the schemas SCHEMA_VERSION stands for. */
-export const SCHEMA_HASH = 'f124417c0edcc8b5f91494484a8c6de910b62f653fb165ef42931fbb330a957c'
+export const SCHEMA_HASH = 'fd3d11d83509ceedd083be8301f0a318ef0f5ba6b04523f6cd326675b60074f0'

@@ -32,7 +32,7 @@ function track(page: PageInstance, log: string[]) {
 describe('registry', () => {
   it('holds the 100 pages of the app and the added pages beside them, each once, the home tab first, and the four tabs in order', () => {
     // the pages added beyond the app's hundred live in folders of their own
-    const added = ['pages/money/', 'pages/guestCodes/', 'pages/favourites/', 'pages/usage/', 'pages/documents/']
+    const added = ['pages/money/', 'pages/guestCodes/', 'pages/favourites/', 'pages/usage/', 'pages/documents/', 'pages/savedSearches/']
     expect(PAGES.filter((p) => !added.some((folder) => p.path.startsWith(folder)))).toHaveLength(100)
     expect(new Set(PAGES.map((p) => p.path)).size).toBe(PAGES.length)
     expect(PAGES[0].path).toBe('pages/index/index')

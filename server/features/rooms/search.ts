@@ -109,20 +109,63 @@ interface HitRow {
   distance: number | null
 }
 
+// the apartment search reads a free room through its layout and its building
+const APARTMENT_COLUMNS: SearchColumns = {
+  text: ['a.name', 'a.address', 'a.district'],
+  district: 'a.district',
+  rent: 'r.rent',
+  isWhole: 'r.is_whole',
+  bedrooms: 'l.bedrooms',
+  // a hit offers the facility in its layout or in its building
+  facilities: ['l.facilities', 'a.facilities'],
+  lat: 'a.lat',
+  lon: 'a.lon',
+}
+
+const APARTMENT_ROOMS = 'apartments a JOIN rooms r ON r.apartment_id = a.id JOIN layouts l ON l.id = r.layout_id'
+
+/** The rooms the apartment search counts: free, in an open apartment, matching the filters. */
+function matchingRoomTerms(q: Omit<ListSearch, 'pageNum' | 'pageSize' | 'sortRule'>) {
+  const terms = searchTerms({ pageNum: 1, pageSize: 1, ...q }, APARTMENT_COLUMNS)
+  return { ...terms, where: ["a.status = 'open'", "r.status = 'free'", ...terms.where] }
+}
+
+export interface MatchingRoom {
+  roomId: number
+  apartmentId: number
+  layoutId: number
+  roomNo: string
+  apartmentName: string
+  layoutName: string
+  houseType: string
+  /** whole yuan, as the rooms table keeps it */
+  rent: number
+}
+
+/**
+ * The free rooms the apartment search would show an apartment for with these
+ * filters (the same terms and the same distance to a station), by id.
+ */
+export function matchingFreeRooms(db: Database, q: Omit<ListSearch, 'pageNum' | 'pageSize' | 'sortRule'>): MatchingRoom[] {
+  const terms = matchingRoomTerms(q)
+  const where = [...terms.where]
+  const params = [...terms.params]
+  if (terms.distance) {
+    where.push(`${terms.distance.expr} <= ?`)
+    params.push(...terms.distance.params, METRO_SEARCH_RADIUS_M)
+  }
+  return db
+    .prepare(
+      `SELECT r.id AS roomId, a.id AS apartmentId, l.id AS layoutId, r.room_no AS roomNo, a.name AS apartmentName, l.name AS layoutName,
+         l.house_type AS houseType, r.rent FROM ${APARTMENT_ROOMS} WHERE ${where.join(' AND ')} ORDER BY r.id`,
+    )
+    .all(...params) as MatchingRoom[]
+}
+
 /** The open apartments with a free room matching the filters, one page of them, and how many match in all. */
 export function searchApartments(db: Database, q: ListSearch): Page<ApartmentHit> {
-  const terms = searchTerms(q, {
-    text: ['a.name', 'a.address', 'a.district'],
-    district: 'a.district',
-    rent: 'r.rent',
-    isWhole: 'r.is_whole',
-    bedrooms: 'l.bedrooms',
-    // a hit offers the facility in its layout or in its building
-    facilities: ['l.facilities', 'a.facilities'],
-    lat: 'a.lat',
-    lon: 'a.lon',
-  })
-  const where = ["a.status = 'open'", "r.status = 'free'", ...terms.where]
+  const terms = matchingRoomTerms(q)
+  const where = terms.where
   const params = terms.params
   const point = terms.distance !== null
   const distance = terms.distance?.expr ?? 'NULL'
@@ -134,7 +177,7 @@ export function searchApartments(db: Database, q: ListSearch): Page<ApartmentHit
   const hits = `SELECT a.id, a.name, a.address, a.district, a.store_tel AS storeTel, a.pic_urls AS picUrls, a.tags,
       a.recommend_weight AS weight, a.opened_at AS openedAt,
       MIN(r.rent) AS monthRental, MIN(r.area) AS spaceMin, MAX(r.area) AS spaceMax, ${distance} AS distance
-    FROM apartments a JOIN rooms r ON r.apartment_id = a.id JOIN layouts l ON l.id = r.layout_id
+    FROM ${APARTMENT_ROOMS}
     WHERE ${where.join(' AND ')} GROUP BY a.id ${having}`
   const { list: rows, total } = paged<HitRow>(db, `SELECT * FROM (${hits}) ORDER BY ${order}`, [...head, ...params, ...tail], {
     pageNo: q.pageNum,

@@ -4,6 +4,7 @@ import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { pageKit } from '@/test/ticketPages'
 import { decodeRecord } from '@/utils/query'
 import { notify } from '../../../server/features/messages/queries'
+import { runSavedSearches, saveSearch } from '../../../server/features/tenant-saved-searches/savedSearches'
 
 let opened: OpenedApp | undefined
 const k = pageKit(() => opened!)
@@ -117,5 +118,62 @@ describe('pages/message/index', { timeout: 20000 }, () => {
     await k.tap(items()[0])
     await until(() => opened!.top().route === 'pages/personal/suggestion/detail')
     expect(marks(rec)).toHaveLength(0)
+  })
+
+  describe('news of a saved search', () => {
+    const ALERTS = '/tenant/saved-searches/alerts'
+
+    /** A saved search of the demo tenant told of a room that came free; the room. */
+    function roomCameFree(rec: ReturnType<typeof recordingServer>) {
+      const db = rec.base.db
+      const room = db
+        .prepare("SELECT id, apartment_id AS apartmentId, layout_id AS layoutId, room_no AS roomNo FROM rooms WHERE status = 'free' ORDER BY id LIMIT 1")
+        .get() as {
+        id: number
+        apartmentId: number
+        layoutId: number
+        roomNo: string
+      }
+      db.prepare("UPDATE rooms SET status = 'let' WHERE id = ?").run(room.id)
+      saveSearch(db, rec.base.loginAs().userId, { filters: {} }, Date.now())
+      db.prepare("UPDATE rooms SET status = 'free' WHERE id = ?").run(room.id)
+      expect(runSavedSearches(rec.base.deps).sent).toHaveLength(1)
+      return room
+    }
+
+    it('is tagged and opens the room that came free, after it is marked read; the messages beside it are as before', async () => {
+      const rec = recordingServer()
+      const room = roomCameFree(rec)
+      await open(rec)
+      const news = items().filter((i) => i.textContent?.includes('新房源'))
+      expect(news).toHaveLength(1)
+      expect(news[0].textContent).toContain(`${room.roomNo}室`)
+      // one lookup for the page, of the ids it shows
+      expect(rec.of(ALERTS)).toHaveLength(1)
+      expect(rec.of(ALERTS)[0].query.messageIds.split(',').length).toBe(items().length)
+      // a rating invitation on the same page keeps its own tag only
+      expect(items().filter((i) => i.querySelector('.messages__tag')?.textContent === '评价').length).toBeGreaterThan(0)
+      await k.tap(news[0])
+      await until(() => opened!.top().route === 'pages/searchRoom/layoutDetail')
+      expect(opened!.top().query).toEqual({ layoutId: String(room.layoutId), roomId: String(room.apartmentId) })
+      expect(marks(rec)).toHaveLength(1)
+    })
+
+    it('without the saved searches on the backend, every message shows and opens as before, and it is asked once', async () => {
+      const rec = recordingServer()
+      const room = roomCameFree(rec)
+      rec.override((path) => (path === ALERTS ? new Response('not here', { status: 404 }) : undefined))
+      await open(rec)
+      const news = items().find((i) => i.textContent?.includes(`${room.roomNo}室`))!
+      expect(news.querySelector('.messages__tag')).toBeNull()
+      expect(opened!.toasts()).toEqual([])
+      await k.tap(k.byText('.van-tab', '已读消息'))
+      await until(() => rec.of(PAGE).length === 2)
+      await k.tap(k.byText('.van-tab', '未读消息'))
+      await until(() => rec.of(PAGE).length === 3 && items().length)
+      expect(rec.of(ALERTS)).toHaveLength(1)
+      await k.tap(items().find((i) => i.textContent?.includes(`${room.roomNo}室`))!)
+      await until(() => opened!.top().route === 'pages/personal/suggestion/detail')
+    })
   })
 })
