@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile } from './scripts/build/iconFontFile'
 import { ICON_GLYPHS } from './src/styles/iconGlyphs'
+import { PAGES, TABS } from './src/pages'
 import { preloadEntryPage } from './scripts/build/preloadEntryPage'
 import { pageLinksFile } from './scripts/build/pageLinks'
 import { firstScreenChunk } from './scripts/build/firstScreenChunk'
@@ -35,7 +36,10 @@ export default defineConfig({
     iconFontFile(inProject('node_modules/.cache/tessavo'), ICON_GLYPHS),
     preloadEntryPage(HOME_PAGE),
     pageLinksFile(inProject('src')),
-    messagesFiles(inProject('src'), inProject('src/locales')),
+    messagesFiles(inProject('src'), inProject('src/locales'), {
+      titles: Object.fromEntries(PAGES.map((p) => [p.path, p.title])),
+      tabs: TABS.map((t) => t.text),
+    }),
     largeTextSheet(),
     precompress(),
     // Installable, with the shell and every page precached so that the app

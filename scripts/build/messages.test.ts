@@ -35,6 +35,21 @@ describe('the texts of each page', () => {
     expect(pages['pages/index/index']).toEqual([])
   })
 
+  it("puts each registry title with its own page and only the tabs' names with the first screen", () => {
+    const withRegistry = {
+      ...bundle,
+      'entry.js': chunk('entry.js', '', {
+        isEntry: true,
+        imports: ['first.js'],
+        dynamicImports: ['home.js', 'bills.js'],
+        modules: { '/app/src/main.ts': { code: 'a(`首页`)' }, '/app/src/pages.ts': { code: '{title:`付款`},{title:`提示`},{text:`首页`}' } },
+      } as unknown as Partial<Rollup.OutputChunk>),
+    }
+    const pages = keysByPage('/app/src', withRegistry, keys, { titles: { 'pages/personal/bills/billList': '提示', 'pages/index/index': '' }, tabs: ['首页'] })
+    expect(pages['first-screen']).toEqual(['账单', '首页'].sort())
+    expect(pages['pages/personal/bills/billList']).toEqual(['付款', '共{n}条', '提示'].sort())
+  })
+
   it('finds a key only as a whole quoted text', () => {
     expect(keysIn('f("账单明细")+g(`付款`)+"it\'s"', ['账单', '付款', "it's"])).toEqual(['付款', "it's"])
   })

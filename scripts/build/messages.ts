@@ -5,8 +5,10 @@
 // texts are all in the first screen's). The app's
 // texts are their own Chinese keys, so a chunk's texts are found as quoted keys
 // in its code, whatever the minifier named the function that translates them.
-// Translations live in src/locales/<language>/*.json; the dev server answers
-// every page with all of them.
+// The registry's titles are in the first screen's code, but each is shown only
+// on its own page: it goes with that page, and only the tabs' names go with the
+// first screen. Translations live in src/locales/<language>/*.json; the dev
+// server answers every page with all of them.
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
@@ -44,8 +46,26 @@ export function keysIn(code: string, keys: readonly string[]): string[] {
 
 type Chunk = Rollup.OutputChunk
 
+export interface RegistryTexts {
+  /** each page's title, by its path */
+  titles: Record<string, string>
+  tabs: readonly string[]
+}
+
+const REGISTRY_MODULE = /[\\/]src[\\/]pages\.ts$/
+
+/** The code of a chunk less the registry's, whose texts are placed by page. */
+function codeWithoutRegistry(c: Chunk): string {
+  const modules = Object.entries(c.modules ?? {})
+  if (!modules.some(([id]) => REGISTRY_MODULE.test(id))) return c.code
+  return modules
+    .filter(([id]) => !REGISTRY_MODULE.test(id))
+    .map(([, m]) => m.code ?? '')
+    .join('\n')
+}
+
 /** For the first screen and each page, the keys its code shows. */
-export function keysByPage(src: string, bundle: Rollup.OutputBundle, keys: readonly string[]): Record<string, string[]> {
+export function keysByPage(src: string, bundle: Rollup.OutputBundle, keys: readonly string[], registry?: RegistryTexts): Record<string, string[]> {
   const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
   const root = src.replace(/\\/g, '/') + '/'
   const routeOf = (c: Chunk) => {
@@ -55,7 +75,7 @@ export function keysByPage(src: string, bundle: Rollup.OutputBundle, keys: reado
   const own = new Map<string, string[]>()
   const keysOf = (c: Chunk) => {
     let k = own.get(c.fileName)
-    if (!k) own.set(c.fileName, (k = keysIn(c.code, keys)))
+    if (!k) own.set(c.fileName, (k = keysIn(registry ? codeWithoutRegistry(c) : c.code, keys)))
     return k
   }
   // a chunk, what it imports, and what it loads later that is not another page
@@ -77,18 +97,22 @@ export function keysByPage(src: string, bundle: Rollup.OutputBundle, keys: reado
   const home = chunks.find((c) => routeOf(c) === HOME_PAGE)
   const first = new Set<string>()
   for (const start of [entry, home]) if (start) for (const c of closure(start)) keysOf(c).forEach((k) => first.add(k))
+  const known = new Set(keys)
+  for (const tab of registry?.tabs ?? []) if (known.has(tab)) first.add(tab)
   const out: Record<string, string[]> = { 'first-screen': [...first].sort() }
   for (const c of chunks) {
     const route = routeOf(c)
     if (!route) continue
     const page = new Set<string>()
     for (const d of closure(c)) for (const k of keysOf(d)) if (!first.has(k)) page.add(k)
+    const title = registry?.titles[route]
+    if (title && known.has(title) && !first.has(title)) page.add(title)
     out[route] = [...page].sort()
   }
   return out
 }
 
-export function messagesFiles(src: string, localesDir: string): Plugin {
+export function messagesFiles(src: string, localesDir: string, registry?: RegistryTexts): Plugin {
   return {
     name: 'tessavo:messages',
     configureServer(server) {
@@ -101,7 +125,7 @@ export function messagesFiles(src: string, localesDir: string): Plugin {
     },
     generateBundle(_options, bundle) {
       for (const [lang, catalog] of Object.entries(readCatalogs(localesDir))) {
-        for (const [name, keys] of Object.entries(keysByPage(src, bundle, Object.keys(catalog)))) {
+        for (const [name, keys] of Object.entries(keysByPage(src, bundle, Object.keys(catalog), registry))) {
           const texts = Object.fromEntries(keys.map((k) => [k, catalog[k]]))
           this.emitFile({ type: 'asset', fileName: `messages/${lang}/${name}.json`, source: JSON.stringify(texts) })
         }

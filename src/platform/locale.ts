@@ -2,6 +2,7 @@
 // Chinese is the app's own; for another language the build writes the texts
 // of each page beside it (messages/<language>/<page>.json, those of the first
 // screen in first-screen.json), fetched with the page's code.
+import { reactive } from 'vue'
 import { Locale } from 'vant'
 import { addTexts, language, type Language } from './i18n'
 import { getStorageSync, setStorageSync } from './storage'
@@ -20,6 +21,8 @@ function stored(): Language | null {
 }
 
 const fetched = new Map<string, Promise<void>>()
+// the catalogs asked for that have come in, or failed: their texts show as they are
+const settled = reactive(new Set<string>())
 
 /** Texts of a catalog of the build; a catalog that cannot be had leaves its texts in Chinese. */
 function loadCatalog(lang: Language, name: string): Promise<void> {
@@ -35,6 +38,7 @@ function loadCatalog(lang: Language, name: string): Promise<void> {
         // asked again the next time a page needs it
         fetched.delete(key)
       })
+      .finally(() => settled.add(key))
     fetched.set(key, p)
   }
   return p
@@ -77,6 +81,11 @@ export function startLanguage(): Promise<void> | null {
 export function pageTexts(route: string): Promise<void> {
   const lang = language.value
   return lang === 'zh' ? Promise.resolve() : loadCatalog(lang, route)
+}
+
+/** Whether a page's texts may be shown: at once in Chinese, else once its catalog is in (or could not be had). */
+export function pageTextsSettled(route: string): boolean {
+  return language.value === 'zh' || settled.has(`${language.value}/${route}`)
 }
 
 /**
