@@ -3,6 +3,7 @@ import { storedUserInfo } from '@/store'
 import { show } from '@/utils/guards'
 import { getTenantRooms, roomNamesLine, type FaceCreateFields } from '@/api/face'
 import { quietly } from '@/composables/useLoad'
+import { tk } from '@/platform/i18n'
 
 export function faceUser() {
   const u = storedUserInfo()
@@ -22,13 +23,14 @@ export async function roomsLine(): Promise<string> {
   return rooms?.length ? roomNamesLine(rooms) : ''
 }
 
-export const NO_LEASE_TEXT = '您还没有在住的房间'
+export const NO_LEASE_TEXT = tk('您还没有在住的房间')
 
 /**
  * The empty state's text of a list of the tenant's devices: a tenant without
- * a room in a lease in force is told so, rather than "暂无数据".
+ * a room in a lease in force is told so, rather than "暂无数据". A text key,
+ * translated where it is shown.
  */
 export async function emptyDevicesText(): Promise<string> {
   const rooms = await quietly(getTenantRooms())
-  return rooms && rooms.length === 0 ? NO_LEASE_TEXT : '暂无数据'
+  return rooms && rooms.length === 0 ? NO_LEASE_TEXT : tk('暂无数据')
 }
