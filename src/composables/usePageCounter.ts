@@ -6,6 +6,7 @@ import { computed, ref, shallowRef, type Ref, type WritableComputedRef } from 'v
 import { showLoading, hideLoading } from '@/platform/feedback'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { wasReported } from '@/utils/request'
+import { t } from '@/platform/i18n'
 
 export interface CounterReply<T> {
   list?: T[] | null
@@ -16,7 +17,7 @@ export interface PageCounterOptions<T> {
   fetch: (req: { pageNo: number; pageSize: number }) => Promise<CounterReply<T> | null | undefined>
   /** 'append': later pages add to the shown records (page 1 replaces them); 'replace': every page replaces them */
   mode?: 'append' | 'replace'
-  /** shown as loading while a page loads, e.g. "加载中..." */
+  /** shown as loading while a page loads, e.g. "加载中..." (a text key, translated when shown) */
   loadingText?: string
   /** how long the pull-down indicator stays, in ms */
   refreshDelay?: number
@@ -66,7 +67,7 @@ export function usePageCounter<T>(opts: PageCounterOptions<T>) {
     const gen = ++generation
     const req = { pageNo: pageNo.value, pageSize: pageSize.value }
     setLoading(true)
-    if (opts.loadingText) showLoading({ title: opts.loadingText })
+    if (opts.loadingText) showLoading({ title: t(opts.loadingText) })
     try {
       const reply = await opts.fetch(req)
       if (gen !== generation) return false
