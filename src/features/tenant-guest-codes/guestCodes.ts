@@ -2,7 +2,8 @@
 // line, the days a range may start on, and the card that carries a new code
 // (shared the way an invitation is).
 import { formatDate } from '@/utils/filters'
-import { GUEST_KIND_TEXT, GUEST_STATE_TEXT, type GuestCode, type GuestCodeKind, type GuestCodeState } from '@/api/tenantGuestCodes'
+import type { GuestCode, GuestCodeKind, GuestCodeState } from '@/api/tenantGuestCodes'
+import { t, tk } from '@/platform/i18n'
 
 const DAY_MS = 24 * 3600_000
 // the lock's days and hours are the operator's, whatever the phone's zone
@@ -12,10 +13,14 @@ const SHANGHAI_MS = 8 * 3600_000
 const at = (ms: number | undefined) => (ms === undefined ? '--' : formatDate(ms, 'YYYY-MM-DD HH:mm', ZONE))
 
 /** "2026-12-24 10:00 至 2026-12-25 10:00" */
-export const validityText = (c: Pick<GuestCode, 'startTime' | 'endTime'>): string => `${at(c.startTime)} 至 ${at(c.endTime)}`
+export const validityText = (c: Pick<GuestCode, 'startTime' | 'endTime'>): string => t('{start} 至 {end}', { start: at(c.startTime), end: at(c.endTime) })
 
-export const stateText = (s: GuestCodeState | undefined): string => (s ? GUEST_STATE_TEXT[s] : '')
-export const kindText = (k: GuestCodeKind | undefined): string => (k ? GUEST_KIND_TEXT[k] : '')
+// the app's own names of the backend's codes, in the app's language
+const STATE_TEXT: Record<GuestCodeState, string> = { active: tk('有效'), used: tk('已使用'), expired: tk('已过期'), revoked: tk('已撤销') }
+const KIND_TEXT: Record<GuestCodeKind, string> = { once: tk('单次密码'), range: tk('时段密码') }
+
+export const stateText = (s: GuestCodeState | undefined): string => (s ? t(STATE_TEXT[s]) : '')
+export const kindText = (k: GuestCodeKind | undefined): string => (k ? t(KIND_TEXT[k]) : '')
 export const stateTone = (s: GuestCodeState | undefined) => (s === 'active' ? 'success' : s === 'revoked' ? 'danger' : 'muted')
 
 /** The Shanghai midnight that starts the day of `ms`. */
@@ -26,7 +31,7 @@ export function startDays(now: number, count = 30): { text: string; value: numbe
   const first = dayStart(now)
   return Array.from({ length: count }, (_, i) => {
     const value = first + i * DAY_MS
-    return { text: i === 0 ? `今天（${formatDate(value, 'MM-DD', ZONE)}）` : formatDate(value, 'YYYY-MM-DD', ZONE), value }
+    return { text: i === 0 ? t('今天（{day}）', { day: formatDate(value, 'MM-DD', ZONE) }) : formatDate(value, 'YYYY-MM-DD', ZONE), value }
   })
 }
 
@@ -37,10 +42,11 @@ export function rangeOf(day: number, days: number, now: number): { startTime: nu
 
 /** The card a new code goes out on: who it is for, the digits, where and when. */
 export function guestCard(digits: string, code: Pick<GuestCode, 'guestName' | 'kind' | 'startTime' | 'endTime'>, address: string) {
-  const once = code.kind === 'once' ? '，仅可开门一次' : ''
+  const once = code.kind === 'once' ? t('，仅可开门一次') : ''
+  const validity = validityText(code)
   return {
-    title: `${code.guestName ?? ''}的访客密码：${digits}｜${address}｜有效期 ${validityText(code)}${once}`,
-    summary: `门锁密码 ${digits}，${address}，${validityText(code)}有效${once}`,
+    title: t('{name}的访客密码：{digits}｜{address}｜有效期 {validity}{once}', { name: code.guestName ?? '', digits, address, validity, once }),
+    summary: t('门锁密码 {digits}，{address}，{validity}有效{once}', { digits, address, validity, once }),
     path: '/pages/index/index',
   }
 }
