@@ -157,6 +157,58 @@ test('in English from the settings: an SMS login, the home tab and an apartment,
   expect(await chineseShown(page), 'the apartment').toEqual([])
 })
 
+test('a service ticket filed and opened in English', async ({ page, server }) => {
+  const LIST = 'pages/personal/worktickets/serviceList'
+  const APPLY = 'pages/personal/worktickets/serviceApply'
+  const DETAIL = 'pages/personal/worktickets/serviceDetail'
+  const top = (route: string) => page.locator(`section.page[data-route="${route}"]`)
+  const noChinese = async (screen: string) => expect(await chineseShown(page), `Chinese texts of the app on ${screen}`).toEqual([])
+  async function pick(field: string, option: string) {
+    await top(APPLY).getByPlaceholder(field).click()
+    const sheet = page.locator('.van-popup--bottom:visible')
+    await expect(sheet.locator('.van-picker-column__item', { hasText: option })).toBeVisible()
+    await noChinese(`the sheet of "${field}"`)
+    await sheet.locator('.van-picker-column__item', { hasText: option }).click()
+    await sheet.getByRole('button', { name: 'Confirm' }).click()
+    await expect(sheet).toBeHidden()
+  }
+
+  await loginInStorage(page, server)
+  await writeStorage(page, { language: 'en' })
+  await page.goto(`/#/${LIST}`)
+  // the language is read when the app starts
+  await page.reload()
+  await expect(visibleTitle(page)).toHaveText('Service tickets')
+  await expect(top(LIST).locator('.tickets__card').first()).toBeVisible()
+  await noChinese('the list')
+
+  await top(LIST).getByRole('button', { name: 'Request service' }).click()
+  await expect(visibleTitle(page)).toHaveText('Request service')
+  await expect(top(APPLY).getByText('What do you need?')).toBeVisible()
+  await noChinese('the form')
+  // nothing chosen: the tenant is told in English
+  await top(APPLY).getByRole('button', { name: 'Submit request' }).click()
+  await expect(page.getByText('Choose a room')).toBeVisible()
+  await pick('Choose a room', '泰萨沃公寓·武林门店1002室')
+  await pick('Choose a service type', '维修')
+  await top(APPLY).getByPlaceholder('Describe what you need').fill('The kitchen tap drips all night')
+  await noChinese('the filled form')
+  await top(APPLY).getByRole('button', { name: 'Submit request' }).click()
+  await expect(page.getByText('Submitted')).toBeVisible()
+
+  // back on the list, which reloads a second after showing
+  const filed = top(LIST).locator('.tickets__card', { hasText: 'The kitchen tap drips all night' })
+  await expect(filed).toBeVisible({ timeout: 6000 })
+  await expect(filed.locator('.tickets__row').first()).toHaveText('Service type:\u00a0维修')
+  await noChinese('the list with the new ticket')
+
+  await filed.click()
+  await expect(visibleTitle(page)).toHaveText('Ticket details')
+  await expect(top(DETAIL).locator('.ticket__row', { hasText: 'Room:' })).toHaveText('Room:\u00a0泰萨沃公寓·武林门店1002室')
+  await expect(top(DETAIL).getByRole('button', { name: 'Cancel service' })).toBeVisible()
+  await noChinese('the ticket')
+})
+
 test.describe('every page in English', () => {
   test.describe.configure({ mode: 'parallel' })
   for (const path of built) {
