@@ -191,7 +191,7 @@ test('a service ticket filed and opened in English', async ({ page, server }) =>
   await expect(page.getByText('Choose a room')).toBeVisible()
   await pick('Choose a room', '泰萨沃公寓·武林门店1002室')
   await pick('Choose a service type', '维修')
-  await top(APPLY).getByPlaceholder('Describe what you need').fill('The kitchen tap drips all night')
+  await top(APPLY).getByPlaceholder('Tell us about the service').fill('The kitchen tap drips all night')
   await noChinese('the filled form')
   await top(APPLY).getByRole('button', { name: 'Submit request' }).click()
   await expect(page.getByText('Submitted')).toBeVisible()
