@@ -1,4 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { addTexts, language } from '@/platform/i18n'
+import english from '@/locales/en/saved-searches.json'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { recordingServer, until } from '@/test/recordingServer'
 import { searchTarget } from '@/features/tenant-saved-searches/filters'
@@ -42,6 +44,10 @@ async function saveAs(name: string) {
   await tap(document.querySelector('.save-bar__dialog .van-dialog__confirm'))
 }
 
+afterEach(() => {
+  language.value = 'zh'
+})
+
 describe('"保存搜索" on the apartment search', { timeout: 20000 }, () => {
   const filters = { district: '西湖区', rentMinCents: 300000, rentMaxCents: 500000 }
 
@@ -58,6 +64,22 @@ describe('"保存搜索" on the apartment search', { timeout: 20000 }, () => {
     await saveAs('再存一次')
     await until(() => opened!.toasts().includes('这个搜索已经保存过了'))
     expect((document.querySelector('.save-bar__dialog input') as HTMLInputElement).value).toBe('再存一次')
+    expect(kept(rec)).toHaveLength(1)
+  })
+
+  it('in English, shows and keeps an English name for a search left unnamed, and says a refusal in English', async () => {
+    addTexts(english)
+    language.value = 'en'
+    const rec = await open(searchTarget(filters))
+    await tap(saveButton())
+    const field = document.querySelector('.save-bar__dialog input') as HTMLInputElement
+    expect(field.placeholder).toBe('西湖区 · ¥3000-5000')
+    await tap(document.querySelector('.save-bar__dialog .van-dialog__confirm'))
+    await until(() => kept(rec).length === 1)
+    expect(kept(rec)[0].name).toBe('西湖区 · ¥3000-5000')
+    await until(() => opened!.toasts().some((t) => t.startsWith('Saved.')))
+    await saveAs('')
+    await until(() => opened!.toasts().includes('This search is already saved'))
     expect(kept(rec)).toHaveLength(1)
   })
 
