@@ -13,6 +13,22 @@ export function prefetchFile(url: string, failed: () => void): void {
   document.head.appendChild(link)
 }
 
+/** Runs fn in an idle moment once `ms` have passed without a tap or a key. */
+export function whenQuiet(ms: number, fn: () => void): void {
+  let timer = setTimeout(go, ms)
+  const busy = () => {
+    clearTimeout(timer)
+    timer = setTimeout(go, ms)
+  }
+  function go() {
+    removeEventListener('pointerdown', busy, true)
+    removeEventListener('keydown', busy, true)
+    whenIdle(fn)
+  }
+  addEventListener('pointerdown', busy, true)
+  addEventListener('keydown', busy, true)
+}
+
 /** Runs fn in the browser's next idle moment. */
 export function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn())

@@ -5,9 +5,13 @@
 // browser's lowest priority; the pages are then run one per idle moment, so
 // that a tap finds its page ready while no long task slows the screen (running
 // dozens of pages and applying their styles at once did).
+// Running a page builds its module and those it imports (their reply schemas
+// among them): tens of milliseconds each on a slow phone, so the running
+// starts only once the screen has been quiet a few seconds, and a tenant who
+// taps at once still opens the page from its fetched files.
 // This module is itself fetched only once the first screen is idle.
 import { request } from '../platform/http'
-import { prefetchFile, whenIdle } from '../platform/prefetch'
+import { prefetchFile, whenIdle, whenQuiet } from '../platform/prefetch'
 import { pageLoader } from './pageFiles'
 import { hasPageFile } from './pageChunks'
 
@@ -17,6 +21,8 @@ interface PageLinks {
 }
 
 let links: Promise<PageLinks> | undefined
+// how long the screen stays quiet before the pages it can open are run
+const RUN_AFTER_MS = 5000
 const fetched = new Set<string>()
 const loaded = new Set<string>()
 
@@ -44,7 +50,7 @@ export async function prefetchFrom(route: string): Promise<void> {
       // a failed fetch (offline) is tried again next time
       prefetchFile('./' + f, () => fetched.delete(f))
     }
-  loadOneByOne(links[route] ?? [])
+  whenQuiet(RUN_AFTER_MS, () => loadOneByOne(links[route] ?? []))
 }
 
 function loadOneByOne(routes: string[]): void {

@@ -18,9 +18,8 @@ import { show } from '@/utils/guards'
 import { daysBetween, isDateText, toCents } from '../../../wire/leaseTerms'
 import { earlierUnpaidBill } from './billOrder'
 
-export const DEFAULT_REMINDER_DAYS = 3
-/** The windows offered: days before the due date (0: on the day). */
-export const REMINDER_DAY_CHOICES = [0, 1, 2, 3, 5, 7] as const
+import { reminderDays } from './reminderWindow'
+export { DEFAULT_REMINDER_DAYS, REMINDER_DAY_CHOICES, reminderDays, setReminderDays } from './reminderWindow'
 
 type BillLike = Partial<Bill>
 
@@ -35,17 +34,6 @@ export interface Reminder {
   daysLeft: number
   /** autopay found the balance short by this much; null otherwise */
   missingCents: number | null
-}
-
-/** The window in days, or null when reminders are off. */
-export function reminderDays(): number | null {
-  const v: unknown = readKey('reminderDays')
-  if (v === 'off') return null
-  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 31 ? v : DEFAULT_REMINDER_DAYS
-}
-
-export function setReminderDays(days: number | null): void {
-  writeKey('reminderDays', days === null ? 'off' : days)
 }
 
 /** Today, as the operator counts days. */
