@@ -62,6 +62,17 @@ const iconsWithoutGlyph = (page: Page) =>
       .map((el) => el.className),
   )
 
+/**
+ * Waits for what is fading in or out (a toast leaving, a popup arriving) to
+ * finish: its colours mid-way are neither the ones it had nor those it gets.
+ */
+const transitionsDone = (page: Page) =>
+  page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, {
+      timeout: 3000,
+    })
+    .catch(() => {})
+
 test.describe('accessibility', () => {
   test.describe.configure({ mode: 'parallel' })
   for (const path of built) {
@@ -70,6 +81,7 @@ test.describe('accessibility', () => {
       await openWithContent(page, path)
       const report: string[] = []
       const check = async (state: string) => {
+        await transitionsDone(page)
         const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
         for (const v of violations)
           for (const n of v.nodes)
