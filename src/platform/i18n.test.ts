@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { computed } from 'vue'
-import { addTexts, formatCents, formatMonthDay, language, t } from './i18n'
+import { addTexts, formatCents, formatDayText, formatMonthDay, language, t } from './i18n'
 import { phoneLanguage } from './locale'
 
 afterEach(() => {
@@ -31,6 +31,15 @@ describe('the texts in the app language', () => {
   ] as const)('a day in %s: %s', (lang, d, padded, out) => {
     language.value = lang
     expect(formatMonthDay(d, padded)).toBe(out)
+  })
+
+  it.each([
+    ['zh', '2026-12-05', '12月5日'],
+    ['en', '2026-12-25', 'Dec 25'],
+    ['en', '待定', '待定'],
+  ] as const)('a day text in %s: %s', (lang, text, out) => {
+    language.value = lang
+    expect(formatDayText(text)).toBe(out)
   })
 
   it.each([

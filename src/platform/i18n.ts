@@ -62,6 +62,12 @@ export function formatMonthDay(d: Date, padded = false): string {
   return new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric' }).format(d)
 }
 
+/** A day written "YYYY-MM-DD", as formatMonthDay writes it; any other text as it is. */
+export function formatDayText(day: string): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(day)
+  return m && +m[2] && +m[3] ? formatMonthDay(new Date(+m[1], +m[2] - 1, +m[3])) : day
+}
+
 /** An amount in yuan from integer cents, with the sign, thousands and two decimals: "¥2,450.00". */
 export function formatCents(cents: number): string {
   return new Intl.NumberFormat(languageTag(), { style: 'currency', currency: 'CNY', currencyDisplay: 'narrowSymbol' }).format(cents / 100)

@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { Locale } from 'vant'
 import { addTexts, language, type Language } from './i18n'
 import { getStorageSync, setStorageSync } from './storage'
+import { stack } from './navigation'
 
 export const LANGUAGE_KEY = 'language'
 
@@ -92,9 +93,9 @@ export function pageTextsSettled(route: string): boolean {
  * Keeps the tenant's choice and speaks it at once: the pages open stay open,
  * each drawn again as its texts arrive.
  */
-export function chooseLanguage(lang: Language, openPages: readonly string[]): Promise<void> {
+export function chooseLanguage(lang: Language): Promise<void> {
   setStorageSync(LANGUAGE_KEY, lang)
   apply(lang)
   if (lang === 'zh') return useVantLanguage(lang)
-  return Promise.all([loadCatalog(lang, 'first-screen'), useVantLanguage(lang), ...openPages.map((r) => loadCatalog(lang, r))]).then(() => {})
+  return Promise.all([loadCatalog(lang, 'first-screen'), useVantLanguage(lang), ...stack.map((p) => loadCatalog(lang, p.route))]).then(() => {})
 }

@@ -22,12 +22,14 @@ const landing: Record<string, Loader> = import.meta.glob<{ default: Component }>
 ])
 const placeholder: Loader = () => import('../components/PagePlaceholder.vue')
 
+const withTexts = (load: Loader, path: string) => Promise.all([load(), pageTexts(path)]).then(([page]) => page)
+
 export function pageLoader(path: string): Loader {
   const known = landing[`../${path}.vue`]
-  if (known) return () => Promise.all([known(), pageTexts(path)]).then(([page]) => page)
+  if (known) return () => withTexts(known, path)
   return () =>
     import('./pageChunks').then(({ pageFile }) => {
       const file = pageFile(path)
-      return file ? Promise.all([file(), pageTexts(path)]).then(([page]) => page) : placeholder()
+      return file ? withTexts(file, path) : placeholder()
     })
 }

@@ -2,7 +2,6 @@
 // matches through the rooms feature's search and tells the tenant through the
 // messages feature, so it is listed after both.
 import { z } from 'zod'
-import type { Database } from 'better-sqlite3'
 import type { Deps, FeatureModule } from '../../types'
 import { ok } from '../../lib/envelope'
 import { body, mobileField } from '../../lib/validate'
@@ -10,10 +9,10 @@ import { findUserByMobile } from '../../lib/users'
 import { savedSearchesSchema } from './schema'
 import { savedSearchRoutes } from './routes'
 import { resetSavedSearches, runSavedSearches } from './savedSearches'
+import { testClock } from '../../lib/testClock'
 
-// how far the test routes moved this database's clock on; nothing else moves it
-const moved = new WeakMap<Database, number>()
-const withClock = (deps: Deps): Deps => ({ ...deps, now: () => deps.now() + (moved.get(deps.db) ?? 0) })
+const clock = testClock()
+const withClock = (deps: Deps): Deps => ({ ...deps, now: () => clock.now(deps) })
 
 export const tenantSavedSearches: FeatureModule = {
   name: 'tenant-saved-searches',
@@ -23,17 +22,7 @@ export const tenantSavedSearches: FeatureModule = {
   registerTest(test, deps) {
     // time passes for the saved searches: they look for rooms come free, as the minute's run does
     test.post('/saved-searches/clock', async (c) => {
-      const { ms } = await body(
-        c,
-        z.object({
-          ms: z
-            .number()
-            .int()
-            .min(0)
-            .max(366 * 24 * 3600_000),
-        }),
-      )
-      moved.set(deps.db, (moved.get(deps.db) ?? 0) + ms)
+      await clock.advance(c, deps)
       return ok(c, runSavedSearches(withClock(deps)))
     })
     // a room of the seed is let, or comes free (nothing else reads a room's lease from its status);

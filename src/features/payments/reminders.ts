@@ -9,7 +9,7 @@ import { autopayAbsent, getAutopayPlans } from '@/api/tenantAutopay'
 import { quietly } from '@/composables/useLoad'
 import { readKey, writeKey } from '@/store/storageKeys'
 import { showToast } from '@/platform/feedback'
-import { formatCents, formatMonthDay, t, tk } from '@/platform/i18n'
+import { formatCents, formatDayText, t, tk } from '@/platform/i18n'
 import { navigateTo } from '@/platform/navigation'
 import { notificationAccess, showSystemNotification } from '@/platform/notifications'
 import { formatDate } from '@/utils/filters'
@@ -85,8 +85,7 @@ export function reminderText(r: Reminder): string {
   const params = { label: t(r.label), amount: formatCents(r.cents) }
   if (r.daysLeft < 0) return t('{label} {amount} 已逾期 {n} 天', { ...params, n: -r.daysLeft })
   if (r.daysLeft === 0) return t('{label} {amount} 今天到期', params)
-  const [y, m, d] = r.dueDate.split('-').map(Number)
-  return t('{label} {amount} 将于 {day} 到期', { ...params, day: formatMonthDay(new Date(y, m - 1, d)) })
+  return t('{label} {amount} 将于 {day} 到期', { ...params, day: formatDayText(r.dueDate) })
 }
 
 /** The unpaid bills (the bill list's first tab) and autopay's shortfalls, when the backend has autopay. */
