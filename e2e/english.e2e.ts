@@ -1,14 +1,24 @@
 // The app in English: a phone set to English starts in it, the settings switch
 // at once without losing the pages open, and no page shows a Chinese text of
-// the app's own (the backend's data, marked translate="no", excepted).
+// the app's own (the backend's data, marked translate="no", excepted) or a
+// date or amount in any form but English's.
 import type { Page } from '@playwright/test'
 import { test, expect, freshNumber, loginInStorage, resetSeed, writeStorage, visibleTitle } from './fixtures'
 import { built, openWithContent } from './pageVisits'
 
-/** The app's own texts in Chinese on the screen: the top page, the tab bar and any popup. */
-const chineseShown = (page: Page) =>
+/**
+ * What the screen shows that is not yet English (the top page, the tab bar and
+ * any popup): the app's own texts in Chinese, and dates and amounts left as the
+ * backend writes them ("2026-10-03", "¥11100") instead of in English's form
+ * ("Oct 3, 2026", "¥11,100.00").
+ */
+const untranslatedShown = (page: Page) =>
   page.evaluate(() => {
     const CHINESE = /[\u3400-\u4dbf\u4e00-\u9fff]/
+    const DATE = /(?<![\d-])(?:19|20)\d{2}(?:[-/.]\d{1,2}[-/.]\d{1,2}|-(?:0[1-9]|1[0-2]))(?![\d-])/
+    // an amount next to its unit: grouped thousands, and no decimals or two
+    const MONEY = /¥\s?(-?[\d,.]+)(?:\s?[-–]\s?([\d,.]+))?|(-?[\d,.]+)\s?yuan\b/g
+    const GROUPED = /^-?\d{1,3}(,\d{3})*(\.\d{2})?$/
     const pages = [...document.querySelectorAll<HTMLElement>('section.page')]
     const top = pages.at(-1)
     const found = new Set<string>()
@@ -16,17 +26,29 @@ const chineseShown = (page: Page) =>
     const exempt = (el: Element) =>
       el.closest('[translate]')?.getAttribute('translate') === 'no' || !!el.closest('[lang|="zh"]') || pages.some((p) => p !== top && p.contains(el))
     const seen = (el: Element) => el instanceof HTMLElement && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+    const numbersAsWritten = (text: string) => {
+      if (DATE.test(text)) found.add(`date as written: ${text.slice(0, 40)}`)
+      for (const m of text.matchAll(MONEY)) {
+        if ([m[1], m[2], m[3]].some((n) => n !== undefined && /\d/.test(n) && !GROUPED.test(n.replace(/\.$/, '')))) found.add(`amount as written: ${m[0]}`)
+      }
+    }
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    // a unit drawn apart from its number ("¥<em>3200</em>", "<strong>11100</strong> yuan") is read with it
+    let before = ''
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const el = n.parentElement
       const text = n.textContent?.trim() ?? ''
-      if (el && CHINESE.test(text) && !exempt(el) && seen(el) && !el.closest('script, style')) found.add(text.slice(0, 40))
+      if (!el || !text || exempt(el) || !seen(el) || el.closest('script, style')) continue
+      if (CHINESE.test(text)) found.add(text.slice(0, 40))
+      numbersAsWritten(before.endsWith('¥') || /^yuan\b/.test(text) ? `${before}${before.endsWith('¥') ? '' : ' '}${text}` : text)
+      before = text
     }
     for (const el of document.body.querySelectorAll('[placeholder], [aria-label], [title], [alt]')) {
       if (exempt(el) || !seen(el)) continue
       for (const a of ['placeholder', 'aria-label', 'title', 'alt']) {
         const v = el.getAttribute(a) ?? ''
         if (CHINESE.test(v)) found.add(`${a}="${v.slice(0, 40)}"`)
+        numbersAsWritten(v)
       }
     }
     return [...found]
@@ -39,7 +61,7 @@ test.describe('a phone set to English', () => {
     await page.goto('/')
     await expect(page.locator('.tab-bar')).toContainText('Home')
     await expect(page.locator('html')).toHaveAttribute('lang', 'en')
-    expect(await chineseShown(page)).toEqual([])
+    expect(await untranslatedShown(page)).toEqual([])
   })
 })
 
@@ -75,29 +97,29 @@ test('a bill paid in English: the list, its detail with coupons, the checkout an
   await expect(visibleTitle(page)).toHaveText('Bills')
   const card = page.locator('.bill-card:visible', { has: page.locator('.bill-card__period', { hasText: 'Period 3 of 4' }) })
   await expect(card).toContainText('Due: ')
-  expect(await chineseShown(page), 'the bill list').toEqual([])
+  expect(await untranslatedShown(page), 'the bill list').toEqual([])
 
   await card.getByRole('button', { name: 'Pay now' }).click()
   await expect(visibleTitle(page)).toHaveText('Bill details')
   const detail = page.locator('section.page:visible')
   await expect(detail.locator('.bill-detail__coupons')).toContainText('6 available')
-  expect(await chineseShown(page), "the bill's detail").toEqual([])
+  expect(await untranslatedShown(page), "the bill's detail").toEqual([])
 
   await detail.locator('.bill-detail__coupons').click()
   const sheet = page.locator('.coupon-sheet')
   await expect(sheet).toContainText('Usable coupons (6)')
-  expect(await chineseShown(page), 'the coupon sheet').toEqual([])
+  expect(await untranslatedShown(page), 'the coupon sheet').toEqual([])
   await sheet.locator('.coupon-sheet__item', { hasText: '租金9折券' }).locator('.van-checkbox').click()
   await sheet.locator('.coupon-sheet__item', { hasText: '满减50元券' }).locator('.van-checkbox').click()
   await sheet.getByRole('button', { name: 'OK (save ￥1160.00)' }).click()
   await expect(sheet).toBeHidden()
   await expect(detail.locator('.bill-detail__payable')).toHaveText('To pay: ￥10390.00')
-  expect(await chineseShown(page), 'the priced detail').toEqual([])
+  expect(await untranslatedShown(page), 'the priced detail').toEqual([])
 
   await detail.getByRole('button', { name: 'Confirm payment' }).click()
   await expect(visibleTitle(page)).toHaveText('Pay')
   await expect(page.locator('.pay__amount')).toContainText('￥10390.00')
-  expect(await chineseShown(page), 'the checkout').toEqual([])
+  expect(await untranslatedShown(page), 'the checkout').toEqual([])
   await page.getByText('Alipay', { exact: true }).click()
   const cashierOpened = page.context().waitForEvent('page')
   await page.getByRole('button', { name: 'Pay now' }).click()
@@ -112,7 +134,7 @@ test('a bill paid in English: the list, its detail with coupons, the checkout an
   const paid = page.locator('.bill-card:visible', { has: page.locator('.bill-card__period', { hasText: 'Period 3 of 4' }) })
   await expect(paid).toContainText('Discount: ¥1160')
   await expect(paid.getByRole('button', { name: 'Receipt' })).toBeVisible()
-  expect(await chineseShown(page), 'the paid bills').toEqual([])
+  expect(await untranslatedShown(page), 'the paid bills').toEqual([])
 })
 
 test('in English from the settings: an SMS login, the home tab and an apartment, with no Chinese of the app on any screen', async ({ page, server }) => {
@@ -122,13 +144,13 @@ test('in English from the settings: an SMS login, the home tab and an apartment,
   await expect(visibleTitle(page)).toHaveText('个人设置')
   await page.getByRole('radio', { name: 'English' }).click()
   await expect(visibleTitle(page)).toHaveText('Settings')
-  expect(await chineseShown(page), 'the settings').toEqual([])
+  expect(await untranslatedShown(page), 'the settings').toEqual([])
 
   // closing the settings leads to the personal center, which sends a visitor to the login page
   await page.locator('.title-bar__back:visible').click()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible()
-  expect(await chineseShown(page), 'the login page').toEqual([])
+  expect(await untranslatedShown(page), 'the login page').toEqual([])
   await page.getByPlaceholder('Your phone number').fill(mobile)
   await page.getByText('Get code', { exact: true }).click()
   await expect(page.getByText(/^\d+\u00a0S$/)).toBeVisible()
@@ -144,7 +166,7 @@ test('in English from the settings: an SMS login, the home tab and an apartment,
   await expect(card).toBeVisible()
   await expect(card.locator('.apt-card__price')).toContainText('From ')
   await page.waitForLoadState('networkidle')
-  expect(await chineseShown(page), 'the home tab').toEqual([])
+  expect(await untranslatedShown(page), 'the home tab').toEqual([])
 
   const name = (await card.locator('.apt-card__name').textContent())?.trim() ?? ''
   await card.click()
@@ -154,7 +176,7 @@ test('in English from the settings: an SMS login, the home tab and an apartment,
   await expect(detail.getByRole('button', { name: 'Book a viewing' })).toBeVisible()
   await expect(visibleTitle(page)).toHaveText('Apartment')
   await page.waitForLoadState('networkidle')
-  expect(await chineseShown(page), 'the apartment').toEqual([])
+  expect(await untranslatedShown(page), 'the apartment').toEqual([])
 })
 
 test('a service ticket filed and opened in English', async ({ page, server }) => {
@@ -162,7 +184,7 @@ test('a service ticket filed and opened in English', async ({ page, server }) =>
   const APPLY = 'pages/personal/worktickets/serviceApply'
   const DETAIL = 'pages/personal/worktickets/serviceDetail'
   const top = (route: string) => page.locator(`section.page[data-route="${route}"]`)
-  const noChinese = async (screen: string) => expect(await chineseShown(page), `Chinese texts of the app on ${screen}`).toEqual([])
+  const noChinese = async (screen: string) => expect(await untranslatedShown(page), `what is not English on ${screen}`).toEqual([])
   async function pick(field: string, option: string) {
     await top(APPLY).getByPlaceholder(field).click()
     const sheet = page.locator('.van-popup--bottom:visible')
@@ -216,7 +238,7 @@ test.describe('every page in English', () => {
       await loginInStorage(page, server)
       await writeStorage(page, { language: 'en' })
       await openWithContent(page, path)
-      expect(await chineseShown(page), 'Chinese texts of the app on the page').toEqual([])
+      expect(await untranslatedShown(page), 'what is not English on the page').toEqual([])
     })
   }
 })

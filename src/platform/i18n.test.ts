@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { computed } from 'vue'
-import { addTexts, formatCents, formatDayText, formatMonthDay, language, t } from './i18n'
+import { addTexts, amountText, dateText, formatCents, formatDayText, formatMonthDay, language, t } from './i18n'
 import { phoneLanguage } from './locale'
 
 afterEach(() => {
@@ -62,5 +62,40 @@ describe("the phone's language", () => {
   ] as const)('%j speaks %s', (list, lang) => {
     languages([...list])
     expect(phoneLanguage()).toBe(lang)
+  })
+})
+
+describe('amounts and dates as the backend writes them', () => {
+  it.each([
+    ['zh', '11100', 2, '11100'],
+    ['zh', 2450.5, 2, '2450.5'],
+    ['en', '11100', 2, '11,100.00'],
+    ['en', 2450.5, 2, '2,450.50'],
+    ['en', '-3.2', 2, '-3.20'],
+    ['en', 3200, 0, '3,200'],
+    ['en', '--', 2, '--'],
+    ['en', null, 2, ''],
+    ['en', '1,000', 2, '1,000'],
+  ] as const)('an amount in %s: %j', (lang, value, decimals, out) => {
+    language.value = lang
+    expect(amountText(value, decimals)).toBe(out)
+  })
+
+  it.each([
+    ['zh', '2026-10-03', '2026-10-03'],
+    ['en', '2026-10-03', 'Oct 3, 2026'],
+    ['en', '2026-10-03 14:05:00', 'Oct 3, 2026, 14:05'],
+    ['en', '2026-10-03T09:30', 'Oct 3, 2026, 09:30'],
+    ['en', '2026-10', 'Oct 2026'],
+    ['en', '2026/1/5', 'Jan 5, 2026'],
+    // not a date: left as written
+    ['en', '2026-02-30', '2026-02-30'],
+    ['en', '2026-13-01', '2026-13-01'],
+    ['en', '2026-10-03 25:00', '2026-10-03 25:00'],
+    ['en', '长期', '长期'],
+    ['en', undefined, ''],
+  ] as const)('a date in %s: %j', (lang, value, out) => {
+    language.value = lang
+    expect(dateText(value)).toBe(out)
   })
 })

@@ -72,3 +72,40 @@ export function formatDayText(day: string): string {
 export function formatCents(cents: number): string {
   return new Intl.NumberFormat(languageTag(), { style: 'currency', currency: 'CNY', currencyDisplay: 'narrowSymbol' }).format(cents / 100)
 }
+
+/**
+ * An amount in yuan as the backend or a page holds it (a number, or its text)
+ * for a text that carries the unit itself ("{amount}元" / "¥{amount}"). Chinese
+ * shows it as it stands; English groups thousands with `decimals` places:
+ * "11100" → "11,100.00". What is not an amount ("", "--") stays as it is.
+ */
+export function amountText(value: unknown, decimals = 2): string {
+  const shown = value === null || value === undefined ? '' : String(value)
+  const text = shown.trim()
+  if (language.value === 'zh' || !/^-?\d+(\.\d+)?$/.test(text)) return shown
+  return new Intl.NumberFormat('en', { minimumFractionDigits: decimals, maximumFractionDigits: decimals }).format(Number(text))
+}
+
+const DATE_TEXT = /^(\d{4})[-/](\d{1,2})(?:[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::\d{2}(?:\.\d+)?)?)?)?$/
+
+/**
+ * A date or time as the backend writes it ("2026-10-03", "2026-10-03 14:05:00",
+ * "2026-10"), in the app's language. Chinese shows it as it stands; English
+ * writes "Oct 3, 2026", "Oct 3, 2026, 14:05", "Oct 2026". Any other text stays
+ * as it is.
+ */
+export function dateText(value: unknown): string {
+  const shown = value === null || value === undefined ? '' : String(value)
+  const text = shown.trim()
+  const m = language.value === 'zh' ? null : DATE_TEXT.exec(text)
+  if (!m) return shown
+  const [y, mo, d, h, mi] = m.slice(1).map((x) => (x === undefined ? undefined : Number(x)))
+  const day = new Date(Number(y), Number(mo) - 1, d ?? 1, h ?? 0, mi ?? 0)
+  // a month or day that rolled over (2026-13-40) is not a date
+  if (day.getMonth() !== Number(mo) - 1 || (d !== undefined && day.getDate() !== d) || (h !== undefined && (h > 23 || Number(mi) > 59))) return shown
+  const parts: Intl.DateTimeFormatOptions =
+    d === undefined
+      ? { year: 'numeric', month: 'short' }
+      : { year: 'numeric', month: 'short', day: 'numeric', ...(h === undefined ? {} : { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }) }
+  return new Intl.DateTimeFormat('en', parts).format(day)
+}
