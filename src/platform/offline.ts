@@ -68,12 +68,44 @@ export function followNetwork(): void {
   if (navigator.onLine === false) wentAway()
 }
 
-/** Runs fn once the page has loaded and the browser is idle: work that must not compete with the first load. */
+// the first screen counts as drawn once its largest paint has not grown for this long
+const PAINT_QUIET_MS = 300
+const PAINT_WAIT_MAX_MS = 5000
+let firstScreenDrawn: Promise<void> | undefined
+
+/**
+ * Resolves once the page has loaded and the first screen's largest text or
+ * picture has been painted: a reply and its picture may arrive after the load
+ * event, and what is fetched before them shares the phone's network with them.
+ */
+function whenFirstScreenDrawn(): Promise<void> {
+  return (firstScreenDrawn ??= new Promise<void>((resolve) => {
+    const watchPaints = () => {
+      if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return resolve()
+      let quiet = setTimeout(done, PAINT_QUIET_MS)
+      const cap = setTimeout(done, PAINT_WAIT_MAX_MS)
+      const observer = new PerformanceObserver(() => {
+        clearTimeout(quiet)
+        quiet = setTimeout(done, PAINT_QUIET_MS)
+      })
+      observer.observe({ type: 'largest-contentful-paint', buffered: true })
+      function done() {
+        observer.disconnect()
+        clearTimeout(quiet)
+        clearTimeout(cap)
+        resolve()
+      }
+    }
+    if (document.readyState === 'complete') watchPaints()
+    else window.addEventListener('load', watchPaints, { once: true })
+  }))
+}
+
+/** Runs fn once the first screen is drawn and the browser is idle: work that must not compete with the first load. */
 export function afterLoad(fn: () => void): void {
   if (typeof window === 'undefined') return
   const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => fn(), { timeout: 2000 }) : setTimeout(fn, 200))
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
+  void whenFirstScreenDrawn().then(idle)
 }
 
 /** Registers the worker after the first load. */
