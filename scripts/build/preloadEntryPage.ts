@@ -2,7 +2,9 @@
 // would only learn of it once the entry script has run. This plugin names it,
 // its chunks and its styles in index.html, so they load alongside the entry
 // (at low priority: the entry, which draws the shell, goes first) and the home
-// tab draws sooner. It adds no bytes: the home tab needs them all.
+// tab draws sooner. It adds no bytes: the home tab needs them all. The fonts
+// the first screen's styles name (the icons) are named too: the browser would
+// ask for them only once an icon is laid out, a round trip after the page's code.
 import type { Plugin } from 'vite'
 
 export function preloadEntryPage(pageFile: string): Plugin {
@@ -30,7 +32,18 @@ export function preloadEntryPage(pageFile: string): Plugin {
         }
         visit(page.fileName)
         const base = ctx.server ? '/' : './'
+        const firstStyles = [entry, ...(entry?.imports ?? []).map((f) => bundle[f])]
+          .flatMap((c) => (c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []))
+          .map((f) => bundle[f])
+          .map((a) => (a?.type === 'asset' ? String(a.source) : ''))
+          .join('')
+        const fonts = Object.keys(bundle).filter((f) => /\.woff2$/.test(f) && firstStyles.includes(f.split('/').pop()!))
         return [
+          ...fonts.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
           ...[...scripts].map((f) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + f },
