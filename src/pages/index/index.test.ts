@@ -33,6 +33,12 @@ const click = async (node: Element | null | undefined) => {
   await opened!.settle()
 }
 
+/** The first banner has arrived: the pictures waiting for it are asked for. */
+async function firstBannerDrawn() {
+  el().querySelector('.home__banner-pic')?.dispatchEvent(new Event('load'))
+  await until(() => el().querySelector('.home__shortcut-icon')?.getAttribute('src'))
+}
+
 function setBlock(rec: ReturnType<typeof recordingServer>, block: number, data: unknown) {
   rec.base.db.prepare('UPDATE home_blocks SET data = ? WHERE block = ?').run(JSON.stringify(data), block)
 }
@@ -114,6 +120,7 @@ describe('pages/index/index', { timeout: 15000 }, () => {
 
   it('a banner of the demo home opens the activities', async () => {
     opened = await openApp(HOME, { login: '13800138000' })
+    await firstBannerDrawn()
     const slides = [...el().querySelectorAll('.home__swipe .van-swipe-item')]
     const activities = slides.find((s) => s.querySelector('img')?.getAttribute('src')?.endsWith('/banner-5.svg'))
     await click(activities)
@@ -135,6 +142,28 @@ describe('pages/index/index', { timeout: 15000 }, () => {
     expect(opened.routes()).toEqual(['pages/index/index'])
     await click(slides[1])
     expect(opened.routes()).toEqual(['pages/index/index', 'pages/searchRoom/index'])
+  })
+
+  it.each([
+    ['has loaded', 'load'],
+    ['has failed', 'error'],
+  ])('the first banner goes first: the other pictures are asked for once it %s', async (_, event) => {
+    opened = await openApp(HOME)
+    const asked = () => [...el().querySelectorAll('img')].filter((i) => i.hasAttribute('src')).map((i) => i.getAttribute('src'))
+    expect(asked()).toEqual([expect.stringMatching(/banner-1\.svg$/)])
+    el().querySelector('.home__banner-pic')?.dispatchEvent(new Event(event))
+    // well before the gate would open by itself
+    await until(() => asked().length > 1, 1500)
+    expect(asked()).toEqual(expect.arrayContaining([expect.stringMatching(/banner-2\.svg$/), expect.stringMatching(/icon-apartment\.svg$/)]))
+    expect(el().querySelectorAll('.home__shortcut-icon:not([src])').length).toBe(0)
+  })
+
+  it('without a banner the other pictures are asked for at once', async () => {
+    const rec = recordingServer()
+    setBlock(rec, 1, { items: [] })
+    opened = await openApp(HOME, { server: rec.server })
+    await until(() => el().querySelector('.home__shortcut-icon')?.getAttribute('src'), 1500)
+    expect(el().querySelectorAll('.home__shortcut-icon:not([src])').length).toBe(0)
   })
 
   it('the search box opens the apartment search; the message icon switches to its tab', async () => {
@@ -233,6 +262,7 @@ describe('pages/index/index', { timeout: 15000 }, () => {
       return undefined
     })
     opened = await openApp(HOME, { server: rec.server })
+    await firstBannerDrawn()
     const tiles = el().querySelectorAll('.home__tile')
     expect(tiles[0].querySelector('img')?.getAttribute('src')).toBe('/one.svg')
     expect(tiles[1].querySelector('img')).toBeNull()
