@@ -22,6 +22,8 @@ describe('CouponTicket', () => {
     [1, 85, '8.5折', '15%off'],
     [1, 92.5, '9.25折', '7.5%off'],
     [2, 50, '50元', '50yuan'],
+    [2, 1500, '1500元', '1,500yuan'],
+    [2, 12.5, '12.5元', '12.50yuan'],
     [1, 'x', '--折', '--off'],
   ])('type %i, amount %j: %s in Chinese, %s in English', (type, amount, zh, en) => {
     expect(face(type, amount)).toBe(zh)

@@ -10,6 +10,7 @@ import { setStorageSync } from '@/platform/storage'
 import { switchTab } from '@/platform/navigation'
 import { decodeRecord } from '@/utils/query'
 import { makeTestApp } from '../../../server/testing'
+import { backToChinese, inEnglish } from '@/test/english'
 
 const LI = '13700137000'
 const BILLS = '/contract/app/order/get'
@@ -161,5 +162,18 @@ describe('the messages tab', { timeout: 20000 }, () => {
     opened = await openApp('/pages/message/index', { server, login: LI })
     await until(() => reminders().length === 1)
     expect(reminders()[0].textContent).toContain('¥2,450.00 自动缴费未成功：余额不足，请充值或手动支付。')
+  })
+
+  it("in English dates the reminder, and the backend's messages, as English does", async () => {
+    inEnglish()
+    try {
+      phoneAt('2026-11-22')
+      opened = await openApp('/pages/message/index', { login: LI })
+      await until(() => reminders().length === 1 && page().querySelector('.messages__time'))
+      expect(reminders()[0].querySelector('.message-card__hint')!.textContent).toMatch(/Due Nov 24, 2026$/)
+      for (const time of page().querySelectorAll('.messages__time')) expect(time.textContent).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4}, \d{2}:\d{2}$/)
+    } finally {
+      backToChinese()
+    }
   })
 })

@@ -4,7 +4,7 @@
 // operator's backend as it is. Each entry says how it opens.
 import { show } from '@/utils/guards'
 import { formatDate, parseTime } from '@/utils/filters'
-import { formatCents, t, tk } from '@/platform/i18n'
+import { dateText, formatCents, t, tk } from '@/platform/i18n'
 import type { Loose } from '@/api/call'
 import type { Contract, HandoverRecord } from '@/api/contract'
 import type { Bill } from '@/api/bills'
@@ -81,7 +81,7 @@ export const contractRoom = (c: Loose<Contract>) => `${show(c.apartmentName)}${s
 function period(start: unknown, end: unknown): string {
   const a = day(start)
   const b = day(end)
-  return a && b ? t('{start} 至 {end}', { start: a, end: b }) : ''
+  return a && b ? t('{start} 至 {end}', { start: dateText(a), end: dateText(b) }) : ''
 }
 
 /** The signed contracts: each one's PDF. */
@@ -125,7 +125,7 @@ export function handoverDocuments(contracts: readonly Loose<Contract>[], records
         kind: 'handover' as const,
         title: () => t('交房记录'),
         subject: show(r?.houseName) || contractRoom(c),
-        line: () => (on ? t('交房时间 {day}', { day: on }) : ''),
+        line: () => (on ? t('交房时间 {day}', { day: dateText(on) }) : ''),
         at: time(r?.deliveryDate) || time(c.startTime),
         contractId: id,
         note: () => (awaiting ? t('待确认') : ''),
@@ -247,7 +247,7 @@ export function contractChoices(entries: readonly DocumentEntry[], contracts: re
     const c = named.get(e.contractId)
     const start = c ? day(c.startTime) : ''
     const room = (c ? contractRoom(c) : e.subject) || t('合同{id}', { id: e.contractId })
-    seen.set(e.contractId, start ? t('{room}（{start}起）', { room, start }) : room)
+    seen.set(e.contractId, start ? t('{room}（{start}起）', { room, start: dateText(start) }) : room)
   }
   return [{ value: '', text: t('全部合同') }, ...[...seen].map(([value, text]) => ({ value, text }))]
 }

@@ -34,14 +34,14 @@ describe("the record's period in the app's language", () => {
   it("words the bill's and the reservation's period as the app, until the backend names one", () => {
     addTexts(english)
     language.value = 'en'
-    expect(worded(receiptOfBill(bill())!.periodText)).toBe('2026-09-01 to 2026-11-30')
+    expect(worded(receiptOfBill(bill())!.periodText)).toBe('2026-09-01 – 2026-11-30')
     expect(worded(receiptOfDeposit({ reserveId: 1, paymentStatus: '已支付', deposit: 800, checkInDate: '2026-12-01' })!.periodText)).toBe(
       'Moving in 2026-12-01',
     )
     const merged = withBackendReceipt(receiptOfBill(bill()), 'bill', '7', { period: '2026年9月1日 至 2026年11月30日' })!
     expect([merged.period, merged.periodText]).toEqual(['2026年9月1日 至 2026年11月30日', undefined])
     // a backend receipt without a period keeps the record's wording
-    expect(worded(withBackendReceipt(receiptOfBill(bill()), 'bill', '7', { orderNo: 'x' })!.periodText)).toBe('2026-09-01 to 2026-11-30')
+    expect(worded(withBackendReceipt(receiptOfBill(bill()), 'bill', '7', { orderNo: 'x' })!.periodText)).toBe('2026-09-01 – 2026-11-30')
   })
 })
 

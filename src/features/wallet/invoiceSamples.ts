@@ -1,12 +1,14 @@
 // The fixed sample entries of the invoice pages: they show how invoicing
 // will look and send nothing anywhere. Their names, periods and rooms stand
-// for the backend's data and are shown as they are.
+// for the backend's data and are shown as they are; the days are written in
+// the app's language where shown.
 import { tk } from '@/platform/i18n'
 
 export interface SampleBill {
   key: string
   kind: string
-  period: string
+  /** the billing period's first and last day */
+  period: { start: string; end: string }
   room: string
   paidAt: string
   amount: string
@@ -17,7 +19,7 @@ export const SAMPLE_BILLS: SampleBill[] = [
   {
     key: 'rent-3',
     kind: '租金账单',
-    period: '2026-09-01 至 2026-11-30',
+    period: { start: '2026-09-01', end: '2026-11-30' },
     room: '泰萨沃公寓·龙翔桥店303室',
     paidAt: '2026-08-24 10:12:30',
     amount: '11550.00',
@@ -26,7 +28,7 @@ export const SAMPLE_BILLS: SampleBill[] = [
   {
     key: 'utility-11',
     kind: '水电费账单',
-    period: '2026-11-01 至 2026-11-30',
+    period: { start: '2026-11-01', end: '2026-11-30' },
     room: '泰萨沃公寓·龙翔桥店303室',
     paidAt: '2026-12-01 09:30:00',
     amount: '186.40',

@@ -15,6 +15,7 @@ import { pageUrl } from '@/utils/query'
 import { navigateBack } from '@/platform/navigation'
 import { makeTestApp } from '../../../server/testing'
 import { seedTime } from '../../../server/lib/seedClock'
+import { backToChinese, inEnglish } from '@/test/english'
 
 let opened: OpenedApp | undefined
 beforeAll(() =>
@@ -205,5 +206,30 @@ describe('pages/documents/index', { timeout: 30000 }, () => {
     await openDocs({}, recordingServer(server()), '13500135000')
     expect(docs()).toHaveLength(0)
     expect(page().querySelector('.empty-state')!.textContent).toContain('暂无文件')
+  })
+
+  describe('in English', () => {
+    afterEach(backToChinese)
+
+    it("writes each document's day, its lease's term and its statement's year as English does", async () => {
+      inEnglish()
+      await openDocs()
+      const DAY = '[A-Z][a-z]{2} \\d{1,2}, \\d{4}'
+      const line = (kind: string) =>
+        docs()
+          .filter((d) => d.dataset.kind === kind)
+          .map((d) => d.querySelector('.doc__line')?.textContent?.trim())
+      expect(dates().length).toBeGreaterThan(0)
+      for (const d of dates()) expect(d).toMatch(new RegExp(`^${DAY}$`))
+      expect(line('contract').length).toBeGreaterThan(0)
+      for (const l of line('contract')) expect(l).toMatch(new RegExp(`^Term ${DAY} – ${DAY}$`))
+      for (const l of line('handover')) expect(l).toMatch(new RegExp(`^Handed over ${DAY}$`))
+      const statements = docs().filter((d) => d.dataset.kind === 'statement')
+      expect(statements.length).toBeGreaterThan(0)
+      for (const d of statements) {
+        const year = /^(\d{4}) statement$/.exec(d.querySelector('.doc__title')!.textContent!.trim())![1]
+        expect(d.querySelector('.doc__line')!.textContent!.trim()).toBe(`Jan 1, ${year} – Dec 31, ${year}`)
+      }
+    })
   })
 })

@@ -15,6 +15,7 @@ import { pageUrl } from '@/utils/query'
 import { makeTestApp } from '../../../server/testing'
 import { seedTime } from '../../../server/lib/seedClock'
 import { centsText } from '../../../wire/couponPricing'
+import { backToChinese, inEnglish } from '@/test/english'
 
 let opened: OpenedApp | undefined
 beforeAll(() =>
@@ -25,7 +26,10 @@ beforeAll(() =>
     import('../personal/cardbag/balanceDetail.vue'),
   ]),
 )
-afterEach(() => vi.clearAllMocks())
+afterEach(() => {
+  vi.clearAllMocks()
+  backToChinese()
+})
 
 const page = () => opened!.topElement()
 const cell = (title: string) => [...page().querySelectorAll('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent?.trim() === title)
@@ -122,5 +126,25 @@ describe('pages/money/receipt', { timeout: 20000 }, () => {
     await receiptShown()
     expect(page().querySelector('.empty-state')).not.toBeNull()
     expect(opened.toasts()).toContain('记录不存在')
+  })
+
+  it("in English writes the record's period and amounts in English's form", async () => {
+    inEnglish()
+    // a record the backend has no receipt of: the record's own receipt stands
+    const record = {
+      id: 990001,
+      roomName: '泰萨沃公寓·龙翔桥店103室',
+      startTime: '2026-09-01',
+      endTime: '2026-11-30 00:00:00',
+      orderFeesList: [{ feeId: 1, feeName: '租金', amount: 11100, discountAmount: 0 }],
+      paidRentUtilities: 10390.5,
+      payStatus: 'paid',
+    }
+    opened = await openApp(pageUrl('/pages/money/receipt', { kind: 'bill', id: record.id, info: JSON.stringify(record) }), { login: '13800138000' })
+    await receiptShown()
+    expect(page().querySelector('.receipt__total')!.textContent).toBe('¥10,390.50')
+    expect(value('Billing period')).toBe('Sep 1, 2026 – Nov 30, 2026')
+    expect(value('Rent')).toBe('¥11,100.00')
+    expect(value('Discount')).toBe('-¥709.50')
   })
 })

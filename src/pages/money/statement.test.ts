@@ -1,10 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { until } from '@/test/recordingServer'
 import { byText, tap } from '@/test/dom'
 import { pageUrl } from '@/utils/query'
 import { makeTestApp } from '../../../server/testing'
 import { statementOf } from '../../../server/features/tenant-receipts/queries'
+import { backToChinese, inEnglish } from '@/test/english'
 
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./statement.vue'), import('../personal/bills/billList.vue')]))
@@ -97,5 +98,37 @@ describe('pages/money/statement', { timeout: 30000 }, () => {
     opened = await openApp('/pages/money/statement', { server, login: '13800138000' })
     await shown()
     expect(page().querySelector('.empty-state')!.textContent).toContain('暂无账单')
+  })
+
+  describe('in English', () => {
+    afterEach(backToChinese)
+
+    it('writes every amount grouped with its cents and every day and time as English does, the sums still those of the backend', async () => {
+      inEnglish()
+      const server = makeTestApp()
+      const { userId } = server.loginAs('13800138000')
+      const contract = server.db.prepare("SELECT id FROM contracts WHERE user_id = ? AND status = 'normal_end'").pluck().get(userId) as number
+      const year = Number(server.db.prepare('SELECT MIN(substr(start_date, 1, 4)) FROM bills WHERE contract_id = ?').pluck().get(contract))
+      opened = await openApp(pageUrl('/pages/money/statement', { contractId: contract, year }), { server, login: '13800138000' })
+      await shown()
+      const expected = statementOf(server.db, userId, contract, year)
+      await until(() => page().querySelectorAll('.statement-bill__time').length > 0)
+      const yuan = (text: string | null | undefined) => {
+        const m = /^-?¥(\d{1,3}(?:,\d{3})*\.\d{2})$/.exec(text?.trim() ?? '')
+        expect(m, text ?? '').not.toBeNull()
+        return Math.round(Number(m![1].replace(/,/g, '')) * 100)
+      }
+      const feeTotal = yuan(page().querySelector('[data-total="fees"]')!.textContent)
+      // a lease's year of rent runs into thousands: the grouping is seen
+      expect(feeTotal).toBeGreaterThan(100000)
+      expect(feeTotal).toBe(expected.totals.feesCents)
+      expect(yuan(page().querySelector('[data-total="paid"]')!.textContent)).toBe(expected.totals.paidCents)
+      for (const el of page().querySelectorAll('.statement-bill [data-col], .statement-bill__fee span:last-child')) yuan(el.textContent)
+      const DAY = '[A-Z][a-z]{2} \\d{1,2}, \\d{4}'
+      const bills = [...page().querySelectorAll('.statement-bill')]
+      expect(bills.length).toBe(expected.bills.length)
+      for (const b of bills) expect(b.querySelector('.record-card__body p')!.textContent!.trim()).toMatch(new RegExp(`^Billing period: ${DAY} to ${DAY}$`))
+      for (const p of page().querySelectorAll('.statement-bill__time')) expect(p.textContent!.trim()).toMatch(new RegExp(`^Paid: ${DAY}, \\d{2}:\\d{2}$`))
+    })
   })
 })

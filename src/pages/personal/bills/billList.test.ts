@@ -1,9 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { byText, tap } from '@/test/dom'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { decodeRecord } from '@/utils/query'
+import { backToChinese, inEnglish } from '@/test/english'
 
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./billList.vue'), import('./billDetail.vue')]))
@@ -206,5 +207,34 @@ describe('pages/personal/bills/billList', { timeout: 20000 }, () => {
     tap(p4.querySelector('button')!)
     await opened!.settle()
     expect(opened!.toasts()).toEqual(['请支付第3期账单'])
+  })
+
+  describe('in English', () => {
+    afterEach(backToChinese)
+
+    it("writes the bill's days and amounts in English's form; what it sends on stays as it came", async () => {
+      inEnglish()
+      const big = bill(1, 1, 3, {
+        startTime: '2026-10-03 00:00:00',
+        endTime: '2027-01-02',
+        oughtPayTime: '2026-09-26',
+        orderFeesList: [{ feeId: 1, feeName: '租金', amount: 11100, discountAmount: 0 }],
+        discountAmount: '1160.5',
+        paidRentUtilities: 0,
+        unpaid: 11550,
+      })
+      await open(withBills([big]))
+      expect(lines(card(1))).toEqual([
+        'Billingperiod:Oct3,2026toJan2,2027',
+        'Due:Sep26,2026',
+        '租金:¥11,100.00',
+        'Discount:¥1,160.50',
+        'Paid:¥0.00',
+        'Total:11,550.00yuan',
+      ])
+      tap(card(1).querySelector('button')!)
+      await opened!.settle()
+      expect(decodeRecord(opened!.top().query.info)).toMatchObject({ unpaid: 11550, startTime: '2026-10-03 00:00:00', oughtPayTime: '2026-09-26' })
+    })
   })
 })

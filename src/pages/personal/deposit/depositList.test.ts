@@ -4,11 +4,13 @@ import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { byText, tap } from '@/test/dom'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { safeDecode } from '@/utils/query'
+import { backToChinese, inEnglish } from '@/test/english'
 
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./depositList.vue'), import('./inform.vue'), import('../pay/index.vue'), import('../index.vue')]))
 afterEach(() => {
   vi.useRealTimers()
+  backToChinese()
 })
 
 const LIST = '/rooms/reserve/get-my-reserve'
@@ -121,5 +123,27 @@ describe('pages/personal/deposit/depositList', { timeout: 20000 }, () => {
     await opened!.settle()
     navigateBack()
     await until(() => rec.of(LIST).length > before)
+  })
+
+  it("in English writes a reservation's days and deposit as English does, and hands the checkout the deposit as it came", async () => {
+    inEnglish()
+    const rec = recordingServer()
+    rec.override((path) => (path === LIST ? envelope({ list: [{ ...reservation(1, '待支付'), deposit: 12000 }] }) : undefined))
+    await open('/pages/personal/deposit/depositList', rec)
+    expect(lines(cards()[0])).toEqual([
+      '一室一厅A | 32.5 ㎡',
+      'Moving in: Dec 20, 2026',
+      'Created: Nov 30, 2026, 15:20',
+      'Note: 希望安排朝南的房间',
+      'Deposit: ¥12,000.00',
+      'Total: 12,000.00 yuan',
+    ])
+    tap(cards()[0].querySelector('button')!)
+    await opened!.settle()
+    expect(opened!.top().query.amount).toBe('12000')
+    tap(byText(page(), 'Accept', 'button'))
+    await until(() => opened!.top().route === 'pages/personal/pay/index' && page()?.querySelector('.pay'))
+    await opened!.settle()
+    expect(page().querySelector('.pay__amount-value')!.textContent).toBe('¥12,000.00')
   })
 })
