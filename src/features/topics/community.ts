@@ -4,7 +4,8 @@ import { AppConfig } from '@/config'
 import { showToast } from '@/platform/feedback'
 import { setClipboardData } from '@/platform/system'
 import { shareMiniProgramCard, type ShareCard } from '@/platform/wechat'
-import { t, tk } from '@/platform/i18n'
+import { dateText, t, tk } from '@/platform/i18n'
+import { formatDate } from '@/utils/filters'
 
 /** The address line an activity shows when it names no place of its own. */
 export const ACTIVITY_ADDRESS_FALLBACK = tk('泰萨沃公寓·武林店 社区活动中心')
@@ -81,4 +82,9 @@ export const publishedIn = (topicId: string): number => published.get(topicId) ?
 /** The place an activity shows and copies: its own address, or the fallback line when it names none. */
 export function activityAddress(address: unknown): string {
   return (typeof address === 'string' ? address.trim() : '') || t(ACTIVITY_ADDRESS_FALLBACK)
+}
+
+/** An activity's first and last day, "2026-12-01-2026-12-31" (English: "Dec 1, 2026 – Dec 31, 2026"). */
+export function activityDays(from: unknown, to: unknown): string {
+  return t('{start}-{end}', { start: dateText(formatDate(from, 'YYYY-MM-DD')), end: dateText(formatDate(to, 'YYYY-MM-DD')) })
 }

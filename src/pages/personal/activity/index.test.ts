@@ -5,6 +5,8 @@ import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { pageEvents } from '@/platform/navigation'
 import { pageUrl } from '@/utils/query'
 import { registerUser } from '../../../../server/lib/users'
+import { addTexts, language } from '@/platform/i18n'
+import activityTexts from '@/locales/en/activity.json'
 
 const shared = vi.hoisted(() => [] as Record<string, unknown>[])
 vi.mock('@/platform/wechat', async (original) => ({
@@ -16,6 +18,7 @@ let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./index.vue'), import('./list.vue'), import('./page.vue'), import('../../login/login.vue')]))
 afterEach(() => {
   shared.length = 0
+  language.value = 'zh'
 })
 
 const el = () => opened!.topElement()
@@ -93,6 +96,17 @@ describe('pages/personal/activity/index', { timeout: 20000 }, () => {
     await until(() => opened!.top().route === 'pages/personal/activity/index')
     await until(() => !el().querySelector('.van-field'))
     expect(el().querySelector('.enrol__count')?.textContent).toBe('1/30提交')
+  })
+
+  it('in English its days read "Dec 5, 2026 – Dec 31, 2027"', async () => {
+    language.value = 'en'
+    addTexts(activityTexts)
+    await openActivity('瑜伽')
+    await until(() => el().querySelector('.van-field'))
+    expect(texts('.enrol__line').slice(0, 2)).toEqual([
+      'When: Dec 5, 2026 – Dec 31, 2027',
+      expect.stringMatching(/^Sign-up: [A-Z][a-z]{2} \d{1,2}, \d{4} – [A-Z][a-z]{2} \d{1,2}, \d{4}$/),
+    ])
   })
 
   it('a failed enrolment keeps the form as filled, and the stand-in’s message is shown', async () => {

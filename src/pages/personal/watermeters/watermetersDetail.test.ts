@@ -1,6 +1,8 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { pageSession } from '@/test/pageSession'
+import { addTexts, language } from '@/platform/i18n'
+import meterTexts from '@/locales/en/services-meters.json'
 
 const { open: openPage, app, page, settle } = pageSession({ after: () => vi.useRealTimers() })
 beforeAll(() => Promise.all([import('./watermetersDetail.vue'), import('../ammeters/ammetersDetail.vue'), import('./watermetersList.vue')]))
@@ -170,6 +172,33 @@ describe('pages/personal/ammeters/ammetersDetail', { timeout: 20000 }, () => {
     await reachBottom()
     expect(rows()).toHaveLength(20)
     expect(total()).toBe(expected())
+  })
+})
+
+describe('the usage screen in English', { timeout: 20000 }, () => {
+  afterEach(() => {
+    language.value = 'zh'
+  })
+
+  it('writes its days and costs in English: the rows, the total with its first and last day, the days under the chart', async () => {
+    language.value = 'en'
+    addTexts(meterTexts)
+    const rec = recordingServer()
+    // newest first, as the backend sends them; "Oct" sorts before "Sep" as a text, not as a day
+    const list = [
+      { dosageDate: '2026-10-02', startAmount: 10, endAmount: 12, apportionAmount: 2, totalAmountMoney: 1234.5 },
+      { dosageDate: '2026-10-01', startAmount: 8, endAmount: 10, apportionAmount: 2, totalAmountMoney: 0.1 },
+      { dosageDate: '2026-09-30', startAmount: 5, endAmount: 8, apportionAmount: 3 },
+    ]
+    rec.override((path) => (path === POWER ? envelope({ allTotalAmountMoney: 9999, pageInfo: { pages: 1, list } }) : undefined))
+    await openDetail('/pages/personal/ammeters/ammetersDetail?no=P1&name=x', rec, POWER)
+    expect(rows()).toEqual([
+      ['Oct 2, 2026', '10', '12', '2', '1,234.50'],
+      ['Oct 1, 2026', '8', '10', '2', '0.10'],
+      ['Sep 30, 2026', '5', '8', '3', '0.00'],
+    ])
+    expect(page().querySelector('.usage-table__total')!.textContent).toBe('Total cost: ¥1,234.60 (Sep 30, 2026 – Oct 2, 2026)')
+    expect([...page().querySelectorAll('.usage-chart__tick')].map((k) => k.textContent)).toEqual(['Sep 30', 'Oct 1', 'Oct 2'])
   })
 })
 
