@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { firstPicture, pictureList, resolveFacilities, searchFields } from './rooms'
+import { afterEach, describe, expect, it } from 'vitest'
+import { language } from '@/platform/i18n'
+import { firstPicture, pictureList, rentText, resolveFacilities, searchFields } from './rooms'
 
 const dict = [
   { label: '电梯', value: 1 },
@@ -69,5 +70,27 @@ describe('searchFields', () => {
 
   it('a field left empty sends searchBox as an empty text', () => {
     expect(searchFields({ searchText: '' }, 1, 10).searchBox).toBe('')
+  })
+})
+
+describe('rentText', () => {
+  afterEach(() => {
+    language.value = 'zh'
+  })
+
+  it.each<[unknown, string]>([
+    ['3650', '3,650'],
+    [3200, '3,200'],
+    ['3650.00', '3,650'],
+    ['3650.5', '3,650.50'],
+    [' 11100 ', '11,100'],
+    [0, '0'],
+    ['', ''],
+    ['--', '--'],
+    [null, ''],
+  ])('%j: as it comes in Chinese, %j in English', (rent, en) => {
+    expect(rentText(rent)).toBe(rent === null ? '' : String(rent))
+    language.value = 'en'
+    expect(rentText(rent)).toBe(en)
   })
 })
