@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { language } from '@/platform/i18n'
-import { firstPicture, pictureList, rentText, resolveFacilities, searchFields } from './rooms'
+import { addTexts, language } from '@/platform/i18n'
+import appWide from '@/locales/en/app-wide.json'
+import { PRICE_OPTIONS, firstPicture, pictureList, priceOptionText, rentText, resolveFacilities, searchFields } from './rooms'
 
 const dict = [
   { label: '电梯', value: 1 },
@@ -92,5 +93,12 @@ describe('rentText', () => {
     expect(rentText(rent)).toBe(rent === null ? '' : String(rent))
     language.value = 'en'
     expect(rentText(rent)).toBe(en)
+  })
+
+  it("names the price filter's ranges as they stand in Chinese and grouped in English", () => {
+    expect(PRICE_OPTIONS.map(priceOptionText)).toEqual(['不限', '0-2000', '2000-3000', '3000-5000', '5000-7500', '7500-10000', '10000以上'])
+    addTexts(appWide)
+    language.value = 'en'
+    expect(PRICE_OPTIONS.map(priceOptionText)).toEqual(['Any', '0-2,000', '2,000-3,000', '3,000-5,000', '5,000-7,500', '7,500-10,000', 'Over 10,000'])
   })
 })
