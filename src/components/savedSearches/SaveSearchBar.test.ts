@@ -73,10 +73,10 @@ describe('"保存搜索" on the apartment search', { timeout: 20000 }, () => {
     const rec = await open(searchTarget(filters))
     await tap(saveButton())
     const field = document.querySelector('.save-bar__dialog input') as HTMLInputElement
-    expect(field.placeholder).toBe('西湖区 · ¥3000-5000')
+    expect(field.placeholder).toBe('西湖区 · ¥3,000-5,000')
     await tap(document.querySelector('.save-bar__dialog .van-dialog__confirm'))
     await until(() => kept(rec).length === 1)
-    expect(kept(rec)[0].name).toBe('西湖区 · ¥3000-5000')
+    expect(kept(rec)[0].name).toBe('西湖区 · ¥3,000-5,000')
     await until(() => opened!.toasts().some((t) => t.startsWith('Saved.')))
     await saveAs('')
     await until(() => opened!.toasts().includes('This search is already saved'))

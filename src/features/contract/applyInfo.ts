@@ -6,7 +6,7 @@ import { EXTENSION_FEE_FACTOR, EXTENSION_MAX_DAYS, dateOf, isDateText, renewalPe
 import { decodeRecord, safeDecode } from '@/utils/query'
 import { show } from '@/utils/guards'
 import type { Query } from '@/platform/navigation'
-import { t } from '@/platform/i18n'
+import { dateText, t } from '@/platform/i18n'
 
 export interface ApplyBasis {
   /** changing a filed application */
@@ -75,8 +75,11 @@ export function readApplyInfo(query: Query): ApplyBasis | null {
 export function renewalPeriodText(endDate: DateText, months: number): string {
   if (!isDateText(endDate) || !(months > 0)) return ''
   const p = renewalPeriod(endDate, months)
-  return `${p.startDate}~${p.endDate}`
+  return periodText(p.startDate, p.endDate)
 }
+
+/** A lease period as its pages show it: "2026-04-03~2027-04-02", in English "Apr 3, 2026 – Apr 2, 2027". */
+export const periodText = (start: unknown, end: unknown): string => t('{start}~{end}', { start: dateText(show(start)), end: dateText(show(end)) })
 
 /** The note under an extension: the limit is the one the date picker keeps. */
 export const extensionNote = () => t('延期最多不能超过{days}天，延期一天费用为日租金的{factor}倍', { days: EXTENSION_MAX_DAYS, factor: EXTENSION_FEE_FACTOR })

@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { tk } from '@/platform/i18n'
 import { onLoad } from '@/platform/lifecycle'
-import { readApplyInfo, todayText, type ApplyBasis, type LeaseRow } from './applyInfo'
+import { periodText, readApplyInfo, todayText, type ApplyBasis, type LeaseRow } from './applyInfo'
 import { yuan } from './fileApplication'
 import { daysBetween, daysToExpiry } from '@wire/leaseTerms'
 import type { ContractApplyFields } from '@wire/contract'
@@ -24,7 +24,7 @@ export function useApplyBasis(daysLeft: (b: ApplyBasis) => number, prepare?: (b:
     const b = basis.value!
     return [
       { label: tk('房间:'), value: b.roomName, data: true },
-      { label: tk('合同周期:'), value: `${b.startText}~${b.endText}` },
+      { label: tk('合同周期:'), value: periodText(b.startText, b.endText) },
       { label: tk('距离到期时间(天):'), value: left.value },
     ]
   })

@@ -4,25 +4,25 @@ import { computed, ref } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
 import { redirectTo } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
-import { t, tk } from '@/platform/i18n'
+import { dateText, t, tk } from '@/platform/i18n'
 import { useLoad, type LoadState } from '@/composables/useLoad'
 import { useSubmit } from '@/composables/useSubmit'
 import { asRecord, show } from '@/utils/guards'
 import { formatDate } from '@/utils/filters'
 import { pageUrl, safeDecode } from '@/utils/query'
 import { getApply, revokeApply, type ContractApply } from '@/api/contract'
-import { phoneZone, todayText, type LeaseRow } from './applyInfo'
+import { periodText, phoneZone, todayText, type LeaseRow } from './applyInfo'
 import { dateOf, daysToExpiry, isDateText, type DateText } from '@wire/leaseTerms'
 
 export type ApplyRecord = Partial<Record<keyof ContractApply, unknown>>
 
 /** A time as "YYYY-MM-DD HH:mm:ss"; a text that is no time is shown as it comes. */
-export const timeText = (v: unknown): string => formatDate(v) || show(v)
+export const timeText = (v: unknown): string => dateText(formatDate(v) || show(v))
 
 /** The contract a filed application is about, as every detail page opens its rows. */
 export const contractRows = (r: ApplyRecord): LeaseRow[] => [
   { label: tk('房间:'), value: show(r.roomName), data: true },
-  { label: tk('合同周期:'), value: `${show(r.sourceStartTime)}~${show(r.sourceEndTime)}` },
+  { label: tk('合同周期:'), value: periodText(r.sourceStartTime, r.sourceEndTime) },
 ]
 
 /** The contract's last day of a filed application, or "" when it has none readable. */

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { firstPicture, pictureList, resolveFacilities, searchFields } from './rooms'
+import { afterEach, describe, expect, it } from 'vitest'
+import { addTexts, language } from '@/platform/i18n'
+import appWide from '@/locales/en/app-wide.json'
+import { PRICE_OPTIONS, firstPicture, pictureList, priceOptionText, rentText, resolveFacilities, searchFields } from './rooms'
 
 const dict = [
   { label: '电梯', value: 1 },
@@ -69,5 +71,34 @@ describe('searchFields', () => {
 
   it('a field left empty sends searchBox as an empty text', () => {
     expect(searchFields({ searchText: '' }, 1, 10).searchBox).toBe('')
+  })
+})
+
+describe('rentText', () => {
+  afterEach(() => {
+    language.value = 'zh'
+  })
+
+  it.each<[unknown, string]>([
+    ['3650', '3,650'],
+    [3200, '3,200'],
+    ['3650.00', '3,650'],
+    ['3650.5', '3,650.50'],
+    [' 11100 ', '11,100'],
+    [0, '0'],
+    ['', ''],
+    ['--', '--'],
+    [null, ''],
+  ])('%j: as it comes in Chinese, %j in English', (rent, en) => {
+    expect(rentText(rent)).toBe(rent === null ? '' : String(rent))
+    language.value = 'en'
+    expect(rentText(rent)).toBe(en)
+  })
+
+  it("names the price filter's ranges as they stand in Chinese and grouped in English", () => {
+    expect(PRICE_OPTIONS.map(priceOptionText)).toEqual(['不限', '0-2000', '2000-3000', '3000-5000', '5000-7500', '7500-10000', '10000以上'])
+    addTexts(appWide)
+    language.value = 'en'
+    expect(PRICE_OPTIONS.map(priceOptionText)).toEqual(['Any', '0-2,000', '2,000-3,000', '3,000-5,000', '5,000-7,500', '7,500-10,000', 'Over 10,000'])
   })
 })

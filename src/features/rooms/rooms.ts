@@ -4,7 +4,7 @@ import type { DictEntry } from '@/features/system/dictionary'
 import type { ListSearchQuery } from '@wire/rooms'
 import { isTabPage } from '@/pages'
 import { toMapAPP } from '@/utils/Foundation'
-import { tk } from '@/platform/i18n'
+import { amountText, t, tk } from '@/platform/i18n'
 export { asList, asRecord, show } from '@/utils/guards'
 
 /** The first picture of a comma-joined text or of a list; "" when there is none. */
@@ -56,6 +56,12 @@ export function showOnMap(place: { lat?: unknown; lon?: unknown; address?: unkno
   if (shown) shown.catch(() => {})
 }
 
+/**
+ * A listing's rent as its figure is drawn: as it comes in Chinese; English
+ * groups it, with fen only where there are some ("3,650", "3,650.50").
+ */
+export const rentText = (v: unknown): string => amountText(v, Number.isInteger(Number(typeof v === 'string' ? v.trim() : v)) ? 0 : 2)
+
 /** A rent as shown on a list row: 0 when missing or zero. */
 export const rentOrZero = (v: unknown) => (v === null || v === undefined || v === '' || Number(v) === 0 ? 0 : v)
 
@@ -73,6 +79,12 @@ export const PRICE_OPTIONS: Option[] = [
   { title: '7500-10000', value: '7500,10000' },
   { title: tk('10000以上'), value: '10000,-1' },
 ]
+
+/** A rent range of the price filter in the app's language: "7500-10000", in English "7,500-10,000". */
+export const priceOptionText = (o: Option): string => {
+  const range = /^(\d+)-(\d+)$/.exec(o.title)
+  return range ? `${rentText(range[1])}-${rentText(range[2])}` : t(o.title)
+}
 
 export const SORT_OPTIONS: Option[] = [
   { title: tk('不限'), value: '' },

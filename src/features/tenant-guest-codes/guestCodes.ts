@@ -3,14 +3,14 @@
 // (shared the way an invitation is).
 import { formatDate } from '@/utils/filters'
 import type { GuestCode, GuestCodeKind, GuestCodeState } from '@/api/tenantGuestCodes'
-import { t, tk } from '@/platform/i18n'
+import { dateText, formatDayText, language, t, tk } from '@/platform/i18n'
 
 const DAY_MS = 24 * 3600_000
 // the lock's days and hours are the operator's, whatever the phone's zone
 const ZONE = 'Asia/Shanghai'
 const SHANGHAI_MS = 8 * 3600_000
 
-const at = (ms: number | undefined) => (ms === undefined ? '--' : formatDate(ms, 'YYYY-MM-DD HH:mm', ZONE))
+const at = (ms: number | undefined) => (ms === undefined ? '--' : dateText(formatDate(ms, 'YYYY-MM-DD HH:mm', ZONE)))
 
 /** "2026-12-24 10:00 至 2026-12-25 10:00" */
 export const validityText = (c: Pick<GuestCode, 'startTime' | 'endTime'>): string => t('{start} 至 {end}', { start: at(c.startTime), end: at(c.endTime) })
@@ -31,7 +31,10 @@ export function startDays(now: number, count = 30): { text: string; value: numbe
   const first = dayStart(now)
   return Array.from({ length: count }, (_, i) => {
     const value = first + i * DAY_MS
-    return { text: i === 0 ? t('今天（{day}）', { day: formatDate(value, 'MM-DD', ZONE) }) : formatDate(value, 'YYYY-MM-DD', ZONE), value }
+    const day = formatDate(value, 'YYYY-MM-DD', ZONE)
+    // today's month and day: "12-24" in Chinese, "Dec 24" in English
+    const today = language.value === 'zh' ? formatDate(value, 'MM-DD', ZONE) : formatDayText(day)
+    return { text: i === 0 ? t('今天（{day}）', { day: today }) : dateText(day), value }
   })
 }
 

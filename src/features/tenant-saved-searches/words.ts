@@ -1,10 +1,14 @@
 // A saved search's filters in the app's language: the backend names a search
 // left unnamed in Chinese (describeFilters), so the Chinese here is the same
 // text, and the English is what an English speaker is shown and gets instead.
-import { t } from '@/platform/i18n'
+import { amountText, t } from '@/platform/i18n'
 import { SAVED_SEARCH_NAME_MAX, type SavedFilters } from '../../../wire/tenantSavedSearches'
 
-const yuanText = (cents: number) => String(Math.round(cents) / 100)
+// a bound in whole yuan, as the Chinese writes it; English groups it, with fen only where there are some
+const yuanText = (cents: number) => {
+  const yuan = Math.round(cents) / 100
+  return amountText(yuan, Number.isInteger(yuan) ? 0 : 2)
+}
 
 /** "3000-5000元", "2000元以下", "10000元以上" in Chinese; '' when open at both ends. */
 export function rentWords(f: Pick<SavedFilters, 'rentMinCents' | 'rentMaxCents'>): string {

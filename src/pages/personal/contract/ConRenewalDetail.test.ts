@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { contractOf, fileAtServer, fixToday, infoQuery, openLeasePage, type LeasePage, inShanghai } from '@/test/leaseChangePages'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
+import { addTexts, language } from '@/platform/i18n'
+import english from '@/locales/en/lease-contracts.json'
 
 inShanghai()
 
@@ -10,6 +12,7 @@ afterEach(() => {
   page?.opened.unmount()
   page = undefined
   vi.useRealTimers()
+  language.value = 'zh'
 })
 
 const SAVE = '/contract/contract-apply/save'
@@ -60,6 +63,21 @@ describe('pages/personal/contract/ConRenewalDetail', () => {
     expect(page.row('物业费(共计):')).toBe('900元')
     expect(page.row('合计:')).toBe('23100元')
     expect(page.button('撤销申请')?.classList.contains('van-button--plain')).toBe(true)
+  })
+
+  it("in English the periods, the time asked and the sums read in English's form", async () => {
+    fixToday('2026-12-24')
+    const rec = recordingServer()
+    const filed = await fileAtServer(rec, { contractId: CHECK_IN, applyType: 2, startTime: '2027-03-01', endTime: '2027-08-28', cycle: 6 })
+    addTexts(english)
+    language.value = 'en'
+    await openDetail(filed.id, rec)
+    expect(page!.row('Lease term:')).toBe('Mar 1, 2026 – Feb 28, 2027')
+    expect(page!.row('Requested on:')).toMatch(/^Dec 24, 2026, 10:0\d$/)
+    expect(page!.row('New lease term:')).toBe('Mar 1, 2027 – Aug 28, 2027')
+    expect(page!.row('Rent (total):')).toBe('¥22,200.00')
+    expect(page!.row('Property fee (total):')).toBe('¥900.00')
+    expect(page!.row('Total:')).toBe('¥23,100.00')
   })
 
   it('a failed save keeps the apply page and its choice for another try', async () => {
