@@ -15,7 +15,8 @@ import { built, openWithContent } from './pageVisits'
 const untranslatedShown = (page: Page) =>
   page.evaluate(() => {
     const CHINESE = /[\u3400-\u4dbf\u4e00-\u9fff]/
-    const DATE = /(?<![\d-])(?:19|20)\d{2}(?:[-/.]\d{1,2}[-/.]\d{1,2}|-(?:0[1-9]|1[0-2]))(?![\d-])/
+    // a whole day even when joined to another ("2026-04-03-2027-04-02"); a month alone only standing apart
+    const DATE = /(?<!\d)(?:19|20)\d{2}[-/.]\d{1,2}[-/.]\d{1,2}(?!\d)|(?<![\d-])(?:19|20)\d{2}-(?:0[1-9]|1[0-2])(?![\d-])/
     // an amount next to its unit: grouped thousands, and no decimals or two
     const MONEY = /¥\s?(-?[\d,.]+)(?:\s?[-–]\s?([\d,.]+))?|(-?[\d,.]+)\s?yuan\b/g
     const GROUPED = /^-?\d{1,3}(,\d{3})*(\.\d{2})?$/

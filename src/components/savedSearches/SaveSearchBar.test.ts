@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { addTexts, language } from '@/platform/i18n'
-import english from '@/locales/en/saved-searches.json'
+import { backToChinese, inEnglish } from '@/test/english'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { recordingServer, until } from '@/test/recordingServer'
 import { searchTarget } from '@/features/tenant-saved-searches/filters'
@@ -45,7 +44,7 @@ async function saveAs(name: string) {
 }
 
 afterEach(() => {
-  language.value = 'zh'
+  backToChinese()
 })
 
 describe('"保存搜索" on the apartment search', { timeout: 20000 }, () => {
@@ -68,8 +67,7 @@ describe('"保存搜索" on the apartment search', { timeout: 20000 }, () => {
   })
 
   it('in English, shows and keeps an English name for a search left unnamed, and says a refusal in English', async () => {
-    addTexts(english)
-    language.value = 'en'
+    inEnglish()
     const rec = await open(searchTarget(filters))
     await tap(saveButton())
     const field = document.querySelector('.save-bar__dialog input') as HTMLInputElement

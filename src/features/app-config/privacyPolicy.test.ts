@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { language } from '@/platform/i18n'
+import { backToChinese, inEnglish } from '@/test/english'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { drawn } from '@/test/dom'
 import { namePieces, policyIn, privacyPolicy } from './privacyPolicy'
@@ -10,7 +10,7 @@ let opened: OpenedApp | undefined
 afterEach(() => {
   opened?.unmount()
   opened = undefined
-  language.value = 'zh'
+  backToChinese()
 })
 
 describe('the privacy policy in English', () => {
@@ -72,7 +72,7 @@ describe('the privacy policy in English', () => {
   })
 
   it('the agreement page in English shows the translation, the names marked as names, and no other Chinese', async () => {
-    language.value = 'en'
+    inEnglish()
     opened = await openApp('/pages/personal/aboutUs/agreement')
     await drawn(opened, '.policy__notice')
     const el = opened.topElement()

@@ -23,8 +23,8 @@ describe("a guest code's days in the app's language", () => {
   })
 
   it.each<[string, { startTime?: number; endTime?: number }, string, string]>([
-    ['a day', { startTime: NOW, endTime: NOW + 24 * HOUR }, '2026-12-24 10:00 至 2026-12-25 10:00', 'Dec 24, 2026, 10:00 to Dec 25, 2026, 10:00'],
-    ['no end', { startTime: NOW }, '2026-12-24 10:00 至 --', 'Dec 24, 2026, 10:00 to --'],
+    ['a day', { startTime: NOW, endTime: NOW + 24 * HOUR }, '2026-12-24 10:00 至 2026-12-25 10:00', 'Dec 24, 2026, 10:00 – Dec 25, 2026, 10:00'],
+    ['no end', { startTime: NOW }, '2026-12-24 10:00 至 --', 'Dec 24, 2026, 10:00 – --'],
   ])('the validity of %s', (_, code, zh, en) => {
     expect(validityText(code)).toBe(zh)
     addTexts({ ...doorLocks, ...documents })

@@ -5,8 +5,7 @@ import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { pageEvents } from '@/platform/navigation'
 import { pageUrl } from '@/utils/query'
 import { registerUser } from '../../../../server/lib/users'
-import { addTexts, language } from '@/platform/i18n'
-import activityTexts from '@/locales/en/activity.json'
+import { backToChinese, inEnglish } from '@/test/english'
 
 const shared = vi.hoisted(() => [] as Record<string, unknown>[])
 vi.mock('@/platform/wechat', async (original) => ({
@@ -18,7 +17,7 @@ let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./index.vue'), import('./list.vue'), import('./page.vue'), import('../../login/login.vue')]))
 afterEach(() => {
   shared.length = 0
-  language.value = 'zh'
+  backToChinese()
 })
 
 const el = () => opened!.topElement()
@@ -99,8 +98,7 @@ describe('pages/personal/activity/index', { timeout: 20000 }, () => {
   })
 
   it('in English its days read "Dec 5, 2026 – Dec 31, 2027"', async () => {
-    language.value = 'en'
-    addTexts(activityTexts)
+    inEnglish()
     await openActivity('瑜伽')
     await until(() => el().querySelector('.van-field'))
     expect(texts('.enrol__line').slice(0, 2)).toEqual([

@@ -1,8 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { contractOf, fileAtServer, fixToday, infoQuery, openLeasePage, type LeasePage, inShanghai } from '@/test/leaseChangePages'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
-import { addTexts, language } from '@/platform/i18n'
-import english from '@/locales/en/lease-contracts.json'
+import { backToChinese, inEnglish } from '@/test/english'
 
 inShanghai()
 
@@ -12,7 +11,7 @@ afterEach(() => {
   page?.opened.unmount()
   page = undefined
   vi.useRealTimers()
-  language.value = 'zh'
+  backToChinese()
 })
 
 const SAVE = '/contract/contract-apply/save'
@@ -69,8 +68,7 @@ describe('pages/personal/contract/ConRenewalDetail', () => {
     fixToday('2026-12-24')
     const rec = recordingServer()
     const filed = await fileAtServer(rec, { contractId: CHECK_IN, applyType: 2, startTime: '2027-03-01', endTime: '2027-08-28', cycle: 6 })
-    addTexts(english)
-    language.value = 'en'
+    inEnglish()
     await openDetail(filed.id, rec)
     expect(page!.row('Lease term:')).toBe('Mar 1, 2026 – Feb 28, 2027')
     expect(page!.row('Requested on:')).toMatch(/^Dec 24, 2026, 10:0\d$/)

@@ -1,8 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { pageSession } from '@/test/pageSession'
-import { addTexts, language } from '@/platform/i18n'
-import meterTexts from '@/locales/en/services-meters.json'
+import { backToChinese, inEnglish } from '@/test/english'
 
 const { open: openPage, app, page, settle } = pageSession({ after: () => vi.useRealTimers() })
 beforeAll(() => Promise.all([import('./watermetersDetail.vue'), import('../ammeters/ammetersDetail.vue'), import('./watermetersList.vue')]))
@@ -177,12 +176,11 @@ describe('pages/personal/ammeters/ammetersDetail', { timeout: 20000 }, () => {
 
 describe('the usage screen in English', { timeout: 20000 }, () => {
   afterEach(() => {
-    language.value = 'zh'
+    backToChinese()
   })
 
   it('writes its days and costs in English: the rows, the total with its first and last day, the days under the chart', async () => {
-    language.value = 'en'
-    addTexts(meterTexts)
+    inEnglish()
     const rec = recordingServer()
     // newest first, as the backend sends them; "Oct" sorts before "Sep" as a text, not as a day
     const list = [
