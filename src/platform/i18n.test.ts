@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { computed } from 'vue'
-import { addTexts, amountText, dateText, formatCents, formatDayText, formatMonthDay, language, t } from './i18n'
+import { addTexts, amountText, countText, dateText, formatCents, formatDayText, formatMonthDay, language, t } from './i18n'
 import { phoneLanguage } from './locale'
 
 afterEach(() => {
@@ -79,6 +79,18 @@ describe('amounts and dates as the backend writes them', () => {
   ] as const)('an amount in %s: %j', (lang, value, decimals, out) => {
     language.value = lang
     expect(amountText(value, decimals)).toBe(out)
+  })
+
+  it.each([
+    ['zh', 12000, '12000'],
+    ['en', 12000, '12,000'],
+    ['en', '-1500', '-1,500'],
+    ['en', 999, '999'],
+    ['en', '12.5', '12.5'],
+    ['en', '--', '--'],
+  ] as const)('a count in %s: %j', (lang, value, out) => {
+    language.value = lang
+    expect(countText(value)).toBe(out)
   })
 
   it.each([

@@ -109,3 +109,9 @@ export function dateText(value: unknown): string {
       : { year: 'numeric', month: 'short', day: 'numeric', ...(h === undefined ? {} : { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }) }
   return new Intl.DateTimeFormat('en', parts).format(day)
 }
+
+/** A count (points, likes) in the app's language: as it stands in Chinese, thousands grouped in English ("12,000"). */
+export function countText(value: unknown): string {
+  const shown = value === null || value === undefined ? '' : String(value)
+  return language.value === 'zh' || !/^-?\d+$/.test(shown.trim()) ? shown : new Intl.NumberFormat('en').format(Number(shown.trim()))
+}

@@ -1,8 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { envelope, recordingServer, until } from '@/test/recordingServer'
 import { byText, tap } from '@/test/dom'
 import { formatDate } from '@/utils/filters'
+import { backToChinese, inEnglish } from '@/test/english'
 
 let opened: OpenedApp | undefined
 beforeAll(() => Promise.all([import('./index.vue'), import('./integralDesc.vue')]))
@@ -96,4 +97,24 @@ describe('pages/personal/integral/index', { timeout: 20000 }, () => {
     expect(page().querySelectorAll('.points-plan__levels tbody tr')).toHaveLength(7)
     expect(page().querySelectorAll('.points-plan h2')).toHaveLength(5)
   })
+
+  it("in English groups the balance, the movements and the levels' ranges as counts", async () => {
+    inEnglish()
+    const rec = recordingServer()
+    rec.override((path) => {
+      if (path === '/member/points/user/info') return envelope({ availablePoints: 12000 })
+      if (path === LIST)
+        return envelope({ list: [{ id: 1, changeValueType: 1, changeTypeStr: '缴费', changeValue: 1500, createdTime: Date.UTC(2026, 11, 1, 2) }], total: 1 })
+      return undefined
+    })
+    await open(rec)
+    expect(page().querySelector('.points__value')!.textContent).toBe('12,000')
+    expect(changes()).toEqual(['+ 1,500'])
+    tap(byText(page(), 'How to earn more points?'))
+    await until(() => page()?.querySelector('.points-plan__levels'))
+    const ranges = [...page().querySelectorAll('.points-plan__levels tbody tr')].map((r) => r.children[1].textContent)
+    expect(ranges.slice(-3)).toEqual(['2,000 – 4,999', '5,000 – 9,999', '10,000 and above'])
+  })
 })
+
+afterEach(() => backToChinese())
