@@ -5,7 +5,7 @@
 // overflows, nothing scrolls sideways, and nothing of the page lies on the
 // title bar or the tab bar or stays hidden behind them.
 import type { Page } from '@playwright/test'
-import { test, expect, loginInStorage } from './fixtures'
+import { test, expect, loginInStorage, writeStorage } from './fixtures'
 
 // a page, or a list and the taps that open the page from it
 const PAGES: { path: string; via?: string[] }[] = [
@@ -136,10 +136,12 @@ const hiddenAtTheEnd = (page: Page) =>
       .map((f) => `the end of the page stays behind .${f.className.split(' ')[0]}: ${end} > ${f.getBoundingClientRect().top}`)
   })
 
-const MODES = [
+const MODES: { name: string; fontSize: number; english?: true }[] = [
   // the browser's own text size doubled (the setting a tenant raises), on the narrowest phone
   { name: '200 % text at 320 px', fontSize: 32 },
   { name: '320 px', fontSize: 16 },
+  // English words are longer than Chinese names and break only between words
+  { name: '200 % text at 320 px in English', fontSize: 32, english: true },
 ]
 
 for (const mode of MODES) {
@@ -151,6 +153,7 @@ for (const mode of MODES) {
         const cdp = await page.context().newCDPSession(page)
         await cdp.send('Page.setFontSizes', { fontSizes: { standard: mode.fontSize } })
         await loginInStorage(page, server)
+        if (mode.english) await writeStorage(page, { language: 'en' })
         await page.goto('/#/' + (via ? via[0] : path))
         await page.reload()
         for (const tap of via?.slice(1) ?? []) await page.locator(`section.page:visible ${tap}`).first().click()
