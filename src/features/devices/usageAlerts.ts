@@ -234,12 +234,12 @@ export function monthComparison(days: MeterDays, today: string): MonthComparison
   return { used, change: paired && before > 0 ? Math.round(((now - before) / before) * 100) : null }
 }
 
-/** 3850 → "38.5" */
-export const amountText = (hundredths: number) => String(Math.round(hundredths) / 100)
+/** A usage (kWh, tonnes) from hundredths: 3850 → "38.5" */
+export const usageText = (hundredths: number) => String(Math.round(hundredths) / 100)
 
 export function comparisonText(c: MonthComparison | null, unit: string): string {
   if (!c) return t('本月暂无用量')
-  const head = t('本月已用 {amount} {unit}', { amount: amountText(c.used), unit: t(unit) })
+  const head = t('本月已用 {amount} {unit}', { amount: usageText(c.used), unit: t(unit) })
   if (c.change === null) return head
   if (c.change === 0) return t('{head}，与上月同期持平', { head })
   const change = Math.abs(c.change)
