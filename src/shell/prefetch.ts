@@ -1,8 +1,8 @@
 // While a screen sits idle, the code of the pages it can open is fetched (and
 // kept by the browser), so that a tap opens its page without waiting for it.
 // The build lists, per page, the pages its sources name and the files of each
-// page's code (page-links.json). The files are fetched all at once at the
-// browser's lowest priority; the pages are then run one per idle moment, so
+// page's code (page-links.json). The files are fetched at the browser's
+// lowest priority, a few per idle moment; the pages are then run one per idle moment, so
 // that a tap finds its page ready while no long task slows the screen (running
 // dozens of pages and applying their styles at once did).
 // Running a page builds its module and those it imports (their reply schemas
@@ -23,6 +23,7 @@ interface PageLinks {
 let links: Promise<PageLinks> | undefined
 // how long the screen stays quiet before the pages it can open are run
 const RUN_AFTER_MS = 5000
+const FETCHES_AT_ONCE = 16
 const fetched = new Set<string>()
 const loaded = new Set<string>()
 
@@ -43,13 +44,16 @@ function loadLinks(): Promise<PageLinks> {
 /** Fetches the code of the pages that the page at route can open. */
 export async function prefetchFrom(route: string): Promise<void> {
   const { links, files } = await loadLinks()
-  for (const r of links[route] ?? [])
-    for (const f of files[r] ?? []) {
-      if (fetched.has(f)) continue
-      fetched.add(f)
-      // a failed fetch (offline) is tried again next time
-      prefetchFile('./' + f, () => fetched.delete(f))
-    }
+  const wanted = [...new Set((links[route] ?? []).flatMap((r) => files[r] ?? []))].filter((f) => !fetched.has(f))
+  wanted.forEach((f) => fetched.add(f))
+  // a few fetches per idle moment: starting a couple of hundred at once (the
+  // personal center opens some thirty pages) was one long task on a slow phone
+  const start = (from: number) => {
+    // a failed fetch (offline) is tried again next time
+    for (const f of wanted.slice(from, from + FETCHES_AT_ONCE)) prefetchFile('./' + f, () => fetched.delete(f))
+    if (from + FETCHES_AT_ONCE < wanted.length) whenIdle(() => start(from + FETCHES_AT_ONCE))
+  }
+  start(0)
   whenQuiet(RUN_AFTER_MS, () => loadOneByOne(links[route] ?? []))
 }
 
