@@ -260,10 +260,11 @@ extraMeasures.push({
 })
 
 // The home tab, the apartment search and the apartment detail make their calls
-// with hand guards, without the schemas: zod in the code they load (their
-// chunks and what those import, after a build) would cost every cold start.
+// with hand guards, without the schemas, and so do the personal center and the
+// bill list for their first draw: zod in the code they load (their chunks and
+// what those import statically, after a build) would cost every cold start.
 extraMeasures.push({
-  name: 'zod in the code of the home tab, apartment search and detail',
+  name: 'zod in the code of the home tab, apartment search, detail, personal center and bill list',
   async run() {
     const { readFileSync } = await import('node:fs')
     const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; imports?: string[] }>
@@ -274,7 +275,18 @@ extraMeasures.push({
       files.add(c.file)
       c.imports?.forEach(walk)
     }
-    ;['index.html', 'src/pages/index/index.vue', 'src/pages/searchRoom/index.vue', 'src/pages/searchRoom/roomDetail.vue'].forEach(walk)
+    const screens = [
+      'index.html',
+      'src/pages/index/index.vue',
+      'src/pages/searchRoom/index.vue',
+      'src/pages/searchRoom/roomDetail.vue',
+      'src/pages/personal/index.vue',
+      'src/pages/personal/bills/billList.vue',
+    ]
+    // a screen moved or renamed would otherwise pass unchecked
+    const unbuilt = screens.filter((key) => !manifest[key])
+    if (unbuilt.length) return { value: 'not in the build: ' + unbuilt.join(', '), budget: 'none', ok: false }
+    screens.forEach(walk)
     // zod's core names its classes by these texts, which minifying keeps
     const withZod = [...files].filter((f) => readFileSync('dist/' + f, 'utf8').includes('$ZodType'))
     return { value: withZod.length ? withZod.join(', ') : 'none', budget: 'none', ok: withZod.length === 0 }

@@ -6,5 +6,10 @@ import type { CallInput } from '../../wire/call'
 export type { Bill, BillFee, BillPayStatus }
 export type { Loose } from './call'
 
-/** One page of a tab's bills; the reply is the list itself. */
+/**
+ * One page of a tab's bills; the reply is the list itself. The bill list
+ * makes this same call as `readBills` of ./personalFirstScreen, without the
+ * schema, for its first draw; this one serves the code that loads the
+ * schemas anyway (the yearly statement, the reminders).
+ */
 export const getBills = (fields: CallInput<typeof calls.bills>) => call(calls.bills, fields)

@@ -45,8 +45,8 @@ export const confirmHandover = (handoverId: Id) => call(calls.confirmHandover, {
 /** The contract's signing address (a provider page for the web view). */
 export const getContractSignUrl = (fields: CallInput<typeof calls.signUrl>) => call(calls.signUrl, fields)
 
-/** Whether a safety protocol awaits the tenant's signature. */
-export const checkSafeProtocol = () => call(calls.checkSafeProtocol)
+// Whether a safety protocol awaits the tenant's signature is asked by the
+// personal center only, as a first read: ./personalFirstScreen makes it.
 
 /** The safety protocol's signing address. */
 export const getSafeProtocolSignUrl = () => call(calls.safeProtocolSignUrl)

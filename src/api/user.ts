@@ -9,7 +9,11 @@ export type { Loose } from './call'
 /** The profile form, as the app sends it. */
 export type UserEditFields = CallInput<typeof calls.edit>
 
-/** The user's record; null when the reply is not one. */
+/**
+ * The user's record; null when the reply is not one. The personal center
+ * makes this same call as `readUser` of ./personalFirstScreen, without the
+ * schema, for its first draw; the settings use this one.
+ */
 export const getUser = (userId: string) => call(calls.user, { id: userId })
 
 export const editUser = (fields: UserEditFields) => call(calls.edit, fields)
