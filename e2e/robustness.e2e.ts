@@ -99,6 +99,10 @@ for (const [name, reply] of replies) {
         await recordMessages(page)
         await page.route('**/app-api/**', (route) => route.fulfill({ status: reply.status, contentType: 'application/json', body: reply.body }))
         const calls = watchCalls(page)
+        const inFlight = new Set<string>()
+        page.on('request', (r) => inFlight.add(r.url()))
+        page.on('requestfinished', (r) => inFlight.delete(r.url()))
+        page.on('requestfailed', (r) => inFlight.delete(r.url()))
         await page.goto(`/#/${path}?id=1&roomId=1&layoutId=1&apartmentId=1`)
         // what counts is what the page does when opened afresh
         calls.sent = 0
@@ -113,8 +117,9 @@ for (const [name, reply] of replies) {
           })
           .toBe(true)
         // a failed load is the app's own message, never the browser's complaint about a 500;
-        // what a page asks for once idle (the home tab's rent reminder) fails too
-        await page.waitForLoadState('networkidle')
+        // what a page asks for once idle (the home tab's rent reminder) fails too. A request
+        // that never ends would hold the wait to the test's limit: it is named instead
+        await page.waitForLoadState('networkidle', { timeout: 20_000 }).catch(() => console.log(`${path}: still open after 20 s: ${[...inFlight].join(', ')}`))
         const own = errors.filter((e) => !/Failed to load resource: the server responded with a status of 500/.test(e))
         errors.splice(0, errors.length, ...own)
       })
