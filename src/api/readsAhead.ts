@@ -1,7 +1,8 @@
-// The first reads of pages whose calls are defined with schemas, made as the
-// same GETs without them: the reads are part of the first screen, and the
-// schemas would bring zod into it. src/shell/firstReads.test.ts fails when one
-// of these no longer matches the page's own call (its reply is left untaken).
+// The first reads of pages, made as the same GETs as the pages' own calls but
+// bare: the reads are part of the first screen, and the pages' readers would
+// bring their schemas (zod) or their field guards (src/api/personalFirstScreen.ts)
+// into it. src/shell/firstReads.test.ts fails when one of these no longer
+// matches the page's own call (its reply is left untaken).
 import { apiGet, type Fields } from '@/utils/request'
 import type { BillPayStatus } from '../../wire/payments'
 
